@@ -63,6 +63,8 @@ ok = ok && unitOk && buildOk && e2eOk;
 
 const unit = counts(`${reports}/unit.json`);
 const e2e = counts(`${reports}/e2e.json`);
-const failed = unit.failed + e2e.failed + (ok ? 0 : unit.failed + e2e.failed === 0 ? 1 : 0);
-console.log(`\n${unit.passed + e2e.passed} passed, ${failed} failed`);
+const passed = unit.passed + e2e.passed;
+// A failed type check, lint or build counts as one failure, so the last line never reads as all green.
+const failed = unit.failed + e2e.failed || (ok ? 0 : 1);
+console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

@@ -1,0 +1,46 @@
+// The UI side of the boundary: each service seen with the same method names, returning promises.
+import type { ClockSpec } from './DataCore';
+import type { ServiceMap } from './ServiceContext';
+import { type CallResult, fromWireError } from './wire';
+
+/** What the UI holds of the data core: the worker's proxy, or the in-process adapter in Node tests. */
+export interface DataCoreApi {
+  open(): Promise<void>;
+  setClock(spec: ClockSpec): Promise<void>;
+  call(service: string, method: string, args: readonly unknown[]): Promise<CallResult>;
+}
+
+export type Remote<T> = {
+  readonly [K in keyof T]: T[K] extends (...args: infer A) => infer R
+    ? (...args: A) => Promise<Awaited<R>>
+    : never;
+};
+
+export class DataClient<S extends ServiceMap> {
+  private readonly _remotes = new Map<string, unknown>();
+
+  /** onChanged runs once after each call that committed a write, never after a refused one. */
+  constructor(
+    private readonly _api: DataCoreApi,
+    private readonly _onChanged: () => void,
+  ) {}
+
+  service<K extends keyof S & string>(name: K): Remote<S[K]> {
+    let remote = this._remotes.get(name) as Remote<S[K]> | undefined;
+    if (!remote) {
+      remote = new Proxy({} as Remote<S[K]>, {
+        get: (_target, method) =>
+          typeof method === 'string' ? (...args: unknown[]) => this._call(name, method, args) : undefined,
+      });
+      this._remotes.set(name, remote);
+    }
+    return remote;
+  }
+
+  private async _call(service: string, method: string, args: unknown[]): Promise<unknown> {
+    const result = await this._api.call(service, method, args);
+    if (!result.ok) throw fromWireError(result.error);
+    if (result.changed) this._onChanged();
+    return result.value;
+  }
+}

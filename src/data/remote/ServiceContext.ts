@@ -1,0 +1,14 @@
+// What the data core hands every service it builds: the open file, the clock and the change mark.
+import type { Database } from '../sqlite/Executor';
+
+export type ServiceContext = {
+  readonly db: Database;
+  readonly now: () => Date;
+  /** Marks the current call as a committed write; the UI side bumps the data revision once it resolves. */
+  readonly onChange: () => void;
+};
+
+/** Service name to an object of synchronous (or file-level asynchronous) methods. */
+export type ServiceMap = Record<string, object>;
+
+export type ServiceBuilder<S extends ServiceMap> = (context: ServiceContext) => S;
