@@ -5,13 +5,23 @@ const timeZones = ['Africa/Cairo', 'UTC', 'America/Los_Angeles', 'Pacific/Kiriti
 
 export default defineConfig({
   test: {
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.dates.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        extends: './vite.config.ts',
+        test: {
+          name: 'components',
+          include: ['src/**/*.test.tsx'],
+          environment: 'happy-dom',
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },
       ...timeZones.map((tz) => ({
