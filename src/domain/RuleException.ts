@@ -1,0 +1,17 @@
+// The one way a business rule tells the user what went wrong: an Arabic message, shown unchanged.
+
+export class RuleException extends Error {
+  override name = 'RuleException';
+}
+
+const DUPLICATE_CODE_MESSAGE = 'هذا الكود مستخدم لصنف آخر. اكتب كودًا مختلفًا.';
+
+/** A product code already used by another product; callers catch it apart by its type. */
+export class DuplicateCodeException extends RuleException {
+  override name = 'DuplicateCodeException';
+
+  // The message is fixed; the parameter only lets the worker boundary rebuild it from {name, message}.
+  constructor(message: string = DUPLICATE_CODE_MESSAGE) {
+    super(message);
+  }
+}
