@@ -1,12 +1,11 @@
 import { defineConfig } from 'vitest/config';
-import { RatioReporter } from './bench/ratioReporter';
 
 // Benchmarks only: each group prints its ratio to a baseline measured in the same run.
 export default defineConfig({
   test: {
     benchmark: {
       include: ['bench/**/*.bench.ts'],
-      reporters: [new RatioReporter()],
+      reporters: ['./bench/ratioReporter.ts'],
     },
   },
 });

@@ -18,7 +18,7 @@ function* groups(task: BenchTask): Generator<BenchTask> {
   for (const child of task.tasks ?? []) yield* groups(child);
 }
 
-export class RatioReporter extends BenchmarkReporter {
+export default class RatioReporter extends BenchmarkReporter {
   override async onTestRunEnd(...args: Parameters<BenchmarkReporter['onTestRunEnd']>): Promise<void> {
     await super.onTestRunEnd(...args);
     const [modules] = args;
@@ -35,7 +35,9 @@ export class RatioReporter extends BenchmarkReporter {
     this.log(`\n ${group.name}: mean per iteration, and ratio to the baseline`);
     for (const bench of benches) {
       const mean = bench.result!.benchmark!.mean;
-      this.log(`   ${bench.name.padEnd(width)}  ${mean.toFixed(2).padStart(9)} ms  ${(mean / baseline).toFixed(1).padStart(6)}×`);
+      this.log(
+        `   ${bench.name.padEnd(width)}  ${mean.toFixed(2).padStart(9)} ms  ${(mean / baseline).toFixed(1).padStart(6)}×`,
+      );
     }
   }
 }

@@ -10,6 +10,12 @@ export {
   shopDatabaseOptions,
 } from './database/openShopDatabase';
 export type { ShopFileInfo } from './database/shopFileInfo';
+export { openCashDayId, todayKey } from './posting/businessDate';
+export { inTransaction } from './posting/inTransaction';
+export { nextReference } from './posting/nextReference';
+export { type CashPosting, postCashTransaction } from './posting/postCashTransaction';
+export { postQuarantine } from './posting/postQuarantine';
+export { postStockMovement, type StockPosting } from './posting/postStockMovement';
 export { type AppContainer, createAppContainer } from './providers/appContainer';
 export { Container } from './providers/Container';
 export { type Clock, clockProvider } from './providers/clockProvider';
@@ -30,6 +36,12 @@ export {
   provider,
   type Ref,
 } from './providers/Provider';
+export {
+  packSizesProvider,
+  saveShopSettings,
+  shopCurrencyProvider,
+  shopSettingsProvider,
+} from './providers/settingsProviders';
 export { connectDataWorker } from './remote/connectDataWorker';
 export { DataClient, type DataCoreApi, type Remote } from './remote/DataClient';
 export { type ClockSpec, DataCore } from './remote/DataCore';
@@ -37,6 +49,24 @@ export { inProcessDataCore } from './remote/inProcessDataCore';
 export type { ShopServices } from './remote/shopServices';
 export type { TestServices } from './remote/testServices';
 export { applyMigrations, latestSchemaVersion, migrations } from './schema/migrations';
+export type { PackSizeTable } from './settings/loadPackSizes';
+export {
+  DEFAULT_SHOP_SETTINGS,
+  loadMoney,
+  loadSaleSettings,
+  loadShopSettings,
+  type ShopSettings,
+  shopSettingsFromRow,
+} from './settings/ShopSettings';
+export { SETTINGS_NOT_SAVED } from './settings/saveSettingValues';
+export {
+  _trimOrNull,
+  currencyValues,
+  type SettingColumn,
+  type SettingValues,
+  saleRuleValues,
+  shopValues,
+} from './settings/settingValues';
 export { type DatabaseFactory, memoryDatabaseFactory, opfsDatabaseFactory } from './sqlite/DatabaseFactory';
 export { DbError, type DbErrorKind } from './sqlite/DbError';
 export type { Database, Executor, SqlParam, SqlRow } from './sqlite/Executor';

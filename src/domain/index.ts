@@ -33,11 +33,13 @@ export { bigQtyLabel, qtyLabel, signedQtyLabel } from './format/qtyLabels';
 export { qtyText } from './format/qtyText';
 export { qtyOfBatch, qtyOfProduct } from './format/stockOf';
 export { type ByteSource, newId } from './ids/newId';
+export { applyAdjustment, applyDecrease, applyIncrease, type BatchBalance } from './posting/BatchBalance';
+export { cashSign, signedCashAmount, ZERO_CASH_AMOUNT } from './posting/cashSign';
 export { DuplicateCodeException, RuleException } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';
+export { DEFAULT_SALE_SETTINGS, type SaleSettings } from './settings/SaleSettings';
 export { allowedUnits, type SaleUnitOption } from './units/allowedUnits';
-
 export { BaseUnit } from './units/BaseUnit';
 export { PackSizes } from './units/PackSizes';
 export { packsMilli } from './units/packsMilli';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import { DbError } from '../sqlite/DbError';
+import { isolatedMemoryFactory } from '../testing/testContainer';
 import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
@@ -32,15 +32,8 @@ function services(context: ServiceContext) {
   };
 }
 
-/** Each test gets a new shop file at the default path. */
-async function freshFiles() {
-  const factory = await memoryDatabaseFactory();
-  factory.remove('/qalto.db');
-  return factory;
-}
-
 async function connect() {
-  const core = new DataCore(freshFiles, services);
+  const core = new DataCore(isolatedMemoryFactory, services);
   const api = inProcessDataCore(core);
   let bumps = 0;
   const client = new DataClient<ReturnType<typeof services>>(api, () => {

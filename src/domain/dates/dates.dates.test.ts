@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { RuleException } from '../RuleException';
-import { type CalendarDate, calendarParts, dateOnly, daysBetween, MS_PER_DAY, utcMidnight } from './CalendarDate';
+import {
+  type CalendarDate,
+  calendarParts,
+  dateOnly,
+  daysBetween,
+  MS_PER_DAY,
+  utcMidnight,
+} from './CalendarDate';
 import { asDateKey, dateKey, parseDateKey } from './dateKey';
 import { utcStamp } from './utcStamp';
 
@@ -48,9 +55,12 @@ describe('calendar dates', () => {
     expect(() => parseDateKey(key)).toThrow(new RuleException('التاريخ غير صحيح.'));
   });
 
-  it.each(['2024-xx-07', '2024- 3-07', '2024-+3-07', '2024-03-'])('fail %j as a format error, not a rule', (key) => {
-    expect(() => parseDateKey(key)).toThrow(SyntaxError);
-  });
+  it.each(['2024-xx-07', '2024- 3-07', '2024-+3-07', '2024-03-'])(
+    'fail %j as a format error, not a rule',
+    (key) => {
+      expect(() => parseDateKey(key)).toThrow(SyntaxError);
+    },
+  );
 
   it('check a stored key against the stored form', () => {
     expect(asDateKey('2024-03-07')).toBe('2024-03-07');

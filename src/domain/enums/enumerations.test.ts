@@ -67,7 +67,8 @@ describe('enumerations', () => {
       PaymentStatus,
       AdjustmentKind,
     ];
-    for (const kind of labelled) for (const m of kind.members) expect(kind.label(m as never)).toMatch(/\p{Script=Arabic}/u);
+    for (const kind of labelled)
+      for (const m of kind.members) expect(kind.label(m as never)).toMatch(/\p{Script=Arabic}/u);
     expect(StockMovementKind.label('saleReturn')).toBe('مرتجع بيع');
     expect(PaymentStatus.label('cancelled')).toBe('ملغاة');
   });

@@ -64,8 +64,22 @@ describe('toBase and packsMilli', () => {
     [spec({}), 'kilogram', 1_500, 1_500_000, 1_000_000, 60],
     [spec({ packageSize: asQty(1_000_000) }), 'gram', 1_000, 1_000, 1_000, 1],
     [spec({ sellByTon: true }), 'ton', 1, 1_000_000, 1_000_000_000, 40],
-    [spec({ baseUnit: 'milliliter', packageSize: asQty(250_000) }), 'liter', 2_500, 2_500_000, 1_000_000, 10_000],
-    [spec({ baseUnit: 'piece', packageSize: asQty(1), cartonPackages: 12 }), 'carton', 1_000, 12_000, 12_000, 12_000],
+    [
+      spec({ baseUnit: 'milliliter', packageSize: asQty(250_000) }),
+      'liter',
+      2_500,
+      2_500_000,
+      1_000_000,
+      10_000,
+    ],
+    [
+      spec({ baseUnit: 'piece', packageSize: asQty(1), cartonPackages: 12 }),
+      'carton',
+      1_000,
+      12_000,
+      12_000,
+      12_000,
+    ],
     [spec({ baseUnit: 'piece', packageSize: asQty(1) }), 'pack', 2_000, 2_000, 1_000, 2_000],
   ] as const)('convert case %#', (unitSpec, unit, entered, base, factor, packs) => {
     expect(toBase(unitSpec, unit, asQty(entered))).toEqual({ base, factor });
@@ -74,16 +88,30 @@ describe('toBase and packsMilli', () => {
 
   it('round the conversion half away from zero', () => {
     // A thousandth of a 1.5 ml pack is 1.5 thousandths of a milliliter.
-    expect(toBase(spec({ baseUnit: 'milliliter', packageSize: asQty(1_500) }), 'pack', asQty(1)).base).toBe(2);
-    expect(toBase(spec({ baseUnit: 'milliliter', packageSize: asQty(1_499) }), 'pack', asQty(1)).base).toBe(1);
+    expect(toBase(spec({ baseUnit: 'milliliter', packageSize: asQty(1_500) }), 'pack', asQty(1)).base).toBe(
+      2,
+    );
+    expect(toBase(spec({ baseUnit: 'milliliter', packageSize: asQty(1_499) }), 'pack', asQty(1)).base).toBe(
+      1,
+    );
   });
 
   it.each([
     [spec({}), 'gram', 0, 'الكمية يجب أن تكون أكبر من صفر.'],
     [spec({}), 'gram', -5, 'الكمية يجب أن تكون أكبر من صفر.'],
     [spec({ packageSize: asQty(0) }), 'gram', 1_000, 'حجم العبوة يجب أن يكون أكبر من صفر.'],
-    [spec({ baseUnit: 'milliliter', sellByBag: true }), 'bag', 1_000, 'هذا الصنف لا يُباع بالشكارة. فعّل «البيع بالشكارة» من بيانات الصنف.'],
-    [spec({ cartonPackages: 1 }), 'carton', 1_000, 'هذا الصنف ليس له كرتونة. اكتب عدد العبوات في الكرتونة من بيانات الصنف.'],
+    [
+      spec({ baseUnit: 'milliliter', sellByBag: true }),
+      'bag',
+      1_000,
+      'هذا الصنف لا يُباع بالشكارة. فعّل «البيع بالشكارة» من بيانات الصنف.',
+    ],
+    [
+      spec({ cartonPackages: 1 }),
+      'carton',
+      1_000,
+      'هذا الصنف ليس له كرتونة. اكتب عدد العبوات في الكرتونة من بيانات الصنف.',
+    ],
     [spec({}), 'ton', 1_000, 'هذا الصنف لا يُباع بالطن. فعّل «البيع بالطن» من بيانات الصنف.'],
     [spec({}), 'liter', 1_000, 'لا يوجد معامل تحويل موثق بين هذه الوحدات.'],
     [spec({ baseUnit: 'piece' }), 'gram', 1_000, 'لا يوجد معامل تحويل موثق بين هذه الوحدات.'],
@@ -97,7 +125,10 @@ describe('toBase and packsMilli', () => {
 
 describe('pack sizes', () => {
   it('answer 0 for an id not in the table, and start empty', () => {
-    const table: PackSizes = { byProduct: new Map([['p1', asQty(5_000)]]), byBatch: new Map([['b1', asQty(7_000)]]) };
+    const table: PackSizes = {
+      byProduct: new Map([['p1', asQty(5_000)]]),
+      byBatch: new Map([['b1', asQty(7_000)]]),
+    };
     expect([PackSizes.ofProduct(table, 'p1'), PackSizes.ofBatch(table, 'b1')]).toEqual([5_000, 7_000]);
     expect([PackSizes.ofProduct(table, 'b1'), PackSizes.ofBatch(table, 'p1')]).toEqual([0, 0]);
     expect(PackSizes.ofProduct(PackSizes.current(), 'p1')).toBe(0);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RuleException } from '../RuleException';
 import { CeilingMessage } from './ceiling';
 import { MoneyPolicy } from './MoneyPolicy';
-import { type Money, asMoney } from './money';
+import { asMoney, type Money } from './money';
 import { asPercent } from './percent';
 import { asQty } from './qty';
 
@@ -59,23 +59,12 @@ describe('MoneyPolicy', () => {
     expect(Object.is(parsed, -0)).toBe(false);
   });
 
-  it.each([
-    '',
-    '   ',
-    '+5',
-    '.5',
-    '5.',
-    '1 000',
-    '1.2.3',
-    '--1',
-    '١٢٣',
-    '12e3',
-    '0x10',
-    'Infinity',
-    '1.5-',
-  ])('refuses %j with the amount message', (text) => {
-    expect(() => two.parse(text)).toThrow(new RuleException('المبلغ غير صحيح.'));
-  });
+  it.each(['', '   ', '+5', '.5', '5.', '1 000', '1.2.3', '--1', '١٢٣', '12e3', '0x10', 'Infinity', '1.5-'])(
+    'refuses %j with the amount message',
+    (text) => {
+      expect(() => two.parse(text)).toThrow(new RuleException('المبلغ غير صحيح.'));
+    },
+  );
 
   it('refuses a typed amount no number holds exactly, with the amount ceiling message', () => {
     expect(() => two.parse('99999999999999999999')).toThrow(new RuleException(CeilingMessage.amount));

@@ -1,7 +1,8 @@
 // The money rules of the shop currency: rounding to the currency step, shares, percentages, text and parsing.
 
 import { RuleException } from '../RuleException';
-import { exactNumber, exactProduct } from './exactNumber';
+import { CeilingMessage } from './ceiling';
+import { exactNumber } from './exactNumber';
 import { asMoney, type Money } from './money';
 import { mulDivRound, mulDivRoundInt64 } from './mulDivRound';
 import type { Percent } from './percent';
@@ -87,6 +88,9 @@ export class MoneyPolicy {
   }
 
   private _scaleBack(steps: number): Money {
-    return exactProduct(steps, this._step, 'amount') as Money;
+    const amount = steps * this._step;
+    // A true product beyond 2^53 rounds to at least 2^53, so a safe result is an exact one.
+    if (!Number.isSafeInteger(amount)) throw new RuleException(CeilingMessage.amount);
+    return (amount === 0 ? 0 : amount) as Money;
   }
 }

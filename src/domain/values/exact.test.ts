@@ -41,6 +41,7 @@ describe('exact numbers', () => {
   ] as const)('%s holds safe integers only, with -0 made 0', (_, brand) => {
     expect(Object.is(brand(-0), 0)).toBe(true);
     expect(brand(-(2 ** 53 - 1))).toBe(-(2 ** 53 - 1));
-    for (const bad of [0.5, 2 ** 53, Number.NaN, Number.NEGATIVE_INFINITY]) expect(() => brand(bad)).toThrow(RangeError);
+    for (const bad of [0.5, 2 ** 53, Number.NaN, Number.NEGATIVE_INFINITY])
+      expect(() => brand(bad)).toThrow(RangeError);
   });
 });

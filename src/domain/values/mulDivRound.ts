@@ -2,7 +2,7 @@
 
 import { RuleException } from '../RuleException';
 import type { CeilingKind } from './ceiling';
-import { exactNumber, safeInteger } from './exactNumber';
+import { exactNumber } from './exactNumber';
 
 export const DIVISION_BY_ZERO = 'القسمة على صفر.';
 
@@ -31,9 +31,10 @@ export function mulDivRoundInt64(a: bigint, b: bigint, c: bigint): bigint {
  * throws the ceiling message of `tooLarge`.
  */
 export function mulDivRound(a: number, b: number, c: number, tooLarge: CeilingKind = 'amount'): number {
-  safeInteger(a, 'mulDivRound a');
-  safeInteger(b, 'mulDivRound b');
-  safeInteger(c, 'mulDivRound c');
+  // Checked here rather than through safeInteger: this is the hottest call of the value model.
+  if (!Number.isSafeInteger(a) || !Number.isSafeInteger(b) || !Number.isSafeInteger(c)) {
+    throw new RangeError(`mulDivRound takes safe integers, got ${a}, ${b}, ${c}`);
+  }
   if (c === 0) throw new RuleException(DIVISION_BY_ZERO);
   const product = a * b;
   // Most calls fit in a double: then the product is exact and the quotient is corrected in integers.
