@@ -2,6 +2,11 @@
 
 export class RuleException extends Error {
   override name = 'RuleException';
+
+  // Only the message: the worker boundary rebuilds the exception from {name, message}.
+  constructor(message: string) {
+    super(message);
+  }
 }
 
 const DUPLICATE_CODE_MESSAGE = 'هذا الكود مستخدم لصنف آخر. اكتب كودًا مختلفًا.';
@@ -10,7 +15,7 @@ const DUPLICATE_CODE_MESSAGE = 'هذا الكود مستخدم لصنف آخر. 
 export class DuplicateCodeException extends RuleException {
   override name = 'DuplicateCodeException';
 
-  // The message is fixed; the parameter only lets the worker boundary rebuild it from {name, message}.
+  // The message is fixed; the parameter only lets the boundary rebuild it as it crossed.
   constructor(message: string = DUPLICATE_CODE_MESSAGE) {
     super(message);
   }

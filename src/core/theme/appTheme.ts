@@ -157,7 +157,7 @@ function build(brightness: Brightness, density: Density): Theme {
         MuiDrawer: {
           styleOverrides: {
             paper: { backgroundColor: c.surface },
-            paperAnchorBottom: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+            anchorBottom: { '& .MuiDrawer-paper': { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
           },
         },
         MuiDialog: {

@@ -4,7 +4,7 @@ import type { AppLifecycle, LifecycleState } from './AppLifecycle';
 export function webAppLifecycle(win: Window = window): AppLifecycle {
   const doc = win.document;
   // Focus inside one of our own frames (the web view) still counts as the app having input.
-  const hasInput = () => doc.hasFocus() || doc.activeElement instanceof win.HTMLIFrameElement;
+  const hasInput = () => doc.hasFocus() || doc.activeElement?.tagName === 'IFRAME';
   const read = (): LifecycleState =>
     doc.visibilityState === 'hidden' ? 'paused' : hasInput() ? 'resumed' : 'inactive';
 
