@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DuplicateCodeException, RuleException } from '../../domain';
 import { DbError } from '../sqlite/DbError';
 import { isolatedMemoryFactory } from '../testing/testContainer';
 import { DataClient } from './DataClient';
@@ -6,10 +7,6 @@ import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
 import type { ServiceContext } from './ServiceContext';
 import { buildShopServices } from './shopServices';
-
-class RefusedByRule extends Error {
-  override readonly name = 'RuleException';
-}
 
 function services(context: ServiceContext) {
   const { db, now, onChange } = context;
@@ -25,7 +22,10 @@ function services(context: ServiceContext) {
         return db.get<{ n: number }>('SELECT count(*) AS n FROM Note')!.n;
       },
       refuse(): never {
-        throw new RefusedByRule('المبلغ أكبر من المسموح.');
+        throw new RuleException('المبلغ أكبر من المسموح.');
+      },
+      duplicate(): never {
+        throw new DuplicateCodeException();
       },
       now: (): string => now().toISOString(),
     },
