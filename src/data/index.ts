@@ -10,6 +10,8 @@ export {
   shopDatabaseOptions,
 } from './database/openShopDatabase';
 export type { ShopFileInfo } from './database/shopFileInfo';
+export type { ImageFolder } from './images/ImageFolder';
+export { type ImageSource, isStoredImagePath, ProductImageStore } from './images/ProductImageStore';
 export { openCashDayId, todayKey } from './posting/businessDate';
 export { inTransaction } from './posting/inTransaction';
 export { nextReference } from './posting/nextReference';
@@ -21,6 +23,7 @@ export { Container } from './providers/Container';
 export { type Clock, clockProvider } from './providers/clockProvider';
 export { databaseProvider } from './providers/databaseProvider';
 export { DataRevision, dataRevisionProvider } from './providers/dataRevision';
+export { imageStoreProvider } from './providers/imageStoreProvider';
 export { Notifier, type StateOf } from './providers/Notifier';
 export {
   type AsyncProvider,

@@ -111,7 +111,6 @@ describe('guards and the system back', () => {
     ['back', (router: AppRouter) => router.back()],
     ['a second tap on the current tab', (router: AppRouter) => router.goBranch(3)],
     ['a go that replaces the stack', (router: AppRouter) => router.go('/stock/batch/b1')],
-    ['a go to another branch that leaves pages over the shell', (router: AppRouter) => router.go('/home')],
   ])('asks the guard of a page that %s would drop, and keeps it when refused', async (_, navigate) => {
     const router = newRouter('/stock/products/new');
     const page = router.state.branches[3]![2]!;
@@ -124,6 +123,17 @@ describe('guards and the system back', () => {
     guard.mockResolvedValue(true);
     await navigate(router);
     expect(router.state.branches[3]).not.toContain(page);
+  });
+
+  it('asks the guard of a page over the shell that a go to another branch closes', async () => {
+    const router = newRouter('/customers/new');
+    const guard = vi.fn(() => false);
+    router.guard(router.state.root[0]!.key, guard);
+    expect(await router.go('/home')).toBe(false);
+    expect(router.location).toBe('/customers/new');
+    guard.mockReturnValue(true);
+    expect(await router.go('/home')).toBe(true);
+    expect(router.state.root).toEqual([]);
   });
 
   it('asks nothing when the guarded page stays: switching to another branch', async () => {

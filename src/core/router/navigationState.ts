@@ -47,11 +47,17 @@ function pagesOf(match: LocationMatch, location: string, extra: unknown): PageEn
   });
 }
 
+function sameShown(a: PageEntry, b: PageEntry): boolean {
+  return a.location === b.location && a.args.extra === b.args.extra;
+}
+
 /** The new stack keeps the old pages it shares from the bottom up; the rest of the old stack is dropped. */
 function replaceStack(old: readonly PageEntry[], next: readonly PageEntry[]): { stack: PageEntry[]; dropped: PageEntry[] } {
   let shared = 0;
   while (shared < old.length && shared < next.length && old[shared]!.key === next[shared]!.key) shared++;
-  return { stack: [...next], dropped: old.slice(shared).reverse() };
+  // A shared page keeps its entry unless what it shows changed (its query or extra as the last page).
+  const stack = next.map((page, i) => (i < shared && sameShown(old[i]!, page) ? old[i]! : page));
+  return { stack, dropped: old.slice(shared).reverse() };
 }
 
 function withBranch(state: NavState, index: BranchIndex, stack: readonly PageEntry[]): NavState['branches'] {
