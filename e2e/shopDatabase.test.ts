@@ -16,7 +16,12 @@ describe('the shop database in the browser', () => {
     const app = await openApp();
     try {
       expect(await shopReady(app.page)).toBe('ready');
-      await expect(app.page.textContent('#root')).resolves.toContain('إصدار المخطط 6، وعدد الجداول 30');
+      const shape = await app.page.evaluate(() =>
+        window.__test.sql.all(
+          "SELECT (SELECT user_version FROM pragma_user_version) AS version, count(*) AS tables FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+        ),
+      );
+      expect(shape).toEqual([{ version: 6, tables: 30 }]);
       const settings = await app.page.evaluate(() =>
         window.__test.sql.all('SELECT Id, ShopName FROM ShopSetting'),
       );

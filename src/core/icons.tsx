@@ -1,7 +1,13 @@
 // The frame's line icons, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 
-const line = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const line = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 1.8,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 export function HomeOutlinedIcon(props: SvgIconProps) {
   return (
@@ -27,10 +33,19 @@ export function SaleTerminalIcon(props: SvgIconProps) {
   return (
     <SvgIcon {...props} viewBox="0 0 24 24">
       <circle cx="12" cy="12" r="12" fill="var(--sale-circle)" />
-      <g stroke="var(--sale-terminal)" fill="none" strokeWidth="1.4" strokeLinejoin="round" strokeLinecap="round">
+      <g
+        stroke="var(--sale-terminal)"
+        fill="none"
+        strokeWidth="1.4"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      >
         <rect x="7.5" y="5" width="9" height="14" rx="1.5" />
         <rect x="9.2" y="6.8" width="5.6" height="3.4" rx=".5" />
-        <path d="M9.6 12.8h.1M12 12.8h.1M14.4 12.8h.1M9.6 15.2h.1M12 15.2h.1M14.4 15.2h.1" strokeWidth="1.8" />
+        <path
+          d="M9.6 12.8h.1M12 12.8h.1M14.4 12.8h.1M9.6 15.2h.1M12 15.2h.1M14.4 15.2h.1"
+          strokeWidth="1.8"
+        />
       </g>
     </SvgIcon>
   );

@@ -51,6 +51,17 @@ export { type ClockSpec, DataCore } from './remote/DataCore';
 export { inProcessDataCore } from './remote/inProcessDataCore';
 export type { ShopServices } from './remote/shopServices';
 export type { TestServices } from './remote/testServices';
+export { likePattern } from './repos/likePattern';
+export { ProductRepository } from './repos/ProductRepository';
+export { type OpeningResult, StockRepository } from './repos/StockRepository';
+export type { BatchBuyer } from './rows/BatchBuyer';
+export { BatchFilter } from './rows/BatchFilter';
+export { BatchListItem } from './rows/BatchListItem';
+export { BatchMovement } from './rows/BatchMovement';
+export { Product } from './rows/Product';
+export { ProductListItem } from './rows/ProductListItem';
+export { StockBatch } from './rows/StockBatch';
+export type { SupplierOption } from './rows/SupplierOption';
 export { applyMigrations, latestSchemaVersion, migrations } from './schema/migrations';
 export type { PackSizeTable } from './settings/loadPackSizes';
 export {

@@ -1,5 +1,11 @@
 // The public surface of the domain layer: the value model, its rules and its display texts.
 
+export { ensureDatesOrder } from './batches/ensureDatesOrder';
+export { ensureSeedData } from './batches/ensureSeedData';
+export { germinationSummary, monthYearText } from './batches/germinationSummary';
+export { type OpeningPlan, planOpeningBalance } from './batches/planOpeningBalance';
+export { SeedData } from './batches/SeedData';
+export { germinationStale, seedWarnings } from './batches/seedWarnings';
 export { CURRENCIES, type Currency, findCurrency } from './currency/Currency';
 export { DEFAULT_SHOP_CURRENCY, type ShopCurrency, shopCurrencyOf } from './currency/ShopCurrency';
 export {
@@ -20,6 +26,7 @@ export { CustomerKind } from './enums/CustomerKind';
 export { DiscountLimitMode } from './enums/DiscountLimitMode';
 export { ExpenseKind } from './enums/ExpenseKind';
 export type { Enumeration, MemberFacts, MemberOf } from './enums/enumeration';
+export { enumeration } from './enums/enumeration';
 export { PackageCondition } from './enums/PackageCondition';
 export { PaymentMethod } from './enums/PaymentMethod';
 export { PaymentStatus } from './enums/PaymentStatus';
@@ -35,6 +42,16 @@ export { qtyOfBatch, qtyOfProduct } from './format/stockOf';
 export { type ByteSource, newId } from './ids/newId';
 export { applyAdjustment, applyDecrease, applyIncrease, type BatchBalance } from './posting/BatchBalance';
 export { cashSign, signedCashAmount, ZERO_CASH_AMOUNT } from './posting/cashSign';
+export { normalizeCode, ProductDraft } from './products/ProductDraft';
+export { ProductField } from './products/ProductField';
+export { parseMilli } from './products/parseMilli';
+export { parsePercentHundredths } from './products/parsePercentHundredths';
+export { parseWhole } from './products/parseWhole';
+export { percentText } from './products/percentText';
+export { reorderAlertText } from './products/reorderAlertText';
+export { ensureValidProduct, validateProduct } from './products/validateProduct';
+export { type PurchaseLinePlan, planPurchaseLine } from './purchases/planPurchaseLine';
+export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchaseTotals';
 export { DuplicateCodeException, RuleException } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';

@@ -1,6 +1,13 @@
 // The stored form of the display preferences: three text keys in the preference store.
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { type Density, type DisplayPrefs, defaultDisplayPrefs, densities, type FontSize, fontSizes } from './DisplayPrefs';
+import {
+  type Density,
+  type DisplayPrefs,
+  defaultDisplayPrefs,
+  densities,
+  type FontSize,
+  fontSizes,
+} from './DisplayPrefs';
 
 export const themeModeKey = 'theme_mode';
 export const fontSizeKey = 'font_size';

@@ -24,7 +24,10 @@ describe('navigating the page stacks', () => {
   it('goes to a location in another branch by building that branch from the path', async () => {
     const router = newRouter();
     await router.go('/more/cash');
-    expect(stacks(router.state)).toMatchObject({ branch: 4, branches: [['/home'], [], [], [], ['/more', '/more/cash']] });
+    expect(stacks(router.state)).toMatchObject({
+      branch: 4,
+      branches: [['/home'], [], [], [], ['/more', '/more/cash']],
+    });
     await router.back();
     expect(router.location).toBe('/more');
   });
@@ -32,7 +35,13 @@ describe('navigating the page stacks', () => {
   it('opens a deep link with the stack of its path, root pages over their branch', () => {
     expect(stacks(newRouter('/stock/products/p1/edit').state)).toMatchObject({
       branch: 3,
-      branches: [[], [], [], ['/stock', '/stock/products', '/stock/products/p1', '/stock/products/p1/edit'], []],
+      branches: [
+        [],
+        [],
+        [],
+        ['/stock', '/stock/products', '/stock/products/p1', '/stock/products/p1/edit'],
+        [],
+      ],
     });
     expect(stacks(newRouter('/customers/c1/edit').state)).toMatchObject({
       branch: 1,
@@ -40,7 +49,11 @@ describe('navigating the page stacks', () => {
       root: ['/customers/c1', '/customers/c1/edit'],
     });
     // A top-level page still has the shell's first branch underneath.
-    expect(stacks(newRouter('/sale-done/s1').state)).toMatchObject({ branch: 0, branches: [['/home'], [], [], [], []], root: ['/sale-done/s1'] });
+    expect(stacks(newRouter('/sale-done/s1').state)).toMatchObject({
+      branch: 0,
+      branches: [['/home'], [], [], [], []],
+      root: ['/sale-done/s1'],
+    });
   });
 
   it('keeps each branch stack when another branch is chosen, and resets the current one on a second tap', async () => {
@@ -85,7 +98,10 @@ describe('navigating the page stacks', () => {
     const router = newRouter('/home');
     void router.push('/stock/products/p1');
     await vi.waitFor(() => expect(router.location).toBe('/stock/products/p1'));
-    expect(stacks(router.state)).toMatchObject({ branch: 3, branches: [['/home'], [], [], ['/stock', '/stock/products/p1'], []] });
+    expect(stacks(router.state)).toMatchObject({
+      branch: 3,
+      branches: [['/home'], [], [], ['/stock', '/stock/products/p1'], []],
+    });
   });
 
   it('keeps the pages a go shares with the old stack and drops the rest', async () => {

@@ -1,5 +1,5 @@
 // The one router of the app: the page stacks, the navigation operations, page guards and the system back.
-import { type NavState, Navigation, type PageEntry, type Transition } from './navigationState';
+import { Navigation, type NavState, type PageEntry, type Transition } from './navigationState';
 import type { BranchIndex, RouteNode, RouteTable } from './RouteNode';
 
 /** Asked before its page is closed or dropped; true lets the page go. */
@@ -127,7 +127,8 @@ export class AppRouter {
       if (guard && !(await guard())) return false;
     }
     this._set(transition.state);
-    for (const page of transition.dropped) this._settle(page, page === transition.dropped[0] ? result : undefined);
+    for (const page of transition.dropped)
+      this._settle(page, page === transition.dropped[0] ? result : undefined);
     return true;
   }
 

@@ -9,10 +9,23 @@ import { exitQuestion } from './exitGuard';
 import { useBackHandler } from './RouterScope';
 
 /** `onClose(true)` only for "خروج"; any other way of closing it answers false. */
-export function ExitDialog({ open, count, onClose }: { open: boolean; count: number; onClose: (leave: boolean) => void }) {
+export function ExitDialog({
+  open,
+  count,
+  onClose,
+}: {
+  open: boolean;
+  count: number;
+  onClose: (leave: boolean) => void;
+}) {
   useBackHandler(open, () => onClose(false));
   return (
-    <Dialog open={open} onClose={() => onClose(false)} data-testid="exit-with-cart" aria-labelledby="exit-title">
+    <Dialog
+      open={open}
+      onClose={() => onClose(false)}
+      data-testid="exit-with-cart"
+      aria-labelledby="exit-title"
+    >
       <DialogTitle id="exit-title">الخروج من التطبيق؟</DialogTitle>
       <DialogContent>
         <DialogContentText>{exitQuestion(count)}</DialogContentText>

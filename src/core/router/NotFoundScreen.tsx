@@ -11,9 +11,22 @@ export function NotFoundScreen() {
   return (
     <>
       <PageBar title="الصفحة غير موجودة" />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+      <Box
+        sx={{
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          textAlign: 'center',
+        }}
+      >
         <Typography variant="body1">لا توجد في التطبيق صفحة بهذا العنوان.</Typography>
-        <Button variant="contained" data-testid="not-found-home" onClick={() => void router.go(initialLocation)}>
+        <Button
+          variant="contained"
+          data-testid="not-found-home"
+          onClick={() => void router.go(initialLocation)}
+        >
           الذهاب إلى الرئيسية
         </Button>
       </Box>

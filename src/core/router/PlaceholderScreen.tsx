@@ -18,7 +18,13 @@ export function PlaceholderScreen({
       <PageBar title={title} />
       <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography variant="body1">هذه الشاشة قيد الإعداد.</Typography>
-        <Typography variant="caption" color="text.secondary" dir="ltr" data-testid="screen-args" sx={{ alignSelf: 'flex-end' }}>
+        <Typography
+          variant="caption"
+          color="text.secondary"
+          dir="ltr"
+          data-testid="screen-args"
+          sx={{ alignSelf: 'flex-end' }}
+        >
           {details ? `${screen} ${JSON.stringify(details)}` : screen}
         </Typography>
       </Box>

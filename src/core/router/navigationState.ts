@@ -1,5 +1,11 @@
 // The page stacks of the app and the rules that change them: go, push, pop and branch switching.
-import { type LocationMatch, type MatchedRoute, matchLocation, type NavigatorId, splitLocation } from './matchLocation';
+import {
+  type LocationMatch,
+  type MatchedRoute,
+  matchLocation,
+  type NavigatorId,
+  splitLocation,
+} from './matchLocation';
 import { type BranchIndex, branchCount, type RouteNode, type RouteTable, type ScreenArgs } from './RouteNode';
 
 export type PageEntry = {
@@ -52,7 +58,10 @@ function sameShown(a: PageEntry, b: PageEntry): boolean {
 }
 
 /** The new stack keeps the old pages it shares from the bottom up; the rest of the old stack is dropped. */
-function replaceStack(old: readonly PageEntry[], next: readonly PageEntry[]): { stack: PageEntry[]; dropped: PageEntry[] } {
+function replaceStack(
+  old: readonly PageEntry[],
+  next: readonly PageEntry[],
+): { stack: PageEntry[]; dropped: PageEntry[] } {
   let shared = 0;
   while (shared < old.length && shared < next.length && old[shared]!.key === next[shared]!.key) shared++;
   // A shared page keeps its entry unless what it shows changed (its query or extra as the last page).
@@ -104,7 +113,11 @@ export class Navigation {
     const branchPages = pages.filter((p) => p.navigator !== 'root');
     const branch = replaceStack(state.branches[match.branch]!, branchPages);
     return {
-      state: freeze({ branch: match.branch, branches: withBranch(state, match.branch, branch.stack), root: root.stack }),
+      state: freeze({
+        branch: match.branch,
+        branches: withBranch(state, match.branch, branch.stack),
+        root: root.stack,
+      }),
       dropped: [...root.dropped, ...branch.dropped],
     };
   }
@@ -145,7 +158,10 @@ export class Navigation {
 
   /** The page on screen. */
   visible(state: NavState): PageEntry {
-    return state.root[state.root.length - 1] ?? state.branches[state.branch]![state.branches[state.branch]!.length - 1]!;
+    return (
+      state.root[state.root.length - 1] ??
+      state.branches[state.branch]![state.branches[state.branch]!.length - 1]!
+    );
   }
 
   pop(state: NavState): Transition {
@@ -164,12 +180,19 @@ export class Navigation {
   switchBranch(state: NavState, index: BranchIndex): Transition {
     if (index !== state.branch) {
       return {
-        state: freeze({ ...state, branch: index, branches: withBranch(state, index, this._visited(state, index)) }),
+        state: freeze({
+          ...state,
+          branch: index,
+          branches: withBranch(state, index, this._visited(state, index)),
+        }),
         dropped: [],
       };
     }
     const reset = replaceStack(state.branches[index]!, this._firstPages(index));
-    return { state: freeze({ ...state, branches: withBranch(state, index, reset.stack) }), dropped: reset.dropped };
+    return {
+      state: freeze({ ...state, branches: withBranch(state, index, reset.stack) }),
+      dropped: reset.dropped,
+    };
   }
 
   private _visited(state: NavState, index: BranchIndex): readonly PageEntry[] {
@@ -185,6 +208,11 @@ export class Navigation {
 
   private _notFoundEntry(location: string, serial?: number): PageEntry {
     const { path } = splitLocation(location);
-    return entryOf({ node: this._notFound, url: path, params: {}, navigator: 'root' }, location, { params: {}, query: {}, extra: undefined }, serial);
+    return entryOf(
+      { node: this._notFound, url: path, params: {}, navigator: 'root' },
+      location,
+      { params: {}, query: {}, extra: undefined },
+      serial,
+    );
   }
 }

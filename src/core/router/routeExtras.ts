@@ -16,7 +16,9 @@ function isSeedLine(value: unknown): value is PurchaseSeedLine {
   if (typeof value !== 'object' || value === null) return false;
   const line = value as Record<string, unknown>;
   return (
-    typeof line.productId === 'string' && Number.isSafeInteger(line.qty) && Number.isSafeInteger(line.unitCost)
+    typeof line.productId === 'string' &&
+    Number.isSafeInteger(line.qty) &&
+    Number.isSafeInteger(line.unitCost)
   );
 }
 

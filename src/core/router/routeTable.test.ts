@@ -78,7 +78,10 @@ describe('the route table', () => {
 
   it('builds each screen from its parameters, query and extra', () => {
     expect(screenOf('/customers/c-9/edit').details).toEqual({ id: 'c-9' });
-    expect(screenOf('/more/purchases/new?supplier=v-2').details).toEqual({ supplierId: 'v-2', prefillLines: 0 });
+    expect(screenOf('/more/purchases/new?supplier=v-2').details).toEqual({
+      supplierId: 'v-2',
+      prefillLines: 0,
+    });
     const lines = [
       { productId: 'p1', qty: 2000, unitCost: 15000 },
       { productId: 'p2', qty: 500, unitCost: 9000 },
@@ -87,7 +90,10 @@ describe('the route table', () => {
     expect(screenOf('/more/purchases/new', [{ productId: 'p1' }]).details).toMatchObject({ prefillLines: 0 });
     expect(screenOf('/more/purchases/new', 'lines').details).toMatchObject({ prefillLines: 0 });
     expect(screenOf('/sale-done/s1').details).toEqual({ id: 's1', warning: null });
-    expect(screenOf('/sale-done/s1', 'تجاوز حد الخصم').details).toEqual({ id: 's1', warning: 'تجاوز حد الخصم' });
+    expect(screenOf('/sale-done/s1', 'تجاوز حد الخصم').details).toEqual({
+      id: 's1',
+      warning: 'تجاوز حد الخصم',
+    });
     expect(screenOf('/owner-full', 42).details).toEqual({ fullScreen: true, start: null });
   });
 

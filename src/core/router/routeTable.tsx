@@ -21,27 +21,40 @@ function overShell(path: string, screen: RouteNode['screen'], children?: readonl
   return Object.freeze({ ...route(path, screen, children), onRoot: true as const });
 }
 
-export const notFoundRoute: RouteNode = Object.freeze({ path: '*', onRoot: true, screen: () => <NotFoundScreen /> });
+export const notFoundRoute: RouteNode = Object.freeze({
+  path: '*',
+  onRoot: true,
+  screen: () => <NotFoundScreen />,
+});
 
 export const routeTable: RouteTable = Object.freeze({
   topLevel: Object.freeze([
     overShell(
       '/sale-done/:id',
-      pending('SaleDoneScreen', 'تم البيع', ({ params, extra }) => ({ id: params.id, warning: optionalText(extra) })),
+      pending('SaleDoneScreen', 'تم البيع', ({ params, extra }) => ({
+        id: params.id,
+        warning: optionalText(extra),
+      })),
     ),
     overShell('/invoice/:id', pending('SaleDetailScreen', 'الفاتورة', id), [
       overShell('return', pending('SaleReturnScreen', 'مرتجع بيع', id)),
     ]),
     overShell(
       '/owner-full',
-      pending('OwnerDashboardScreen', 'لوحة المالك', ({ extra }) => ({ fullScreen: true, start: optionalText(extra) })),
+      pending('OwnerDashboardScreen', 'لوحة المالك', ({ extra }) => ({
+        fullScreen: true,
+        start: optionalText(extra),
+      })),
     ),
     overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
   ]),
   branches: Object.freeze([
     route('/home', pending('HomeScreen', 'الرئيسية')),
     route('/customers', pending('CustomersScreen', 'العملاء'), [
-      overShell('new', pending('CustomerFormScreen', 'عميل جديد', () => ({ id: null }))),
+      overShell(
+        'new',
+        pending('CustomerFormScreen', 'عميل جديد', () => ({ id: null })),
+      ),
       overShell(':id', pending('CustomerDetailScreen', 'العميل', id), [
         overShell('edit', pending('CustomerFormScreen', 'تعديل العميل', id)),
       ]),
@@ -49,9 +62,18 @@ export const routeTable: RouteTable = Object.freeze({
     route('/sale', pending('SaleScreen', 'بيع')),
     route('/stock', pending('StockScreen', 'المخزون'), [
       route('products', pending('ProductsScreen', 'الأصناف'), [
-        route('new', pending('ProductFormScreen', 'صنف جديد', () => ({ id: null, quickCreate: false }))),
+        route(
+          'new',
+          pending('ProductFormScreen', 'صنف جديد', () => ({ id: null, quickCreate: false })),
+        ),
         route(':id', pending('ProductDetailScreen', 'الصنف', id), [
-          route('edit', pending('ProductFormScreen', 'تعديل الصنف', ({ params }) => ({ id: params.id, quickCreate: false }))),
+          route(
+            'edit',
+            pending('ProductFormScreen', 'تعديل الصنف', ({ params }) => ({
+              id: params.id,
+              quickCreate: false,
+            })),
+          ),
         ]),
       ]),
       route('batch/:id', pending('BatchScreen', 'التشغيلة', id)),
@@ -71,7 +93,10 @@ export const routeTable: RouteTable = Object.freeze({
         route(':id', pending('PurchaseDetailScreen', 'فاتورة شراء', id)),
       ]),
       route('suppliers', pending('SuppliersScreen', 'الموردون'), [
-        route('new', pending('SupplierFormScreen', 'مورد جديد', () => ({ id: null }))),
+        route(
+          'new',
+          pending('SupplierFormScreen', 'مورد جديد', () => ({ id: null })),
+        ),
         route(':id', pending('SupplierDetailScreen', 'المورد', id), [
           route('edit', pending('SupplierFormScreen', 'تعديل المورد', id)),
         ]),
@@ -83,7 +108,10 @@ export const routeTable: RouteTable = Object.freeze({
         route('expiring', pending('ExpiringReportScreen', 'قرب انتهاء الصلاحية')),
         route('movement', pending('MovementReportScreen', 'حركة الأصناف')),
       ]),
-      route('owner', pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null }))),
+      route(
+        'owner',
+        pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null })),
+      ),
       route('account', pending('AccountScreen', 'الحساب')),
       route('settings', pending('SettingsScreen', 'الإعدادات'), [
         route('shop', pending('ShopSettingsPage', 'بيانات المحل')),

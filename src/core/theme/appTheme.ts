@@ -49,7 +49,11 @@ function build(brightness: Brightness, density: Density): Theme {
         secondary: { main: c.secondary, contrastText: c.onSecondary },
         error: { main: c.error, contrastText: c.onError },
         background: { default: c.pageBackground, paper: c.surface },
-        text: { primary: c.onSurface, secondary: c.onSurfaceVariant, disabled: cssColor(argb.onSurface, 0.38) },
+        text: {
+          primary: c.onSurface,
+          secondary: c.onSurfaceVariant,
+          disabled: cssColor(argb.onSurface, 0.38),
+        },
         divider: c.outlineVariant,
         roles: c,
       },
@@ -69,7 +73,11 @@ function build(brightness: Brightness, density: Density): Theme {
               backgroundColor: c.pageBackground,
               color: c.onSurface,
               borderBottom: `1px solid ${c.outlineVariant}`,
-              '& .MuiToolbar-root .MuiTypography-h6': { fontSize: rem(20), fontWeight: 500, color: c.onSurface },
+              '& .MuiToolbar-root .MuiTypography-h6': {
+                fontSize: rem(20),
+                fontWeight: 500,
+                color: c.onSurface,
+              },
               '& .MuiIconButton-root': { color: c.onSurface },
             },
           },
@@ -82,6 +90,8 @@ function build(brightness: Brightness, density: Density): Theme {
             root: {
               color: c.outline,
               minWidth: 0,
+              '--sale-circle': c.primary,
+              '--sale-terminal': c.onPrimary,
               padding: '12px 0 16px',
               gap: 4,
               '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
@@ -203,7 +213,10 @@ function build(brightness: Brightness, density: Density): Theme {
           styleOverrides: {
             root: {
               borderRadius: 12,
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: cssColor(argb.outline, 0.6), borderWidth: 1 },
+              '& .MuiOutlinedInput-notchedOutline': {
+                borderColor: cssColor(argb.outline, 0.6),
+                borderWidth: 1,
+              },
               '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: cssColor(argb.outline, 0.6) },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary, borderWidth: 1.5 },
             },

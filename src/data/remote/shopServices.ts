@@ -1,16 +1,20 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
+import { ProductRepository } from '../repos/ProductRepository';
+import { StockRepository } from '../repos/StockRepository';
 import { loadPackSizes, type PackSizeTable } from '../settings/loadPackSizes';
 import { loadShopSettings, type ShopSettings } from '../settings/ShopSettings';
 import { saveSettingValues } from '../settings/saveSettingValues';
 import type { SettingValues } from '../settings/settingValues';
 import type { ServiceContext } from './ServiceContext';
 
-export function buildShopServices({ db, onChange }: ServiceContext) {
+export function buildShopServices({ db, now, onChange }: ServiceContext) {
   return {
     shop: {
       info: (): ShopFileInfo => shopFileInfo(db),
     },
+    products: new ProductRepository(db, now, onChange),
+    stock: new StockRepository(db, now, onChange),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),

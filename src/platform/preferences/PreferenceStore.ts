@@ -18,5 +18,6 @@ export interface PreferenceStore {
 export type PreferenceValue = string | boolean | number;
 
 export function checkPreferenceInt(key: string, value: number): void {
-  if (!Number.isSafeInteger(value)) throw new TypeError(`preference ${key} takes a safe integer, not ${value}`);
+  if (!Number.isSafeInteger(value))
+    throw new TypeError(`preference ${key} takes a safe integer, not ${value}`);
 }

@@ -15,7 +15,8 @@ export function webPreferenceStore(storage: () => Storage = () => globalThis.loc
       return null;
     }
   };
-  const write = (key: string, value: PreferenceValue) => storage().setItem(prefix + key, JSON.stringify(value));
+  const write = (key: string, value: PreferenceValue) =>
+    storage().setItem(prefix + key, JSON.stringify(value));
   return {
     getString: (key) => {
       const value = read(key);

@@ -1,0 +1,2 @@
+// The app's name as the system shows it.
+export const appTitle = 'قالتو تك';

@@ -1,0 +1,95 @@
+// Start-up: the installed version, then the shop database, the display preferences and the container, then the app.
+import { createRoot, type Root } from 'react-dom/client';
+import { silentReminderService } from './app/onlineStandIns';
+import { QaltoApp } from './app/QaltoApp';
+import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './app/StartupMessageApp';
+import {
+  countingReminderService,
+  exposeAppHooks,
+  exposeDataHooks,
+  testOverrides,
+  testSetup,
+} from './app/testHooks';
+import { initialDisplayPrefsProvider } from './core/display/displayPrefsProvider';
+import { loadDisplayPrefs } from './core/display/displayPrefsStorage';
+import { appCloserProvider } from './core/platformProviders';
+import { ContainerScope } from './core/providers/ContainerScope';
+import { createAppRouter } from './core/router/createAppRouter';
+import { bindSystemBack } from './core/router/systemBack';
+import {
+  appInfo,
+  connectDataWorker,
+  createAppContainer,
+  DataClient,
+  type Override,
+  override,
+  type ShopServices,
+  type TestServices,
+} from './data';
+import { webInstanceLock } from './platform/instanceLock/webInstanceLock';
+import { webPreferenceStore } from './platform/preferences/webPreferenceStore';
+import { BrowserUpdatesChannel } from './platform/updates/BrowserUpdatesChannel';
+
+declare const __APP_VERSION__: string;
+
+const isTestBuild = import.meta.env.MODE === 'test';
+
+/** Another window of the app already holds the shop's database file. */
+class OpenElsewhere extends Error {}
+
+function heldElsewhere(error: unknown): boolean {
+  // Without Web Locks the file pool itself refuses a second window's access handles.
+  return (
+    error instanceof OpenElsewhere ||
+    (error instanceof Error && /NoModificationAllowedError/.test(`${error.name} ${error.message}`))
+  );
+}
+
+function showMessage(root: Root, element: HTMLElement, message: string, state: string): void {
+  root.render(<StartupMessageApp message={message} />);
+  element.dataset.state = state;
+}
+
+async function main(): Promise<void> {
+  const element = document.getElementById('root')!;
+  const root = createRoot(element);
+  await appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__));
+
+  const setup = isTestBuild ? testSetup() : {};
+  const api = connectDataWorker();
+  if (isTestBuild) exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
+  try {
+    if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
+    await api.open();
+    const prefs = loadDisplayPrefs(webPreferenceStore());
+    const overrides: Override[] = [override(initialDisplayPrefsProvider, prefs)];
+    if (isTestBuild) overrides.push(...testOverrides(setup));
+    const { container, client } = await createAppContainer<ShopServices & TestServices>(
+      api,
+      setup.clock ?? null,
+      overrides,
+    );
+    const reminders = isTestBuild ? countingReminderService : silentReminderService;
+    const router = createAppRouter(window.location.pathname + window.location.search);
+    bindSystemBack(router, window, container.read(appCloserProvider));
+    if (isTestBuild) {
+      exposeDataHooks(client);
+      exposeAppHooks(container, router);
+    }
+    root.render(
+      <ContainerScope container={container}>
+        <QaltoApp reminders={reminders} router={router} />
+      </ContainerScope>,
+    );
+    element.dataset.state = 'ready';
+  } catch (error) {
+    if (heldElsewhere(error)) {
+      showMessage(root, element, openElsewhereMessage, 'elsewhere');
+      return;
+    }
+    console.error(error);
+    showMessage(root, element, startupFailureMessage, 'failed');
+  }
+}
+
+void main();
