@@ -58,8 +58,30 @@ export type { BatchBuyer } from './rows/BatchBuyer';
 export { BatchFilter } from './rows/BatchFilter';
 export { BatchListItem } from './rows/BatchListItem';
 export { BatchMovement } from './rows/BatchMovement';
+export type { CreditState } from './rows/CreditState';
+export { Customer } from './rows/Customer';
+export { CustomerAccount } from './rows/CustomerAccount';
+export { CustomerFilter } from './rows/CustomerFilter';
+export type { CustomerListItem } from './rows/CustomerListItem';
+export type { CustomerProductRow } from './rows/CustomerProductRow';
+export { DebtAgingReport, type OverdueCustomer } from './rows/DebtAgingReport';
+export type { OpeningDebt } from './rows/OpeningDebt';
+export type { PostedCustomerPayment } from './rows/PostedCustomerPayment';
+export type { PostedSale } from './rows/PostedSale';
 export { Product } from './rows/Product';
 export { ProductListItem } from './rows/ProductListItem';
+export {
+  type SaleCancellationInfo,
+  SaleDetail,
+  type SaleDiscountRow,
+  type SalePaymentRow,
+  type SalePriceEditRow,
+  type SaleReturnRow,
+} from './rows/SaleDetail';
+export type { SaleDraft, SaleLineDraft } from './rows/SaleDraft';
+export { SaleHeader } from './rows/SaleHeader';
+export { SaleLineRow } from './rows/SaleLineRow';
+export { SaleStatusFilter } from './rows/SaleStatusFilter';
 export { StockBatch } from './rows/StockBatch';
 export type { SupplierOption } from './rows/SupplierOption';
 export { applyMigrations, latestSchemaVersion, migrations } from './schema/migrations';

@@ -1,5 +1,19 @@
 // The public surface of the domain layer: the value model, its rules and its display texts.
 
+export { AgeBucket, ageBucketOf } from './accounts/AgeBucket';
+export type { Allocation, OpenInvoice } from './accounts/Allocation';
+export { type AgedInvoice, type AgingTotals, agingTotals } from './accounts/agingTotals';
+export { allocateOldestFirst } from './accounts/allocateOldestFirst';
+export { buildStatement, type LedgerMovement, type StatementLine } from './accounts/buildStatement';
+export { CreditDecision, evaluateCreditSale } from './accounts/CreditDecision';
+export { DiscountDecision, evaluateDiscount } from './accounts/DiscountDecision';
+export { daysLate, isOverdue } from './accounts/daysLate';
+export { dueOn } from './accounts/dueOn';
+export { LedgerKind } from './accounts/LedgerKind';
+export { normalizeAllocations } from './accounts/normalizeAllocations';
+export { normalizeDiscountReason } from './accounts/normalizeDiscountReason';
+export { type NormalizedPayment, normalizePayment } from './accounts/normalizePayment';
+export { paymentStatus } from './accounts/paymentStatus';
 export { ensureDatesOrder } from './batches/ensureDatesOrder';
 export { ensureSeedData } from './batches/ensureSeedData';
 export { germinationSummary, monthYearText } from './batches/germinationSummary';
@@ -8,6 +22,18 @@ export { SeedData } from './batches/SeedData';
 export { germinationStale, seedWarnings } from './batches/seedWarnings';
 export { CURRENCIES, type Currency, findCurrency } from './currency/Currency';
 export { DEFAULT_SHOP_CURRENCY, type ShopCurrency, shopCurrencyOf } from './currency/ShopCurrency';
+export { AccountInvoice } from './customers/AccountInvoice';
+export { AccountSums } from './customers/AccountSums';
+export { agingOf } from './customers/agingOf';
+export { autoCreditAllocation } from './customers/autoCreditAllocation';
+export { CustomerDraft } from './customers/CustomerDraft';
+export { CustomerField } from './customers/CustomerField';
+export { distributeCredit } from './customers/distributeCredit';
+export { OverdueSummary } from './customers/OverdueSummary';
+export { applyCreditToInvoices, hasOverdueInvoice, sortedOpen } from './customers/openInvoices';
+export { type PaymentRoom, PaymentSlice } from './customers/PaymentSlice';
+export { summarizeOverdue } from './customers/summarizeOverdue';
+export { ensureValidCustomer, validateCustomer } from './customers/validateCustomer';
 export {
   type CalendarDate,
   calendarParts,
@@ -55,6 +81,21 @@ export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchas
 export { DuplicateCodeException, RuleException } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';
+export { allocateFefo } from './sale/allocateFefo';
+export { type BatchLot, BatchTake } from './sale/BatchLot';
+export { normalizeSaleNote } from './sale/normalizeSaleNote';
+export type { LinePricing, PricedLine } from './sale/PricedLine';
+export { packsByProduct } from './sale/packsByProduct';
+export { planSaleSlices, type SaleSlice } from './sale/planSaleSlices';
+export { planSaleTotals } from './sale/planSaleTotals';
+export { cartQualifiesForWholesale, priceCart } from './sale/priceCart';
+export { priceSaleLine } from './sale/priceSaleLine';
+export { resolveDiscountReason } from './sale/resolveDiscountReason';
+export type { SaleItem, SaleLineInput } from './sale/SaleItem';
+export { SaleTotals } from './sale/SaleTotals';
+export { saleReceiptCashNote } from './sale/saleReceiptCashNote';
+export { splitLineTotal } from './sale/splitLineTotal';
+export { unitPrice } from './sale/unitPrice';
 export { DEFAULT_SALE_SETTINGS, type SaleSettings } from './settings/SaleSettings';
 export { allowedUnits, type SaleUnitOption } from './units/allowedUnits';
 export { BaseUnit } from './units/BaseUnit';
@@ -64,7 +105,7 @@ export { SaleUnit } from './units/SaleUnit';
 export { type BaseConversion, toBase } from './units/toBase';
 export type { UnitSpec } from './units/UnitSpec';
 export { type CeilingKind, CeilingMessage, checkCeiling, VALUE_CEILING } from './values/ceiling';
-export { exactNumber, exactProduct, safeInteger } from './values/exactNumber';
+export { exactNumber, exactProduct, exactSum, safeInteger } from './values/exactNumber';
 export { type DecimalPlaces, MoneyPolicy } from './values/MoneyPolicy';
 export { asMoney, type Money } from './values/money';
 export { DIVISION_BY_ZERO, divRound, mulDivRound, mulDivRoundInt64 } from './values/mulDivRound';

@@ -38,7 +38,7 @@ export function bindSystemBack(router: AppRouter, win: Window, closer: AppCloser
     released = true;
     closer.close();
     // A window the app may not close (a browser tab) goes back to the page it came from.
-    history.go(-2);
+    history.go(-(2 + below));
   });
 
   return () => {

@@ -1,9 +1,9 @@
 // Whether a sale may leave an amount on the customer's account, and what to tell the user about it.
 import type { CreditOverLimitMode } from '../enums/CreditOverLimitMode';
 import { RuleException } from '../RuleException';
+import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
-import { exactSum } from './exactSum';
 
 export type CreditDecision = {
   /** The credit part of the sale must not be posted. */

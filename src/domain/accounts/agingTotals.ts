@@ -1,10 +1,10 @@
 // The open amounts of a set of invoices summed into the five age buckets on one day.
 import type { DateTime } from '../dates/CalendarDate';
 import type { DateKey } from '../dates/dateKey';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 import { type AgeBucket, ageBucketOf } from './AgeBucket';
 import { daysLate } from './daysLate';
-import { exactSum } from './exactSum';
 
 export type AgedInvoice = { readonly dueDate: DateKey; readonly remaining: Money };
 

@@ -1,9 +1,9 @@
 // A customer statement: the account's movements in statement order with a running balance.
 import type { DateKey } from '../dates/dateKey';
 import { RuleException } from '../RuleException';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 import { compareText } from './compareText';
-import { exactSum } from './exactSum';
 import { LedgerKind } from './LedgerKind';
 
 export type LedgerMovement = {

@@ -1,8 +1,8 @@
 // A split of a payment that the user typed (or a rule planned), checked against the open invoices.
 import { RuleException } from '../RuleException';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 import type { Allocation } from './Allocation';
-import { exactSum } from './exactSum';
 import { checkPaymentAmount } from './paymentAmount';
 
 /**

@@ -1,6 +1,7 @@
 // The money sums of one customer's account, and the balance and unallocated credit they give.
-import { exactSum } from '../accounts/exactSum';
+
 import { RuleException } from '../RuleException';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 
 export type AccountSums = {

@@ -1,8 +1,8 @@
 // The plan that spreads a customer's unallocated credit over its open invoices, oldest due first.
 import type { Allocation, OpenInvoice } from '../accounts/Allocation';
 import { allocateOldestFirst } from '../accounts/allocateOldestFirst';
-import { exactSum } from '../accounts/exactSum';
 import { RuleException } from '../RuleException';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 
 export function autoCreditAllocation(credit: Money, openInvoices: readonly OpenInvoice[]): Allocation[] {

@@ -1,6 +1,7 @@
 // The overdue position of one customer after its unallocated credit has paid off the oldest invoices.
-import { exactSum } from '../accounts/exactSum';
+
 import type { DateTime } from '../dates/CalendarDate';
+import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
 import { AccountInvoice } from './AccountInvoice';
 import { OverdueSummary } from './OverdueSummary';

@@ -1,7 +1,8 @@
 // The cart's quantity of each product in thousandths of packs, which decides wholesale pricing.
-import { exactSum } from '../accounts/exactSum';
+
 import { RuleException } from '../RuleException';
 import { packsMilli } from '../units/packsMilli';
+import { exactSum } from '../values/exactNumber';
 import type { Packs } from '../values/packs';
 import { convertLine } from './convertLine';
 import type { SaleLineInput } from './SaleItem';

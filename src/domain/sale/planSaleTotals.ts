@@ -1,9 +1,9 @@
 // The money plan of a sale from its priced lines and the typed paid amount and discount.
 import { evaluateDiscount } from '../accounts/DiscountDecision';
-import { exactSum } from '../accounts/exactSum';
 import type { DiscountLimitMode } from '../enums/DiscountLimitMode';
 import { RuleException } from '../RuleException';
 import { checkCeiling } from '../values/ceiling';
+import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
 import type { Percent } from '../values/percent';

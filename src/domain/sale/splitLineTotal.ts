@@ -1,5 +1,5 @@
 // A line total shared over batch slices in proportion to their quantities, in whole currency steps.
-import { exactSum } from '../accounts/exactSum';
+import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
 

@@ -19,6 +19,14 @@ export function exactProduct(a: number, b: number, kind: CeilingKind): number {
   return product === 0 ? 0 : product;
 }
 
+/** a + b of safe integers when the sum is held exactly, else the ceiling message of its kind. */
+export function exactSum(a: number, b: number, kind: CeilingKind): number {
+  const sum = a + b;
+  // A true sum beyond 2^53 rounds to at least 2^53, so a safe result is an exact one.
+  if (!Number.isSafeInteger(sum)) throw new RuleException(CeilingMessage[kind]);
+  return sum;
+}
+
 /** Refuses what is not a safe integer (a programming error, never user input) and turns -0 into 0. */
 export function safeInteger(value: number, what: string): number {
   if (!Number.isSafeInteger(value)) throw new RangeError(`${what} must be a safe integer, got ${value}`);
