@@ -40,11 +40,17 @@ export {
   type Ref,
 } from './providers/Provider';
 export {
+  productRepositoryProvider,
+  type RepositoryOf,
+  stockRepositoryProvider,
+} from './providers/repositoryProviders';
+export {
   packSizesProvider,
   saveShopSettings,
   shopCurrencyProvider,
   shopSettingsProvider,
 } from './providers/settingsProviders';
+export { todayProvider } from './providers/todayProvider';
 export { connectDataWorker } from './remote/connectDataWorker';
 export { DataClient, type DataCoreApi, type Remote } from './remote/DataClient';
 export { type ClockSpec, DataCore } from './remote/DataCore';

@@ -29,8 +29,11 @@ export class DataClient<S extends ServiceMap> {
     let remote = this._remotes.get(name) as Remote<S[K]> | undefined;
     if (!remote) {
       remote = new Proxy({} as Remote<S[K]>, {
+        // Not a thenable: awaiting the face, or a container holding it, must not call the worker.
         get: (_target, method) =>
-          typeof method === 'string' ? (...args: unknown[]) => this._call(name, method, args) : undefined,
+          typeof method === 'string' && method !== 'then'
+            ? (...args: unknown[]) => this._call(name, method, args)
+            : undefined,
       });
       this._remotes.set(name, remote);
     }
