@@ -27,15 +27,22 @@ const a = invoice('A', '2024-01-01', 300);
 const b = invoice('B', '2024-02-01', 500);
 
 describe('open invoices', () => {
-  it('sort by due date, date, then reference in code units, leaving out what is settled', () => {
+  it('sort by due date, date, then reference (shorter first, then code units), leaving out what is settled', () => {
     const invoices = [
-      invoice('S-2', '2024-01-10', 10, '2024-01-02'),
-      invoice('S-10', '2024-01-10', 10, '2024-01-02'),
+      invoice('S-1000000', '2024-01-10', 10, '2024-01-02'),
+      invoice('S-999999', '2024-01-10', 10, '2024-01-02'),
+      invoice('T-999999', '2024-01-10', 10, '2024-01-02'),
       invoice('S-1', '2024-01-10', 10, '2024-01-03'),
       invoice('S-0', '2024-01-09', 10),
       invoice('S-9', '2024-01-01', 0),
     ];
-    expect(sortedOpen(invoices).map((i) => i.reference)).toEqual(['S-0', 'S-10', 'S-2', 'S-1']);
+    expect(sortedOpen(invoices).map((i) => i.reference)).toEqual([
+      'S-0',
+      'S-999999',
+      'T-999999',
+      'S-1000000',
+      'S-1',
+    ]);
   });
 
   it.each([

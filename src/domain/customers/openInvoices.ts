@@ -1,11 +1,11 @@
 // A customer's open invoices in the order credit and payments reach them, and the credit set against them.
 
-import { compareText } from '../accounts/compareText';
+import { compareReference, compareText } from '../accounts/compareText';
 import type { DateTime } from '../dates/CalendarDate';
 import type { Money } from '../values/money';
 import { AccountInvoice } from './AccountInvoice';
 
-/** Those with at least 1 remaining, by due date, then date, then reference (code units); stable. */
+/** Those with at least 1 remaining, by due date, then date, then reference (shorter first, then code units); stable. */
 export function sortedOpen(invoices: readonly AccountInvoice[]): AccountInvoice[] {
   return invoices
     .filter((invoice) => invoice.remaining >= 1)
@@ -13,7 +13,7 @@ export function sortedOpen(invoices: readonly AccountInvoice[]): AccountInvoice[
       (a, b) =>
         compareText(a.dueDate, b.dueDate) ||
         compareText(a.date, b.date) ||
-        compareText(a.reference, b.reference),
+        compareReference(a.reference, b.reference),
     );
 }
 

@@ -11,7 +11,12 @@ export interface PairedDevice {
 }
 
 export type BluetoothState = 'ready' | 'off' | 'denied' | 'unsupported';
-export const BLUETOOTH_STATES: readonly BluetoothState[] = Object.freeze(['ready', 'off', 'denied', 'unsupported']);
+export const BLUETOOTH_STATES: readonly BluetoothState[] = Object.freeze([
+  'ready',
+  'off',
+  'denied',
+  'unsupported',
+]);
 
 export interface PermissionAnswer {
   readonly granted: boolean;
