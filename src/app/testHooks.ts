@@ -3,6 +3,7 @@
 import type { AppRouter } from '../core/router/AppRouter';
 import type { ClockSpec, Container, DataClient, Override, ShopServices, TestServices } from '../data';
 import { override } from '../data';
+import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartLineCountProvider } from '../features/sale/cartLineCount';
 import {
   type BackgroundService,
@@ -66,4 +67,5 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,
   });
+  installReceiptTestHooks(window.__test as Record<string, unknown>);
 }

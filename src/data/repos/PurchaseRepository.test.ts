@@ -3,13 +3,14 @@ import { asMoney, asQty, type PaymentMethod, type PurchaseDraft, utcMidnight } f
 import { PostedSupplierPayment } from '../rows/PostedSupplierPayment';
 import { PurchaseListItem } from '../rows/PurchaseListItem';
 import { insertCatalogueProduct, insertStockBatch, insertSupplier } from '../testing/catalogueSeeds';
+import { firstLineId, insertPurchaseReturn, purchaseDraft, purchaseLine } from '../testing/purchaseSeeds';
 import {
-  firstLineId,
-  insertPurchaseReturn,
-  purchaseDraft,
-  purchaseLine,
-} from '../testing/purchaseSeeds';
-import { expectOneChange, expectRefused, newRepoShop, type RepoShop, referenceCounters } from '../testing/repoShop';
+  expectOneChange,
+  expectRefused,
+  newRepoShop,
+  type RepoShop,
+  referenceCounters,
+} from '../testing/repoShop';
 import { openCashDay } from '../testing/testShop';
 import { PurchaseRepository } from './PurchaseRepository';
 
@@ -97,10 +98,24 @@ describe('posting a purchase invoice', () => {
       },
     ]);
     expect(
-      rows('SELECT Kind, QuantityDelta, BalanceAfter, ReferenceNumber, OccurredOn FROM StockMovement ORDER BY rowid'),
+      rows(
+        'SELECT Kind, QuantityDelta, BalanceAfter, ReferenceNumber, OccurredOn FROM StockMovement ORDER BY rowid',
+      ),
     ).toEqual([
-      { Kind: 2, QuantityDelta: 2_000_000, BalanceAfter: 2_000_000, ReferenceNumber: 'P-000001-01', OccurredOn: '2026-03-10' },
-      { Kind: 2, QuantityDelta: 2_500_000, BalanceAfter: 2_500_000, ReferenceNumber: 'P-000001-02', OccurredOn: '2026-03-10' },
+      {
+        Kind: 2,
+        QuantityDelta: 2_000_000,
+        BalanceAfter: 2_000_000,
+        ReferenceNumber: 'P-000001-01',
+        OccurredOn: '2026-03-10',
+      },
+      {
+        Kind: 2,
+        QuantityDelta: 2_500_000,
+        BalanceAfter: 2_500_000,
+        ReferenceNumber: 'P-000001-02',
+        OccurredOn: '2026-03-10',
+      },
     ]);
     expect(
       rows(`SELECT l.BatchNumber, l.ExpiresOn, l.SaleUnit, l.ConversionFactor, l.EnteredQuantity, l.QuantityBase,
@@ -143,7 +158,11 @@ describe('posting a purchase invoice', () => {
       ExternalReference: null,
       Notes: null,
     });
-    expect(rows('SELECT CashDayId, Source, SourceId, ReferenceNumber, Amount, OccurredOn, Notes FROM CashTransaction')).toEqual([
+    expect(
+      rows(
+        'SELECT CashDayId, Source, SourceId, ReferenceNumber, Amount, OccurredOn, Notes FROM CashTransaction',
+      ),
+    ).toEqual([
       {
         CashDayId: 'day',
         Source: 3,
@@ -170,7 +189,9 @@ describe('posting a purchase invoice', () => {
       ]),
     );
     expect(
-      rows('SELECT ProductId, BatchNumber FROM PurchaseLine WHERE PurchaseInvoiceId = ? ORDER BY rowid', [invoiceId]),
+      rows('SELECT ProductId, BatchNumber FROM PurchaseLine WHERE PurchaseInvoiceId = ? ORDER BY rowid', [
+        invoiceId,
+      ]),
     ).toEqual([
       { ProductId: 'p1', BatchNumber: 'B-000009' },
       { ProductId: 'p1', BatchNumber: 'LOT-A' },
@@ -189,11 +210,15 @@ describe('posting a purchase invoice', () => {
 
   it('refuses two lines typing one batch number of one product, storing nothing and keeping every counter', () => {
     post(purchaseDraft('sup', [purchaseLine('p2')]));
-    const twice = purchaseDraft('sup', [
-      purchaseLine('p1'),
-      purchaseLine('p1', { batchNumber: 'L-1' }),
-      purchaseLine('p1', { batchNumber: ' L-1' }),
-    ], { paidAmount: asMoney(1000) });
+    const twice = purchaseDraft(
+      'sup',
+      [
+        purchaseLine('p1'),
+        purchaseLine('p1', { batchNumber: 'L-1' }),
+        purchaseLine('p1', { batchNumber: ' L-1' }),
+      ],
+      { paidAmount: asMoney(1000) },
+    );
     expectRefused(shop, () => post(twice), 'رقم التشغيلة L-1 مستخدم من قبل لهذا الصنف. اكتب رقمًا مختلفًا.');
     insertStockBatch(shop.db, 'old', 'p2', { number: 'OLD' });
     expectRefused(
@@ -229,7 +254,12 @@ describe('posting a purchase invoice', () => {
     ],
     [
       'a total above the ceiling',
-      { lines: [purchaseLine('p1', { unitCost: asMoney(5e11) }), purchaseLine('p1', { unitCost: asMoney(10) })] },
+      {
+        lines: [
+          purchaseLine('p1', { unitCost: asMoney(5e11) }),
+          purchaseLine('p1', { unitCost: asMoney(10) }),
+        ],
+      },
       'إجمالي الفاتورة كبير جدًا، راجع الأرقام.',
     ],
     ['a paid amount above the ceiling', { paidAmount: asMoney(1e12 + 1) }, 'المبلغ كبير جدًا، راجع الرقم.'],
@@ -267,7 +297,9 @@ describe('posting a purchase invoice', () => {
         externalReference: ' TR-9 ',
       }),
     );
-    expect(rows('SELECT ReferenceNumber, PaidAmount, PaymentMethod, ExternalReference FROM PurchaseInvoice')).toEqual([
+    expect(
+      rows('SELECT ReferenceNumber, PaidAmount, PaymentMethod, ExternalReference FROM PurchaseInvoice'),
+    ).toEqual([
       { ReferenceNumber: 'P-000001', PaidAmount: 0, PaymentMethod: 4, ExternalReference: null },
       { ReferenceNumber: 'P-000002', PaidAmount: 300_000, PaymentMethod: 1, ExternalReference: 'TR-9' },
     ]);
@@ -290,19 +322,29 @@ describe('posting a purchase invoice', () => {
         OccurredOn, CreatedAtUtc) VALUES ('m', 'p2', 'any', 1, 1, 1, 'P-000001-02', '2026-03-01', ?)`,
       ['2026-03-01T00:00:00.000Z'],
     );
-    expectRefused(shop, () => post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])), COUNTER_CLASH);
+    expectRefused(
+      shop,
+      () => post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])),
+      COUNTER_CLASH,
+    );
   });
 
   it('gives the fixed text when the supplier payment reference is in use', () => {
     post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) }));
     shop.db.run('UPDATE ShopSetting SET NextSupplierPaymentSequence = 1 WHERE Id = 1');
-    expectRefused(shop, () => post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) })), NOT_SAVED);
+    expectRefused(
+      shop,
+      () => post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) })),
+      NOT_SAVED,
+    );
   });
 
   it('numbers the movement of the 100th line -100', () => {
     const lines = Array.from({ length: 100 }, () => purchaseLine('p2', { unitCost: asMoney(10) }));
     post(purchaseDraft('sup', lines));
-    const refs = rows('SELECT ReferenceNumber FROM StockMovement ORDER BY rowid').map((r) => r.ReferenceNumber);
+    const refs = rows('SELECT ReferenceNumber FROM StockMovement ORDER BY rowid').map(
+      (r) => r.ReferenceNumber,
+    );
     expect([refs[0], refs[9], refs[99]]).toEqual(['P-000001-01', 'P-000001-10', 'P-000001-100']);
   });
 });
@@ -316,9 +358,20 @@ describe('the purchase list and detail', () => {
   const refs = (items: { referenceNumber: string }[]) => items.map((item) => item.referenceNumber);
 
   it('lists newest first, with a seven-digit reference above the six-digit ones, and finds by its texts', () => {
-    post(purchaseDraft('sup', [purchaseLine('p1')], { invoiceDate: utcMidnight(2026, 3, 1), dueDate: utcMidnight(2026, 3, 1) }));
+    post(
+      purchaseDraft('sup', [purchaseLine('p1')], {
+        invoiceDate: utcMidnight(2026, 3, 1),
+        dueDate: utcMidnight(2026, 3, 1),
+      }),
+    );
     shop.db.run('UPDATE ShopSetting SET NextPurchaseInvoiceSequence = 999999 WHERE Id = 1');
-    post(purchaseDraft('sup2', [purchaseLine('p1')], { paidAmount: asMoney(1000), paymentMethod: 'check', externalReference: 'CHQ-55' }));
+    post(
+      purchaseDraft('sup2', [purchaseLine('p1')], {
+        paidAmount: asMoney(1000),
+        paymentMethod: 'check',
+        externalReference: 'CHQ-55',
+      }),
+    );
     post(purchaseDraft('sup', [purchaseLine('p1')]));
     expect(refs(repo.list('all', '   '))).toEqual(['P-1000000', 'P-999999', 'P-000001']);
     expect(refs(repo.list('all', 'p-9'))).toEqual(['P-999999']);
@@ -366,7 +419,11 @@ describe('the purchase list and detail', () => {
     });
     expect(PurchaseListItem.isOverdue(item, utcMidnight(2026, 3, 11))).toBe(false);
     expect(PurchaseListItem.isOverdue(item, utcMidnight(2026, 3, 12))).toBe(true);
-    insertPurchaseReturn(shop.db, firstLineId(shop.db, invoiceId), { reference: 'PR-1', quantity: 1, amount: 500 });
+    insertPurchaseReturn(shop.db, firstLineId(shop.db, invoiceId), {
+      reference: 'PR-1',
+      quantity: 1,
+      amount: 500,
+    });
     expect(repo.get(invoiceId)!.remaining).toBe(0);
     expect(PurchaseListItem.isOverdue(repo.get(invoiceId)!, utcMidnight(2026, 3, 12))).toBe(false);
     expect(repo.get('none')).toBeNull();
@@ -381,9 +438,22 @@ describe('the purchase list and detail', () => {
     );
     repo.payInvoice(invoiceId, asMoney(2000), '', 'cash', ' الدفعة الثانية ', utcMidnight(2026, 3, 12));
     const lineId = firstLineId(shop.db, invoiceId);
-    insertPurchaseReturn(shop.db, lineId, { reference: 'PR-000002', quantity: 500_000, amount: 75_000, refund: 75_000 });
-    insertPurchaseReturn(shop.db, lineId, { reference: 'PR-000001', quantity: 250_000, amount: 37_500, occurredOn: '2026-03-21' });
-    shop.db.run("UPDATE StockBatch SET OnHandQuantity = 1250000 WHERE Id = (SELECT BatchId FROM PurchaseLine WHERE Id = ?)", [lineId]);
+    insertPurchaseReturn(shop.db, lineId, {
+      reference: 'PR-000002',
+      quantity: 500_000,
+      amount: 75_000,
+      refund: 75_000,
+    });
+    insertPurchaseReturn(shop.db, lineId, {
+      reference: 'PR-000001',
+      quantity: 250_000,
+      amount: 37_500,
+      occurredOn: '2026-03-21',
+    });
+    shop.db.run(
+      'UPDATE StockBatch SET OnHandQuantity = 1250000 WHERE Id = (SELECT BatchId FROM PurchaseLine WHERE Id = ?)',
+      [lineId],
+    );
     const detail = repo.detail(invoiceId)!;
     expect(detail.header).toEqual(repo.get(invoiceId));
     expect(detail.lines).toMatchObject([
@@ -404,11 +474,32 @@ describe('the purchase list and detail', () => {
         returnedAmount: 112_500,
         onHand: 1_250_000,
       },
-      { productId: 'p2', productUnit: 'gram', expiresOn: null, returnedQuantity: 0, returnedAmount: 0, onHand: 2000 },
+      {
+        productId: 'p2',
+        productUnit: 'gram',
+        expiresOn: null,
+        returnedQuantity: 0,
+        returnedAmount: 0,
+        onHand: 2000,
+      },
     ]);
     expect(detail.payments).toEqual([
-      { referenceNumber: 'SP-000001', occurredOn: '2026-03-10', method: 'wallet', amount: 1000, externalReference: null, notes: null },
-      { referenceNumber: 'SP-000002', occurredOn: '2026-03-12', method: 'cash', amount: 2000, externalReference: null, notes: 'الدفعة الثانية' },
+      {
+        referenceNumber: 'SP-000001',
+        occurredOn: '2026-03-10',
+        method: 'wallet',
+        amount: 1000,
+        externalReference: null,
+        notes: null,
+      },
+      {
+        referenceNumber: 'SP-000002',
+        occurredOn: '2026-03-12',
+        method: 'cash',
+        amount: 2000,
+        externalReference: null,
+        notes: 'الدفعة الثانية',
+      },
     ]);
     expect(detail.returns).toEqual([
       {
@@ -430,7 +521,6 @@ describe('the purchase list and detail', () => {
   });
 });
 
-
 describe('supplier payments', () => {
   /** An invoice of the given total (at two decimals, money thousandths) due on a day of March 2026. */
   const invoice = (total: number, due: number, fields: Partial<PurchaseDraft> = {}) =>
@@ -443,7 +533,9 @@ describe('supplier payments', () => {
     );
   const payDay = utcMidnight(2026, 3, 15);
   const payments = () =>
-    rows('SELECT PurchaseInvoiceId, ReferenceNumber, OccurredOn, Amount, Method, ExternalReference, Notes FROM SupplierPayment ORDER BY rowid');
+    rows(
+      'SELECT PurchaseInvoiceId, ReferenceNumber, OccurredOn, Amount, Method, ExternalReference, Notes FROM SupplierPayment ORDER BY rowid',
+    );
 
   it('pays one invoice up to what is open on it, rounded to the currency step', () => {
     const { invoiceId } = invoice(10_000, 5, { paidAmount: asMoney(4000) });
@@ -462,8 +554,24 @@ describe('supplier payments', () => {
     repo.payInvoice(invoiceId, asMoney(3000), ' CHQ-1 ', 'check', '', payDay);
     repo.payInvoice(invoiceId, asMoney(2000), '', 'cash', ' عن طريق المندوب ', payDay);
     expect(payments()).toEqual([
-      { PurchaseInvoiceId: invoiceId, ReferenceNumber: 'SP-000001', OccurredOn: '2026-03-15', Amount: 3000, Method: 4, ExternalReference: 'CHQ-1', Notes: null },
-      { PurchaseInvoiceId: invoiceId, ReferenceNumber: 'SP-000002', OccurredOn: '2026-03-15', Amount: 2000, Method: 0, ExternalReference: null, Notes: 'عن طريق المندوب' },
+      {
+        PurchaseInvoiceId: invoiceId,
+        ReferenceNumber: 'SP-000001',
+        OccurredOn: '2026-03-15',
+        Amount: 3000,
+        Method: 4,
+        ExternalReference: 'CHQ-1',
+        Notes: null,
+      },
+      {
+        PurchaseInvoiceId: invoiceId,
+        ReferenceNumber: 'SP-000002',
+        OccurredOn: '2026-03-15',
+        Amount: 2000,
+        Method: 0,
+        ExternalReference: null,
+        Notes: 'عن طريق المندوب',
+      },
     ]);
     expect(rows('SELECT CashDayId, ReferenceNumber, Amount, Notes FROM CashTransaction')).toEqual([
       {
@@ -487,8 +595,16 @@ describe('supplier payments', () => {
 
   it('refuses any payment on an invoice that returns settled beyond its total, and leaves it out of the account', () => {
     const settled = invoice(10_000, 5, { paidAmount: asMoney(7000) });
-    insertPurchaseReturn(shop.db, firstLineId(shop.db, settled.invoiceId), { reference: 'PR-1', quantity: 1, amount: 5000 });
-    expectRefused(shop, () => repo.payInvoice(settled.invoiceId, asMoney(10), '', 'cash', '', payDay), ABOVE_BALANCE);
+    insertPurchaseReturn(shop.db, firstLineId(shop.db, settled.invoiceId), {
+      reference: 'PR-1',
+      quantity: 1,
+      amount: 5000,
+    });
+    expectRefused(
+      shop,
+      () => repo.payInvoice(settled.invoiceId, asMoney(10), '', 'cash', '', payDay),
+      ABOVE_BALANCE,
+    );
     expectRefused(shop, () => repo.payFromAccount('sup', asMoney(10), '', 'cash', '', payDay), ABOVE_BALANCE);
   });
 
@@ -497,7 +613,9 @@ describe('supplier payments', () => {
     const first = invoice(100_000, 1);
     invoice(200_000, 5);
     const fifth = repo.list('all', '').find((item) => item.dueDate === '2026-03-05')!;
-    const posted = expectOneChange(shop, () => repo.payFromAccount('sup', asMoney(250_000), '', 'wallet', '', payDay));
+    const posted = expectOneChange(shop, () =>
+      repo.payFromAccount('sup', asMoney(250_000), '', 'wallet', '', payDay),
+    );
     expect(PostedSupplierPayment.references(posted)).toEqual(['SP-000001', 'SP-000002']);
     expect(payments().map((p) => [p.PurchaseInvoiceId, p.Amount])).toEqual([
       [first.invoiceId, 100_000],
@@ -513,7 +631,11 @@ describe('supplier payments', () => {
     shop.db.run('UPDATE ShopSetting SET NextPurchaseInvoiceSequence = 5 WHERE Id = 1');
     const small = invoice(1000, 9);
     repo.payFromAccount('sup', asMoney(3000), '', 'cash', '', payDay);
-    expect(payments().map((p) => p.PurchaseInvoiceId)).toEqual([small.invoiceId, big.invoiceId, later.invoiceId]);
+    expect(payments().map((p) => p.PurchaseInvoiceId)).toEqual([
+      small.invoiceId,
+      big.invoiceId,
+      later.invoiceId,
+    ]);
     expect([small, big, later].map((i) => i.referenceNumber)).toEqual(['P-000005', 'P-1000000', 'P-999999']);
   });
 
@@ -522,15 +644,39 @@ describe('supplier payments', () => {
     const b = invoice(2000, 2);
     repo.payFromAccount('sup', asMoney(3000), ' CHQ-9 ', 'check', ' شيك واحد ', payDay);
     expect(payments()).toEqual([
-      { PurchaseInvoiceId: a.invoiceId, ReferenceNumber: 'SP-000001', OccurredOn: '2026-03-15', Amount: 1000, Method: 4, ExternalReference: 'CHQ-9', Notes: 'شيك واحد' },
-      { PurchaseInvoiceId: b.invoiceId, ReferenceNumber: 'SP-000002', OccurredOn: '2026-03-15', Amount: 2000, Method: 4, ExternalReference: 'CHQ-9', Notes: 'شيك واحد' },
+      {
+        PurchaseInvoiceId: a.invoiceId,
+        ReferenceNumber: 'SP-000001',
+        OccurredOn: '2026-03-15',
+        Amount: 1000,
+        Method: 4,
+        ExternalReference: 'CHQ-9',
+        Notes: 'شيك واحد',
+      },
+      {
+        PurchaseInvoiceId: b.invoiceId,
+        ReferenceNumber: 'SP-000002',
+        OccurredOn: '2026-03-15',
+        Amount: 2000,
+        Method: 4,
+        ExternalReference: 'CHQ-9',
+        Notes: 'شيك واحد',
+      },
     ]);
     const c = invoice(1000, 3);
     const d = invoice(1000, 4);
     repo.payFromAccount('sup', asMoney(2000), '', 'cash', '', payDay);
     expect(rows('SELECT ReferenceNumber, Amount, Notes FROM CashTransaction ORDER BY rowid')).toEqual([
-      { ReferenceNumber: 'SP-000003', Amount: -1000, Notes: `دفعة للمورد شركة النيل على الفاتورة ${c.referenceNumber}` },
-      { ReferenceNumber: 'SP-000004', Amount: -1000, Notes: `دفعة للمورد شركة النيل على الفاتورة ${d.referenceNumber}` },
+      {
+        ReferenceNumber: 'SP-000003',
+        Amount: -1000,
+        Notes: `دفعة للمورد شركة النيل على الفاتورة ${c.referenceNumber}`,
+      },
+      {
+        ReferenceNumber: 'SP-000004',
+        Amount: -1000,
+        Notes: `دفعة للمورد شركة النيل على الفاتورة ${d.referenceNumber}`,
+      },
     ]);
   });
 
@@ -544,7 +690,11 @@ describe('supplier payments', () => {
     insertSupplier(shop.db, 'sup2', 'مورد بلا فواتير');
     invoice(1000, 1);
     invoice(2000, 2);
-    expectRefused(shop, () => repo.payFromAccount(supplierId, asMoney(amount), '', 'cash', '', payDay), message);
+    expectRefused(
+      shop,
+      () => repo.payFromAccount(supplierId, asMoney(amount), '', 'cash', '', payDay),
+      message,
+    );
   });
 
   it('takes up to the sum of the open invoices, with no upper ceiling on that sum', () => {

@@ -32,11 +32,11 @@ import { dateCell, intCell, textCell } from '../rows/cells';
 import type { OpenPurchase } from '../rows/OpenPurchase';
 import type { PostedPurchase } from '../rows/PostedPurchase';
 import type { PostedPaymentPart, PostedSupplierPayment } from '../rows/PostedSupplierPayment';
+import { Product } from '../rows/Product';
 import type { PurchaseDetail, PurchaseReturnRow } from '../rows/PurchaseDetail';
 import { PurchaseLineRow } from '../rows/PurchaseLineRow';
 import { PurchaseListItem } from '../rows/PurchaseListItem';
 import { PurchasePaymentRow } from '../rows/PurchasePaymentRow';
-import { Product } from '../rows/Product';
 import { loadMoney } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
@@ -108,7 +108,7 @@ function openAmount(row: SqlRow): Money {
   const netReturns = intCell(row, 'NetReturns');
   if (total < 0 || paid < 0 || netReturns < 0) throw new RuleException(NEGATIVE_INVOICE_SUMS);
   const open = total - paid - netReturns;
-  return asMoney(open > 0 ? open : 0);
+  return asMoney(Math.max(open, 0));
 }
 
 /** A RuleException passes; a reference clash asks to raise the counter; anything else is the fixed text. */

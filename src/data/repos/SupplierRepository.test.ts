@@ -121,9 +121,15 @@ describe('supplier writes', () => {
   it('updates every field but the creation instant, unchanged values too, and refuses an unknown id', () => {
     const id = repo.create(draft());
     shop.setClock('2026-04-01T00:00:00.000Z');
-    expectOneChange(shop, () => repo.update(id, draft({ name: 'النيل', taxNumber: ' 123 ', salesRepName: 'أحمد' })));
-    expectOneChange(shop, () => repo.update(id, draft({ name: 'النيل', taxNumber: '123', salesRepName: 'أحمد' })));
-    expect(shop.db.get('SELECT Name, TaxNumber, SalesRepName, CreatedAtUtc FROM Supplier WHERE Id = ?', [id])).toEqual({
+    expectOneChange(shop, () =>
+      repo.update(id, draft({ name: 'النيل', taxNumber: ' 123 ', salesRepName: 'أحمد' })),
+    );
+    expectOneChange(shop, () =>
+      repo.update(id, draft({ name: 'النيل', taxNumber: '123', salesRepName: 'أحمد' })),
+    );
+    expect(
+      shop.db.get('SELECT Name, TaxNumber, SalesRepName, CreatedAtUtc FROM Supplier WHERE Id = ?', [id]),
+    ).toEqual({
       Name: 'النيل',
       TaxNumber: '123',
       SalesRepName: 'أحمد',
@@ -178,10 +184,17 @@ describe('a supplier’s statement and products', () => {
 
   it('lists invoices, payments and net returns; the closing balance is what the shop owes, from the rows', () => {
     const first = purchases.createInvoice(
-      purchaseDraft('s', [purchaseLine('p1')], { invoiceDate: day(1), dueDate: day(15), paidAmount: asMoney(50_000) }),
+      purchaseDraft('s', [purchaseLine('p1')], {
+        invoiceDate: day(1),
+        dueDate: day(15),
+        paidAmount: asMoney(50_000),
+      }),
     );
     const second = purchases.createInvoice(
-      purchaseDraft('s', [purchaseLine('p1', { enteredQuantity: asQty(1000) })], { invoiceDate: day(3), dueDate: day(3) }),
+      purchaseDraft('s', [purchaseLine('p1', { enteredQuantity: asQty(1000) })], {
+        invoiceDate: day(3),
+        dueDate: day(3),
+      }),
     );
     purchases.payFromAccount('s', asMoney(300_000), '', 'cash', '', day(3));
     insertPurchaseReturn(shop.db, firstLineId(shop.db, second.invoiceId), {
@@ -199,14 +212,16 @@ describe('a supplier’s statement and products', () => {
       occurredOn: '2026-03-04',
     });
     const lines = repo.statement('s');
-    expect(lines.map((l) => [l.occurredOn, l.kind, l.referenceNumber, l.debit, l.credit, l.balance])).toEqual([
-      ['2026-03-01', 'invoice', 'P-000001', 300_000, 0, 300_000],
-      ['2026-03-01', 'payment', 'SP-000001', 0, 50_000, 250_000],
-      ['2026-03-03', 'invoice', 'P-000002', 150_000, 0, 400_000],
-      ['2026-03-03', 'payment', 'SP-000002', 0, 150_000, 250_000],
-      ['2026-03-03', 'payment', 'SP-000003', 0, 150_000, 100_000],
-      ['2026-03-04', 'payment', 'PR-000001', 0, 50_000, 50_000],
-    ]);
+    expect(lines.map((l) => [l.occurredOn, l.kind, l.referenceNumber, l.debit, l.credit, l.balance])).toEqual(
+      [
+        ['2026-03-01', 'invoice', 'P-000001', 300_000, 0, 300_000],
+        ['2026-03-01', 'payment', 'SP-000001', 0, 50_000, 250_000],
+        ['2026-03-03', 'invoice', 'P-000002', 150_000, 0, 400_000],
+        ['2026-03-03', 'payment', 'SP-000002', 0, 150_000, 250_000],
+        ['2026-03-03', 'payment', 'SP-000003', 0, 150_000, 100_000],
+        ['2026-03-04', 'payment', 'PR-000001', 0, 50_000, 50_000],
+      ],
+    );
     expect(lines[0]).toMatchObject({ dueDate: '2026-03-15', paid: 200_000 });
     expect(lines[1]).toMatchObject({ dueDate: null, paid: null });
 
@@ -224,7 +239,11 @@ describe('a supplier’s statement and products', () => {
     const { invoiceId } = purchases.createInvoice(
       purchaseDraft('s', [purchaseLine('p1')], { paidAmount: asMoney(300_000) }),
     );
-    insertPurchaseReturn(shop.db, firstLineId(shop.db, invoiceId), { reference: 'PR-1', quantity: 1, amount: 100_000 });
+    insertPurchaseReturn(shop.db, firstLineId(shop.db, invoiceId), {
+      reference: 'PR-1',
+      quantity: 1,
+      amount: 100_000,
+    });
     expect(repo.statement('s').at(-1)!.balance).toBe(-100_000);
     expect(SupplierSummary.remaining(repo.getWithSummary('s')!.summary)).toBe(-100_000);
   });
@@ -232,16 +251,30 @@ describe('a supplier’s statement and products', () => {
   it('lists each product bought with its last purchase, by name', () => {
     shop.db.run('UPDATE Product SET CartonPackages = 12 WHERE Id = ?', ['p1']);
     purchases.createInvoice(
-      purchaseDraft('s', [purchaseLine('p1'), purchaseLine('p2', { enteredQuantity: asQty(5000), unitCost: asMoney(10) })], {
-        invoiceDate: day(1),
-        dueDate: day(1),
-      }),
+      purchaseDraft(
+        's',
+        [purchaseLine('p1'), purchaseLine('p2', { enteredQuantity: asQty(5000), unitCost: asMoney(10) })],
+        {
+          invoiceDate: day(1),
+          dueDate: day(1),
+        },
+      ),
     );
     purchases.createInvoice(
-      purchaseDraft('s', [purchaseLine('p1', { saleUnit: 'carton', enteredQuantity: asQty(1000), unitCost: asMoney(1_700_000) })], {
-        invoiceDate: day(5),
-        dueDate: day(5),
-      }),
+      purchaseDraft(
+        's',
+        [
+          purchaseLine('p1', {
+            saleUnit: 'carton',
+            enteredQuantity: asQty(1000),
+            unitCost: asMoney(1_700_000),
+          }),
+        ],
+        {
+          invoiceDate: day(5),
+          dueDate: day(5),
+        },
+      ),
     );
     expect(repo.products('s')).toEqual([
       {

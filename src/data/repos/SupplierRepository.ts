@@ -176,7 +176,8 @@ export class SupplierRepository {
       try {
         tx.run('DELETE FROM Supplier WHERE Id = ?', [id]);
       } catch (error) {
-        if (error instanceof DbError && error.kind === 'foreignKey') throw new RuleException(SUPPLIER_HAS_HISTORY);
+        if (error instanceof DbError && error.kind === 'foreignKey')
+          throw new RuleException(SUPPLIER_HAS_HISTORY);
         throw error;
       }
     });

@@ -40,7 +40,7 @@ export const PurchaseListItem = Object.freeze({
       dueDate: dateCell(row, 'DueOn'),
       total: asMoney(total),
       paid: asMoney(paid),
-      remaining: asMoney(open > 0 ? open : 0),
+      remaining: asMoney(Math.max(open, 0)),
     });
   },
 

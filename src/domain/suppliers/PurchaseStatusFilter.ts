@@ -13,5 +13,6 @@ export type PurchaseStatusFilter = MemberOf<typeof filters>;
 export const PurchaseStatusFilter = Object.freeze({
   ...filters,
   /** `all` keeps every invoice; each other chip keeps the invoices of the status it is named after. */
-  keeps: (filter: PurchaseStatusFilter, status: PaymentStatus): boolean => filter === 'all' || filter === status,
+  keeps: (filter: PurchaseStatusFilter, status: PaymentStatus): boolean =>
+    filter === 'all' || filter === status,
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_SHOP_SETTINGS, type SaleDetail, type SaleLineRow, type SaleReturnRow } from '../../data';
 import {
   asDateKey,
   asMoney,
@@ -9,7 +10,6 @@ import {
   type SaleUnit,
   shopCurrencyOf,
 } from '../../domain';
-import { DEFAULT_SHOP_SETTINGS, type SaleDetail, type SaleLineRow, type SaleReturnRow } from '../../data';
 import { amountText } from './amountText';
 import { ReceiptData } from './ReceiptData';
 
@@ -63,7 +63,7 @@ const returnRow: SaleReturnRow = {
   baseQuantity: asQty(1000),
   amount: asMoney(100_000),
   refundAmount: asMoney(0),
-  condition: 'sealed',
+  condition: 'sellable',
   refundMethod: 'cash',
   fromCancellation: false,
 };

@@ -1,6 +1,14 @@
 // The content of a receipt, as final Arabic display texts: built from a posted sale or as the test receipt.
 import { type SaleDetail, SaleHeader, type SaleLineRow, type ShopSettings } from '../../data';
-import { dateLabel, moneyLabel, PaymentMethod, parseDateKey, qtyText, SaleUnit, type ShopCurrency } from '../../domain';
+import {
+  dateLabel,
+  moneyLabel,
+  PaymentMethod,
+  parseDateKey,
+  qtyText,
+  SaleUnit,
+  type ShopCurrency,
+} from '../../domain';
 import { amountText } from './amountText';
 import { saleUnitLabel } from './saleUnitLabel';
 

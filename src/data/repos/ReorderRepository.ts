@@ -1,0 +1,135 @@
+// Reorder suggestions: which active products to buy, from their recent net sales and sellable stock.
+import {
+  asMoney,
+  asQty,
+  calendarParts,
+  type DateKey,
+  dateKey,
+  evaluateReorder,
+  type Money,
+  mulDivRound,
+  parseDateKey,
+  ReorderUrgency,
+  RuleException,
+  utcMidnight,
+} from '../../domain';
+import { todayKey } from '../posting/businessDate';
+import { intCell } from '../rows/cells';
+import { Product } from '../rows/Product';
+import type { ReorderItem } from '../rows/ReorderItem';
+import { loadMoney } from '../settings/ShopSettings';
+import type { Executor } from '../sqlite/Executor';
+
+const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
+const MAX_COVER_DAYS = 365;
+
+// Active products with the stock of their batches not expired on the business date (the parameter).
+const PRODUCTS = `SELECT p.*,
+    COALESCE((SELECT SUM(b.OnHandQuantity) FROM StockBatch b
+      WHERE b.ProductId = p.Id AND (b.ExpiresOn IS NULL OR b.ExpiresOn >= ?)), 0) AS Sellable,
+    EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped
+  FROM Product p WHERE p.IsActive = 1`;
+// A cancelled sale counts for nothing: neither its lines nor any return of them.
+const SOLD = `SELECT l.ProductId AS ProductId, SUM(l.QuantityBase) AS Quantity
+  FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
+  WHERE s.OccurredOn BETWEEN ? AND ? AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)
+  GROUP BY l.ProductId`;
+const RETURNED = `SELECT l.ProductId AS ProductId, SUM(r.QuantityBase) AS Quantity
+  FROM SaleReturn r JOIN SaleLine l ON l.Id = r.SaleLineId
+  WHERE r.OccurredOn BETWEEN ? AND ? AND r.CancellationId IS NULL
+    AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = r.SaleId)
+  GROUP BY l.ProductId`;
+// Every purchase line once, oldest first, so the last row of a product is its last purchase.
+const PURCHASES = `SELECT l.ProductId AS ProductId, l.LineTotal AS LineTotal, l.QuantityBase AS QuantityBase,
+    p.PackageSize AS PackageSize, i.SupplierId AS SupplierId, s.Name AS SupplierName
+  FROM PurchaseLine l
+  JOIN PurchaseInvoice i ON i.Id = l.PurchaseInvoiceId
+  JOIN Supplier s ON s.Id = i.SupplierId
+  JOIN Product p ON p.Id = l.ProductId
+  ORDER BY i.OccurredOn, i.CreatedAtUtc, length(i.ReferenceNumber), i.ReferenceNumber, l.rowid`;
+
+type QuantityRow = { readonly ProductId: string; readonly Quantity: number };
+type PurchaseRow = {
+  readonly ProductId: string;
+  readonly LineTotal: number;
+  readonly QuantityBase: number;
+  readonly PackageSize: number;
+  readonly SupplierId: string;
+  readonly SupplierName: string;
+};
+type LastPurchase = { readonly supplierId: string; readonly supplierName: string; readonly packCost: Money };
+
+function daysBefore(key: DateKey, days: number): DateKey {
+  const { year, month, day } = calendarParts(parseDateKey(key));
+  return dateKey(utcMidnight(year, month, day - days));
+}
+
+function byProduct(rows: readonly QuantityRow[]): Map<string, number> {
+  return new Map(rows.map((row) => [row.ProductId, row.Quantity]));
+}
+
+export class ReorderRepository {
+  constructor(
+    private readonly _db: Executor,
+    private readonly _clock: () => Date = () => new Date(),
+  ) {}
+
+  /** Most urgent first, then by product name; products with enough stock are left out. */
+  suggestions(options: { readonly coverDays?: number; readonly windowDays?: number } = {}): ReorderItem[] {
+    const coverDays = options.coverDays ?? 30;
+    const windowDays = options.windowDays ?? 60;
+    if (!WINDOWS.includes(windowDays)) throw new RuleException('فترة التحليل 30 أو 60 أو 90 يومًا.');
+    if (coverDays < 1 || coverDays > MAX_COVER_DAYS) {
+      throw new RuleException('أيام التغطية يجب أن تكون بين 1 و365.');
+    }
+    const today = dateKey(parseDateKey(todayKey(this._db, this._clock())));
+    const from = daysBefore(today, windowDays - 1);
+    const money = loadMoney(this._db);
+
+    const products = this._db.all(PRODUCTS, [today]);
+    const sold = byProduct(this._db.all<QuantityRow>(SOLD, [from, today]));
+    const returned = byProduct(this._db.all<QuantityRow>(RETURNED, [from, today]));
+    const last = new Map<string, LastPurchase>();
+    for (const row of this._db.all<PurchaseRow>(PURCHASES)) {
+      const packCost =
+        row.QuantityBase > 0
+          ? money.round(mulDivRound(row.LineTotal, row.PackageSize, row.QuantityBase))
+          : asMoney(0);
+      last.set(row.ProductId, { supplierId: row.SupplierId, supplierName: row.SupplierName, packCost });
+    }
+
+    const items: ReorderItem[] = [];
+    for (const row of products) {
+      const product = Product.fromRow(row);
+      const sellable = asQty(intCell(row, 'Sellable'));
+      const result = evaluateReorder(
+        product.allowPartialSale,
+        coverDays,
+        product.packageSize,
+        product.reorderLevel,
+        asQty(returned.get(product.id) ?? 0),
+        sellable,
+        asQty(sold.get(product.id) ?? 0),
+        windowDays,
+      );
+      if (result.urgency === 'sufficient') continue;
+      const purchase = last.get(product.id);
+      items.push(
+        Object.freeze({
+          product,
+          sellable,
+          result,
+          packCost: purchase?.packCost ?? product.costPrice,
+          supplierId: purchase?.supplierId ?? null,
+          supplierName: purchase?.supplierName ?? null,
+          lastPackCost: purchase?.packCost ?? null,
+        }),
+      );
+    }
+    return items.sort(
+      (a, b) =>
+        ReorderUrgency.index(b.result.urgency) - ReorderUrgency.index(a.result.urgency) ||
+        (a.product.name < b.product.name ? -1 : a.product.name > b.product.name ? 1 : 0),
+    );
+  }
+}
