@@ -162,10 +162,11 @@ async function freshShop(): Promise<Fixture> {
 
 async function seededShop(): Promise<Fixture> {
   const db = await newShopDatabase();
-  const shop = generateShop(db, { seed: 7, sales: 50_000 });
-  const at = shop.nextDay;
+  const { lastDay } = generateShop(db, { seed: 7, sales: 50_000 });
+  const [year, month, day] = lastDay.split('-').map(Number) as [number, number, number];
+  const at = new Date(year, month - 1, day, 20);
   addBenchProducts(db, at);
-  return { db, repo: new SaleRepository(db, () => at), day: shop.nextDayKey, at };
+  return { db, repo: new SaleRepository(db, () => at), day: lastDay, at };
 }
 
 const fresh = await freshShop();

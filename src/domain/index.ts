@@ -20,6 +20,20 @@ export { germinationSummary, monthYearText } from './batches/germinationSummary'
 export { type OpeningPlan, planOpeningBalance } from './batches/planOpeningBalance';
 export { SeedData } from './batches/SeedData';
 export { germinationStale, seedWarnings } from './batches/seedWarnings';
+export { CashPreset } from './cash/CashPreset';
+export {
+  type CashReconciliation,
+  reconcileClosing,
+  reconcileOpening,
+  reconciliationDifference,
+} from './cash/CashReconciliation';
+export { type CashTotals, cashTotals } from './cash/cashTotals';
+export { normalizeCashNote } from './cash/normalizeCashNote';
+export { type NormalizedExpense, normalizeExpense } from './cash/normalizeExpense';
+export { normalizeManualCash } from './cash/normalizeManualCash';
+export { periodDays } from './cash/periodDays';
+export { type DatePeriod, presetPeriod } from './cash/presetPeriod';
+export { validateCashPeriod } from './cash/validateCashPeriod';
 export { CURRENCIES, type Currency, findCurrency } from './currency/Currency';
 export { DEFAULT_SHOP_CURRENCY, type ShopCurrency, shopCurrencyOf } from './currency/ShopCurrency';
 export { AccountInvoice } from './customers/AccountInvoice';
@@ -81,6 +95,11 @@ export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchas
 export { DuplicateCodeException, RuleException } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';
+export type { ProductMovement } from './reports/ProductMovement';
+export { quantityCost } from './reports/quantityCost';
+export { ReportPreset } from './reports/ReportPreset';
+export { dormant, dormantValue, leastSold, mostSold } from './reports/rankProducts';
+export { reportPeriod } from './reports/reportPeriod';
 export { allocateFefo } from './sale/allocateFefo';
 export { type BatchLot, BatchTake } from './sale/BatchLot';
 export { normalizeSaleNote } from './sale/normalizeSaleNote';
@@ -97,6 +116,12 @@ export { saleReceiptCashNote } from './sale/saleReceiptCashNote';
 export { splitLineTotal } from './sale/splitLineTotal';
 export { unitPrice } from './sale/unitPrice';
 export { DEFAULT_SALE_SETTINGS, type SaleSettings } from './settings/SaleSettings';
+export { calculateDose, type DoseResult } from './stock/calculateDose';
+export { classifyExpiry } from './stock/classifyExpiry';
+export { ExpiryWindow } from './stock/ExpiryWindow';
+export { evaluateReorder, type ReorderResult } from './stock/evaluateReorder';
+export { feddans } from './stock/feddans';
+export { ReorderUrgency } from './stock/ReorderUrgency';
 export { allowedUnits, type SaleUnitOption } from './units/allowedUnits';
 export { BaseUnit } from './units/BaseUnit';
 export { PackSizes } from './units/PackSizes';

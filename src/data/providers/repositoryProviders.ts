@@ -10,6 +10,7 @@ function repositoryProvider<K extends keyof ShopServices & string>(name: K) {
   return provider((ref) => (ref.watch(databaseProvider) as DataClient<ShopServices>).service(name));
 }
 
+export const cashRepositoryProvider = repositoryProvider('cash');
 export const productRepositoryProvider = repositoryProvider('products');
 export const stockRepositoryProvider = repositoryProvider('stock');
 

@@ -1,5 +1,6 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
+import { CashRepository } from '../repos/CashRepository';
 import { ProductRepository } from '../repos/ProductRepository';
 import { StockRepository } from '../repos/StockRepository';
 import { loadPackSizes, type PackSizeTable } from '../settings/loadPackSizes';
@@ -15,6 +16,7 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     },
     products: new ProductRepository(db, now, onChange),
     stock: new StockRepository(db, now, onChange),
+    cash: new CashRepository(db, now, onChange),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),

@@ -1,5 +1,14 @@
 // One product the reorder suggestions say to buy, with its last supplier and a pack cost for the estimate.
-import { type Money, type MoneyPolicy, mulDivRound, type Qty, type ReorderResult } from '../../domain';
+import {
+  asPacks,
+  asQty,
+  type Money,
+  type MoneyPolicy,
+  mulDivRound,
+  type Packs,
+  type Qty,
+  type ReorderResult,
+} from '../../domain';
 import type { Product } from './Product';
 
 export interface ReorderItem {
@@ -16,14 +25,15 @@ export interface ReorderItem {
 }
 
 export const ReorderItem = Object.freeze({
-  /** The suggested quantity in thousandths of a pack. */
-  suggestedPacksMilli(item: ReorderItem): number {
+  /** The suggested quantity in thousandths of a pack; the quantity itself without a package size. */
+  suggestedPacksMilli(item: ReorderItem): Packs {
     const packageSize = item.product.packageSize;
     const suggested = item.result.suggestedQuantity;
-    return packageSize > 0 ? mulDivRound(suggested, 1000, packageSize, 'quantity') : suggested;
+    return asPacks(packageSize > 0 ? mulDivRound(suggested, 1000, packageSize, 'quantity') : suggested);
   },
 
+  /** The suggested packs at the pack cost, rounded once to the currency step. */
   estimatedCost(item: ReorderItem, money: MoneyPolicy): Money {
-    return money.lineTotal(ReorderItem.suggestedPacksMilli(item) as Qty, item.packCost);
+    return money.lineTotal(asQty(ReorderItem.suggestedPacksMilli(item)), item.packCost);
   },
 });

@@ -31,12 +31,10 @@ import {
   utcStamp,
 } from '../../domain';
 import { inTransaction } from '../posting/inTransaction';
-import { nextReference } from '../posting/nextReference';
-import { postStockMovement } from '../posting/postStockMovement';
-import { SaleRepository } from '../repos/SaleRepository';
 import type { SaleDraft, SaleLineDraft } from '../rows/SaleDraft';
 import type { Executor } from '../sqlite/Executor';
-import { BulkSaleWriter, type PlannedSale, type PlannedSlice } from './bulkSaleWriter';
+import { BulkShopWriter } from './bulkShopWriter';
+import { type PlannedSale, type PlannedSlice, PostingShopWriter, type ShopWriter } from './plannedShop';
 import { SeededRandom } from './seededRandom';
 
 export type ShopShape = {
@@ -69,10 +67,10 @@ export type GeneratedShop = {
 };
 
 /**
- * `bulk` writes the sales' rows with bare statements, fast enough for tens of thousands of sales;
- * `repositories` posts each through `SaleRepository.createSale`. Both leave the same rows.
+ * `bulk` writes the rows many to a statement, fast enough for tens of thousands of sales; `repositories`
+ * posts every sale through `SaleRepository.createSale`. Both leave the same rows.
  */
-export type ShopWriter = 'bulk' | 'repositories';
+export type ShopWriting = 'bulk' | 'repositories';
 
 export const CASH_CUSTOMER_ID = '00000000-0000-4000-8000-0000000000c1';
 const CASH_CUSTOMER_NAME = 'نقدي';
@@ -211,17 +209,21 @@ type GeneratedCustomer = {
 export function generateShop(
   db: Executor,
   shape: Partial<ShopShape> = {},
-  options: { readonly through?: ShopWriter } = {},
+  options: { readonly through?: ShopWriting } = {},
 ): GeneratedShop {
   const full: ShopShape = { ...DEFAULT_SHOP_SHAPE, ...shape };
-  return inTransaction(db, (tx) => new ShopGenerator(tx, full, options.through ?? 'bulk').run());
+  return inTransaction(db, (tx) => {
+    const saleIds = new SeededRandom(full.seed ^ 0x1b873593);
+    const writer =
+      (options.through ?? 'bulk') === 'bulk' ? new BulkShopWriter(tx, saleIds.bytes) : new PostingShopWriter(tx);
+    return new ShopGenerator(tx, full, writer).run();
+  });
 }
 
 class ShopGenerator {
   private readonly _random: SeededRandom;
-  // Identifiers come from their own stream, so the sales' shapes never depend on how many ids were drawn.
+  // Identifiers come from their own streams, so the shop's shape never depends on how many were drawn.
   private readonly _ids: SeededRandom;
-  private readonly _saleIds: SeededRandom;
   private readonly _products: GeneratedProduct[] = [];
   private readonly _productsById = new Map<string, GeneratedProduct>();
   private _productWeights: number[] = [];
@@ -231,17 +233,14 @@ class ShopGenerator {
   /** Each product's batches with something on hand. */
   private readonly _lots = new Map<string, BatchLot[]>();
   private readonly _batchNumbers = new Map<string, string>();
-  private readonly _bulk: BulkSaleWriter | null;
 
   constructor(
     private readonly _tx: Executor,
     private readonly _shape: ShopShape,
-    through: ShopWriter,
+    private readonly _writer: ShopWriter,
   ) {
     this._random = new SeededRandom(_shape.seed);
     this._ids = new SeededRandom(_shape.seed ^ 0x5bd1e995);
-    this._saleIds = new SeededRandom(_shape.seed ^ 0x1b873593);
-    this._bulk = through === 'bulk' ? new BulkSaleWriter(_tx, this._saleIds.bytes) : null;
     this._cash = {
       id: CASH_CUSTOMER_ID,
       name: CASH_CUSTOMER_NAME,
@@ -269,7 +268,7 @@ class ShopGenerator {
       posted += count;
       day = (day + MS_PER_DAY) as CalendarDate;
     }
-    this._bulk?.finish();
+    this._writer.finish();
     return Object.freeze({
       productIds: Object.freeze(this._products.map((product) => product.id)),
       customerIds: Object.freeze(this._customers.map((customer) => customer.id)),
@@ -427,22 +426,8 @@ class ShopGenerator {
     customer.owed += totals.remaining;
     const method = this._method(customer, totals.paid);
     const reference = method === 'check' ? `CHK-${random.between(100_000, 999_999)}` : '';
-    const plan: PlannedSale = {
-      at,
-      day,
-      customer,
-      dueOn: dueOn(day, customer.termDays),
-      method,
-      lines: plannedLines,
-      totals,
-      externalReference: totals.paid < 1 ? null : normalizePayment(totals.paid, reference, method).reference,
-      reason: totals.discount > 0 ? random.pick(REASONS) : null,
-      note: random.chance(0.03) ? 'توصيل للمزرعة' : null,
-    };
-    if (this._bulk !== null) {
-      this._bulk.write(plan);
-      return;
-    }
+    const reason = totals.discount > 0 ? random.pick(REASONS) : null;
+    const note = random.chance(0.03) ? 'توصيل للمزرعة' : null;
     const draft: SaleDraft = {
       customerId: customer.id,
       occurredOn: dateKey(day),
@@ -451,11 +436,23 @@ class ShopGenerator {
       paid: asMoney(paid),
       reference,
       discount: asMoney(discount),
-      reason: plan.reason,
+      reason,
       wholesale,
-      note: plan.note ?? '',
+      note: note ?? '',
     };
-    new SaleRepository(this._tx, () => at).createSale(draft);
+    this._writer.sell({
+      draft,
+      at,
+      day,
+      customer,
+      dueOn: dueOn(day, customer.termDays),
+      method,
+      lines: plannedLines,
+      totals,
+      externalReference: totals.paid < 1 ? null : normalizePayment(totals.paid, reference, method).reference,
+      reason,
+      note,
+    });
   }
 
   private _lines(wholesale: boolean): SaleLineDraft[] {
@@ -523,21 +520,14 @@ class ShopGenerator {
   }
 
   private _receive(product: GeneratedProduct, quantity: Qty, day: CalendarDate, at: Date): void {
-    const tx = this._tx;
-    const id = newId(this._ids.bytes);
-    const batchNumber = nextReference(tx, 'stockBatch');
+    const batchId = newId(this._ids.bytes);
     const { year, month, day: dayOfMonth } = calendarParts(day);
     const expiresOn =
       product.shelfDays === null ? null : dateKey(utcMidnight(year, month, dayOfMonth + product.shelfDays));
-    tx.run(
-      `INSERT INTO StockBatch (Id, ProductId, BatchNumber, ExpiresOn, ReceivedQuantity, OnHandQuantity, CreatedAtUtc)
-        VALUES (?, ?, ?, ?, 0, 0, ?)`,
-      [id, product.id, batchNumber, expiresOn, utcStamp(at)],
-    );
-    postStockMovement(tx, id, 'opening', at, day, quantity, nextReference(tx, 'opening'));
-    this._batchNumbers.set(id, batchNumber);
+    const batchNumber = this._writer.receive({ batchId, productId: product.id, quantity, expiresOn, at, day });
+    this._batchNumbers.set(batchId, batchNumber);
     this._lots.get(product.id)!.push({
-      id,
+      id: batchId,
       onHandQuantity: quantity,
       expiresOn,
       createdAtUtc: new Date(at.getTime()),

@@ -1,0 +1,38 @@
+// The selectable span of the date pickers and the date each opens on, clamped into that span.
+import { type CalendarDate, calendarParts, type DateTime, dateOnly, utcMidnight } from '../../../domain';
+
+export const firstPickable: CalendarDate = utcMidnight(2000, 1, 1);
+
+export type DateBounds = { readonly first: CalendarDate; readonly last: CalendarDate };
+
+export type CalendarRange = { readonly start: CalendarDate; readonly end: CalendarDate };
+
+function clamp(date: CalendarDate, { first, last }: DateBounds): CalendarDate {
+  return date < first ? first : date > last ? last : date;
+}
+
+/** Up to `last`, else 1 January of the year 20 years after the current one; opens on the initial date or today. */
+export function pickDateStart(
+  now: Date,
+  initial?: DateTime | null,
+  last?: DateTime | null,
+): DateBounds & { readonly initial: CalendarDate } {
+  const today = dateOnly(now);
+  const bounds = {
+    first: firstPickable,
+    last: last != null ? dateOnly(last) : utcMidnight(calendarParts(today).year + 20, 1, 1),
+  };
+  return { ...bounds, initial: clamp(initial != null ? dateOnly(initial) : today, bounds) };
+}
+
+/** Up to the given last date; the initial range, when given, reduced to dates and clamped into the span. */
+export function pickRangeStart(
+  last: DateTime,
+  initial?: { readonly start: DateTime; readonly end: DateTime } | null,
+): DateBounds & { readonly initial: CalendarRange | null } {
+  const bounds = { first: firstPickable, last: dateOnly(last) };
+  if (initial == null) return { ...bounds, initial: null };
+  const start = clamp(dateOnly(initial.start), bounds);
+  const end = clamp(dateOnly(initial.end), bounds);
+  return { ...bounds, initial: start <= end ? { start, end } : { start: end, end: start } };
+}
