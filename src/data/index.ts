@@ -41,8 +41,11 @@ export {
 } from './providers/Provider';
 export {
   productRepositoryProvider,
+  purchaseRepositoryProvider,
   type RepositoryOf,
+  reorderRepositoryProvider,
   stockRepositoryProvider,
+  supplierRepositoryProvider,
 } from './providers/repositoryProviders';
 export {
   packSizesProvider,
@@ -60,7 +63,10 @@ export type { TestServices } from './remote/testServices';
 export { CashRepository } from './repos/CashRepository';
 export { likePattern } from './repos/likePattern';
 export { ProductRepository } from './repos/ProductRepository';
+export { PurchaseRepository } from './repos/PurchaseRepository';
+export { ReorderRepository } from './repos/ReorderRepository';
 export { type OpeningResult, StockRepository } from './repos/StockRepository';
+export { SupplierRepository } from './repos/SupplierRepository';
 export type { BatchBuyer } from './rows/BatchBuyer';
 export { BatchFilter } from './rows/BatchFilter';
 export { BatchListItem } from './rows/BatchListItem';
@@ -83,9 +89,16 @@ export type { OpeningDebt } from './rows/OpeningDebt';
 export type { PeriodReport } from './rows/PeriodReport';
 export type { PostedCustomerPayment } from './rows/PostedCustomerPayment';
 export type { PostedExpense } from './rows/PostedExpense';
+export type { PostedPurchase } from './rows/PostedPurchase';
 export type { PostedSale } from './rows/PostedSale';
+export { type PostedPaymentPart, PostedSupplierPayment } from './rows/PostedSupplierPayment';
 export { Product } from './rows/Product';
 export { ProductListItem } from './rows/ProductListItem';
+export type { PurchaseDetail, PurchaseReturnRow } from './rows/PurchaseDetail';
+export { PurchaseLineRow } from './rows/PurchaseLineRow';
+export { PurchaseListItem } from './rows/PurchaseListItem';
+export { PurchasePaymentRow } from './rows/PurchasePaymentRow';
+export { ReorderItem } from './rows/ReorderItem';
 export {
   type SaleCancellationInfo,
   SaleDetail,
@@ -100,7 +113,11 @@ export { SaleLineRow } from './rows/SaleLineRow';
 export { SaleStatusFilter } from './rows/SaleStatusFilter';
 export type { StockAlertCounts } from './rows/StockAlertCounts';
 export { StockBatch } from './rows/StockBatch';
+export { Supplier } from './rows/Supplier';
+export type { SupplierListItem } from './rows/SupplierListItem';
 export type { SupplierOption } from './rows/SupplierOption';
+export type { SupplierProductRow } from './rows/SupplierProductRow';
+export { SupplierSummary } from './rows/SupplierSummary';
 export { applyMigrations, latestSchemaVersion, migrations } from './schema/migrations';
 export type { PackSizeTable } from './settings/loadPackSizes';
 export {

@@ -90,8 +90,12 @@ export { parseWhole } from './products/parseWhole';
 export { percentText } from './products/percentText';
 export { reorderAlertText } from './products/reorderAlertText';
 export { ensureValidProduct, validateProduct } from './products/validateProduct';
+export { ensureDueDate } from './purchases/ensureDueDate';
+export { normalizeOptionalExternalRef } from './purchases/normalizeOptionalExternalRef';
+export type { PurchaseDraft, PurchaseLineDraft } from './purchases/PurchaseDraft';
 export { type PurchaseLinePlan, planPurchaseLine } from './purchases/planPurchaseLine';
 export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchaseTotals';
+export { supplierCashNote } from './purchases/supplierCashNote';
 export { DuplicateCodeException, RuleException } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';
@@ -122,6 +126,17 @@ export { ExpiryWindow } from './stock/ExpiryWindow';
 export { evaluateReorder, type ReorderResult } from './stock/evaluateReorder';
 export { feddans } from './stock/feddans';
 export { ReorderUrgency } from './stock/ReorderUrgency';
+export {
+  buildSupplierStatement,
+  type SupplierMovement,
+  type SupplierStatementLine,
+} from './suppliers/buildSupplierStatement';
+export { PurchaseStatusFilter } from './suppliers/PurchaseStatusFilter';
+export { purchaseStatus } from './suppliers/purchaseStatus';
+export { SupplierDraft } from './suppliers/SupplierDraft';
+export { SupplierField } from './suppliers/SupplierField';
+export { SupplierLedgerKind } from './suppliers/SupplierLedgerKind';
+export { ensureValidSupplier, validateSupplier } from './suppliers/validateSupplier';
 export { allowedUnits, type SaleUnitOption } from './units/allowedUnits';
 export { BaseUnit } from './units/BaseUnit';
 export { PackSizes } from './units/PackSizes';

@@ -13,5 +13,8 @@ function repositoryProvider<K extends keyof ShopServices & string>(name: K) {
 export const cashRepositoryProvider = repositoryProvider('cash');
 export const productRepositoryProvider = repositoryProvider('products');
 export const stockRepositoryProvider = repositoryProvider('stock');
+export const purchaseRepositoryProvider = repositoryProvider('purchases');
+export const supplierRepositoryProvider = repositoryProvider('suppliers');
+export const reorderRepositoryProvider = repositoryProvider('reorder');
 
 export type RepositoryOf<P> = P extends Provider<infer R> ? R : never;

@@ -2,7 +2,10 @@
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
 import { ProductRepository } from '../repos/ProductRepository';
+import { PurchaseRepository } from '../repos/PurchaseRepository';
+import { ReorderRepository } from '../repos/ReorderRepository';
 import { StockRepository } from '../repos/StockRepository';
+import { SupplierRepository } from '../repos/SupplierRepository';
 import { loadPackSizes, type PackSizeTable } from '../settings/loadPackSizes';
 import { loadShopSettings, type ShopSettings } from '../settings/ShopSettings';
 import { saveSettingValues } from '../settings/saveSettingValues';
@@ -17,6 +20,9 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     products: new ProductRepository(db, now, onChange),
     stock: new StockRepository(db, now, onChange),
     cash: new CashRepository(db, now, onChange),
+    purchases: new PurchaseRepository(db, now, onChange),
+    suppliers: new SupplierRepository(db, now, onChange),
+    reorder: new ReorderRepository(db, now),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),

@@ -21,7 +21,7 @@ it('prof', async () => {
   profile.samples.forEach((id: number, i: number) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
   for (const [id, t] of counts) {
     const n = byId.get(id);
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').slice(-1)[0]}:${n.callFrame.lineNumber}`;
+    const key = n.callFrame.url.split('/').slice(-1)[0] || n.callFrame.functionName;
     self.set(key, (self.get(key) ?? 0) + t);
   }
   console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(0)}ms ${k}`).join('\n'));

@@ -34,7 +34,7 @@ import { inTransaction } from '../posting/inTransaction';
 import type { SaleDraft, SaleLineDraft } from '../rows/SaleDraft';
 import type { Executor } from '../sqlite/Executor';
 import { BulkShopWriter } from './bulkShopWriter';
-import { type PlannedSale, type PlannedSlice, PostingShopWriter, type ShopWriter } from './plannedShop';
+import { type PlannedSlice, PostingShopWriter, type ShopWriter } from './plannedShop';
 import { SeededRandom } from './seededRandom';
 
 export type ShopShape = {

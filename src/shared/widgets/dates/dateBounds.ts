@@ -25,14 +25,19 @@ export function pickDateStart(
   return { ...bounds, initial: clamp(initial != null ? dateOnly(initial) : today, bounds) };
 }
 
-/** Up to the given last date; the initial range, when given, reduced to dates and clamped into the span. */
+/**
+ * Up to the given last date; the initial range, when given, reduced to dates and clamped into the span.
+ * The calendar opens on the month of the range's start, else on today's.
+ */
 export function pickRangeStart(
+  now: Date,
   last: DateTime,
   initial?: { readonly start: DateTime; readonly end: DateTime } | null,
-): DateBounds & { readonly initial: CalendarRange | null } {
+): DateBounds & { readonly initial: CalendarRange | null; readonly opensOn: CalendarDate } {
   const bounds = { first: firstPickable, last: dateOnly(last) };
-  if (initial == null) return { ...bounds, initial: null };
+  if (initial == null) return { ...bounds, initial: null, opensOn: clamp(dateOnly(now), bounds) };
   const start = clamp(dateOnly(initial.start), bounds);
   const end = clamp(dateOnly(initial.end), bounds);
-  return { ...bounds, initial: start <= end ? { start, end } : { start: end, end: start } };
+  const range = start <= end ? { start, end } : { start: end, end: start };
+  return { ...bounds, initial: range, opensOn: range.start };
 }

@@ -1,0 +1,120 @@
+// The one-date picker: a calendar of days, or typing the date, with "إلغاء" and "تم".
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { isValid } from 'date-fns';
+import { useState } from 'react';
+import { useBackHandler } from '../../../core/router/RouterScope';
+import { type CalendarDate, dateLabel } from '../../../domain';
+import { CalendarIcon, EditIcon } from '../icons';
+import { calendarDateOf, pickerDateOf } from './calendarDates';
+import type { DateBounds } from './dateBounds';
+import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
+import { parseTypedDate, typedDateHint } from './typedDate';
+
+export function DatePickerDialog({
+  start,
+  answer,
+  onGone,
+}: {
+  start: DateBounds & { readonly initial: CalendarDate };
+  answer: (date: CalendarDate | null) => void;
+  onGone: () => void;
+}) {
+  const [open, setOpen] = useState(true);
+  const [selected, setSelected] = useState(start.initial);
+  const [typing, setTyping] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [typedError, setTypedError] = useState<string | null>(null);
+  const close = (date: CalendarDate | null) => {
+    setOpen(false);
+    answer(date);
+  };
+  useBackHandler(open, () => close(null));
+
+  const toggle = () => {
+    if (typing) {
+      // A valid typed date carries over to the calendar; anything else keeps the calendar's day.
+      const result = parseTypedDate(typed, start);
+      if (result.ok) setSelected(result.date);
+    } else {
+      setTyped(dateLabel(selected));
+      setTypedError(null);
+    }
+    setTyping(!typing);
+  };
+  const confirm = () => {
+    if (!typing) return close(selected);
+    const result = parseTypedDate(typed, start);
+    if (result.ok) close(result.date);
+    else setTypedError(result.error);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => close(null)}
+      aria-labelledby="date-picker-title"
+      slotProps={{ transition: { onExited: onGone } }}
+    >
+      <Box sx={{ px: 3, pt: 2, pb: 1.5 }}>
+        <Typography id="date-picker-title" variant="body2" color="text.secondary">
+          اختر التاريخ
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography variant="h4" component="p" sx={{ flex: 1 }} data-testid="picked-date">
+            {dateLabel(selected)}
+          </Typography>
+          <Tooltip title={typing ? toCalendar : toTyping}>
+            <IconButton onClick={toggle}>{typing ? <CalendarIcon /> : <EditIcon />}</IconButton>
+          </Tooltip>
+        </Box>
+      </Box>
+      <Divider />
+      {typing ? (
+        <Box sx={{ px: 3, pt: 3, pb: 1, minWidth: 280 }}>
+          <TextField
+            autoFocus
+            fullWidth
+            label="إدخال التاريخ"
+            placeholder={typedDateHint}
+            value={typed}
+            onChange={(event) => {
+              setTyped(event.target.value);
+              setTypedError(null);
+            }}
+            onKeyDown={(event) => event.key === 'Enter' && confirm()}
+            error={typedError !== null}
+            helperText={typedError ?? typedDateHint}
+            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+          />
+        </Box>
+      ) : (
+        <PickerLocalization>
+          <DateCalendar
+            value={pickerDateOf(selected)}
+            onChange={(day: Date | null) => {
+              if (day && isValid(day)) setSelected(calendarDateOf(day));
+            }}
+            minDate={pickerDateOf(start.first)}
+            maxDate={pickerDateOf(start.last)}
+            views={['year', 'day']}
+            openTo="day"
+            dayOfWeekFormatter={weekdayLetter}
+          />
+        </PickerLocalization>
+      )}
+      <DialogActions>
+        <Button onClick={() => close(null)}>إلغاء</Button>
+        <Button onClick={confirm}>تم</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
