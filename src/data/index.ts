@@ -54,6 +54,40 @@ export {
   shopSettingsProvider,
 } from './providers/settingsProviders';
 export { todayProvider } from './providers/todayProvider';
+export {
+  type BatchQuery,
+  batchQueryProvider,
+  type CustomerQuery,
+  customerQueryProvider,
+  type PurchaseQuery,
+  purchaseQueryProvider,
+  type TextFilterQuery,
+  TextFilterQueryNotifier,
+} from './queries/listQueries';
+export {
+  ProductQuery,
+  ProductQueryNotifier,
+  productQueryProvider,
+  SaleProductQueryNotifier,
+  saleProductQueryProvider,
+} from './queries/ProductQuery';
+export {
+  type CashLogQuery,
+  cashLogQueryProvider,
+  type PeriodQuery,
+  PeriodQueryNotifier,
+  type ReportQuery,
+  reportQueryProvider,
+} from './queries/periodQueries';
+export {
+  DaysNotifier,
+  expiringDaysProvider,
+  movementDaysProvider,
+  SupplierSearchNotifier,
+  supplierSearchProvider,
+} from './queries/plainStates';
+export { type ReorderQuery, ReorderQueryNotifier, reorderQueryProvider } from './queries/ReorderQuery';
+export { SaleQuery, SaleQueryNotifier, saleQueryProvider } from './queries/SaleQuery';
 export { connectDataWorker } from './remote/connectDataWorker';
 export { DataClient, type DataCoreApi, type Remote } from './remote/DataClient';
 export { type ClockSpec, DataCore } from './remote/DataCore';

@@ -4,6 +4,7 @@ import { generateShop } from '../testing/shopGenerator';
 
 it('smoke', async () => {
   const db = await newShopDatabase();
+  db.exec('PRAGMA cache_size = -300000');
   const t0 = performance.now();
   const shop = generateShop(db, { seed: 7, sales: 50000 });
   console.log(shop.sales, shop.lastDay, (performance.now() - t0).toFixed(0), 'ms');

@@ -6,7 +6,8 @@ export type RangeSelection = { readonly start: CalendarDate | null; readonly end
 export const noRange: RangeSelection = Object.freeze({ start: null, end: null });
 
 export function tapRangeDay(range: RangeSelection, day: CalendarDate): RangeSelection {
-  if (range.start !== null && range.end === null && day >= range.start) return { start: range.start, end: day };
+  if (range.start !== null && range.end === null && day >= range.start)
+    return { start: range.start, end: day };
   return { start: day, end: null };
 }
 

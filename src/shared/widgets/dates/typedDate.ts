@@ -9,8 +9,7 @@ export const dateOutOfRange = 'خارج النطاق.';
 export const badDateRange = 'النطاق غير صالح.';
 
 export type TypedDate =
-  | { readonly ok: true; readonly date: CalendarDate }
-  | { readonly ok: false; readonly error: string };
+  { readonly ok: true; readonly date: CalendarDate } | { readonly ok: false; readonly error: string };
 
 const TYPED = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
@@ -21,7 +20,8 @@ export function parseTypedDate(text: string, bounds: DateBounds): TypedDate {
   const date = utcMidnight(year, month, day);
   // 31/2 would roll over into March: only a real day of the calendar is a date.
   const parts = calendarParts(date);
-  if (parts.day !== day || parts.month !== month || parts.year !== year) return { ok: false, error: badDateFormat };
+  if (parts.day !== day || parts.month !== month || parts.year !== year)
+    return { ok: false, error: badDateFormat };
   if (date < bounds.first || date > bounds.last) return { ok: false, error: dateOutOfRange };
   return { ok: true, date };
 }

@@ -1,8 +1,8 @@
 // A product's picture as a rounded square filled to cover, or the box placeholder when there is none to show.
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
-import { imageStoreProvider, type ProductImageStore } from '../../../data';
 import { useWatch } from '../../../core/providers/ContainerScope';
+import { imageStoreProvider, type ProductImageStore } from '../../../data';
 import { BoxOutlinedIcon } from '../icons';
 import { imageBaseDirProvider } from './imageBaseDirProvider';
 

@@ -30,5 +30,8 @@ export function errorPill(theme: Theme): PillColors {
 }
 
 export function neutralPill(theme: Theme): PillColors {
-  return { background: theme.palette.roles.surfaceContainerHighest, text: theme.palette.roles.onSurfaceVariant };
+  return {
+    background: theme.palette.roles.surfaceContainerHighest,
+    text: theme.palette.roles.onSurfaceVariant,
+  };
 }

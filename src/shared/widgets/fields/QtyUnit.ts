@@ -40,7 +40,10 @@ function divRound(n: bigint, d: bigint): bigint {
 
 /** The trimming rule: three decimals rounded to the nearest, then no trailing zeros, then no trailing point. */
 function trimmed(value: DecimalValue, factorFrom: number, factorTo: number): string {
-  const milli = divRound(value.digits * 1000n * BigInt(factorFrom), 10n ** BigInt(value.scale) * BigInt(factorTo));
+  const milli = divRound(
+    value.digits * 1000n * BigInt(factorFrom),
+    10n ** BigInt(value.scale) * BigInt(factorTo),
+  );
   return decimalText({ digits: milli, scale: 3 });
 }
 

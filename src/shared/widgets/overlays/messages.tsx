@@ -28,10 +28,7 @@ function MessageBar({ message, error, onGone }: { message: string; error: boolea
       sx={{ bottom: { xs: 8 + lift, sm: 24 + lift } }}
       slotProps={{
         transition: { onExited: onGone },
-        content: {
-          'data-testid': 'message-bar',
-          sx: error ? { bgcolor: 'error.main', color: 'error.contrastText' } : {},
-        } as object,
+        content: { sx: error ? { bgcolor: 'error.main', color: 'error.contrastText' } : {} },
       }}
     />
   );
