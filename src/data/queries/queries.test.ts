@@ -40,12 +40,12 @@ describe('list query states', () => {
     const container = new Container();
     const products = container.read(productQueryProvider.notifier);
     products.setText('بذور');
-    products.setKind('seed');
-    expect(container.read(productQueryProvider)).toEqual({ text: 'بذور', kind: 'seed' });
+    products.setKind('seeds');
+    expect(container.read(productQueryProvider)).toEqual({ text: 'بذور', kind: 'seeds' });
     products.setKind(null);
     expect(container.read(productQueryProvider)).toEqual({ text: 'بذور', kind: null });
     expect(container.read(saleProductQueryProvider)).toEqual(ProductQuery.initial);
-    expect(ProductQuery.copyWith(ProductQuery.initial, { kind: 'seed', clearKind: true }).kind).toBeNull();
+    expect(ProductQuery.copyWith(ProductQuery.initial, { kind: 'seeds', clearKind: true }).kind).toBeNull();
   });
 
   it('keeps custom dates for the custom preset only', () => {

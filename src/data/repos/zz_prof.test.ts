@@ -11,7 +11,7 @@ it('prof', async () => {
   await post('Profiler.enable');
   await post('Profiler.start');
   const t0 = performance.now();
-  generateShop(db, { seed: 7, sales: 3000 }, { through: 'bulk' });
+  generateShop(db, { seed: 7, sales: 20000 }, { through: 'bulk' });
   console.log('ms', performance.now() - t0);
   const { profile } = await post('Profiler.stop');
   const self = new Map<string, number>();

@@ -214,10 +214,8 @@ export function generateShop(
   const full: ShopShape = { ...DEFAULT_SHOP_SHAPE, ...shape };
   return inTransaction(db, (tx) => {
     const saleIds = new SeededRandom(full.seed ^ 0x1b873593);
-    let n = 0;
-    const seq = (count: number) => { const b = saleIds.bytes(count); n++; b[0] = (n / 2 ** 32) & 255; b[1] = (n >>> 24) & 255; b[2] = (n >>> 16) & 255; b[3] = (n >>> 8) & 255; b[4] = n & 255; return b; };
     const writer =
-      (options.through ?? 'bulk') === 'bulk' ? new BulkShopWriter(tx, seq) : new PostingShopWriter(tx);
+      (options.through ?? 'bulk') === 'bulk' ? new BulkShopWriter(tx, saleIds.bytes) : new PostingShopWriter(tx);
     return new ShopGenerator(tx, full, writer).run();
   });
 }
