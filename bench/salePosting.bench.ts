@@ -17,7 +17,12 @@ const PRICE = 150_000;
 const FIRST_BATCH = PACK;
 const options = { time: 400, warmupTime: 100 };
 
-type Fixture = { readonly db: Database; readonly repo: SaleRepository; readonly day: DateKey; readonly at: Date };
+type Fixture = {
+  readonly db: Database;
+  readonly repo: SaleRepository;
+  readonly day: DateKey;
+  readonly at: Date;
+};
 
 /** Five products, each with a first batch of one pack and a second batch that never runs out. */
 function addBenchProducts(db: Database, at: Date): void {
@@ -86,9 +91,10 @@ function bareSale(db: Database, day: DateKey, at: Date): void {
     for (let line = 0; line < LINES; line++) {
       for (const batch of ['a', 'b']) {
         const batchId = `bench-b${line}${batch}`;
-        const onHand = tx.get<{ OnHandQuantity: number }>('SELECT OnHandQuantity FROM StockBatch WHERE Id = ?', [
-          batchId,
-        ])!.OnHandQuantity;
+        const onHand = tx.get<{ OnHandQuantity: number }>(
+          'SELECT OnHandQuantity FROM StockBatch WHERE Id = ?',
+          [batchId],
+        )!.OnHandQuantity;
         tx.run('UPDATE StockBatch SET OnHandQuantity = ? WHERE Id = ?', [onHand - PACK, batchId]);
         slice += 1;
         tx.run(
@@ -124,10 +130,15 @@ function bareSale(db: Database, day: DateKey, at: Date): void {
   });
 }
 
-// Both sides take one pack from each first batch; putting it back is one statement outside either posting's
-// transaction, so the first batch keeps its one pack and every run posts two slices per line.
+const FIRST_BATCHES = Array.from({ length: LINES }, (_, line) => `bench-b${line}a`);
+
+// Both sides take one pack from each first batch and put it back with one more statement, measured on both
+// sides alike, so every run posts two slices per line.
 function refill(db: Database): void {
-  db.run("UPDATE StockBatch SET OnHandQuantity = ? WHERE Id LIKE 'bench-b_a'", [FIRST_BATCH]);
+  db.run(
+    `UPDATE StockBatch SET OnHandQuantity = ? WHERE Id IN (${FIRST_BATCHES.map(() => '?').join(', ')})`,
+    [FIRST_BATCH, ...FIRST_BATCHES],
+  );
 }
 
 function benchGroup(name: string, fixture: () => Fixture): void {

@@ -1,4 +1,5 @@
 // The route table: every location of the app, the navigator that shows it and the screen it builds.
+import { lazy } from 'react';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RouteNode, RouteTable, ScreenArgs } from './RouteNode';
@@ -27,6 +28,14 @@ export const notFoundRoute: RouteNode = Object.freeze({
   screen: () => <NotFoundScreen />,
 });
 
+/** The shared controls' gallery of the development and test builds; the production build holds none of it. */
+function galleryRoute(): RouteNode {
+  const GalleryScreen = lazy(() => import('../../features/gallery/GalleryScreen'));
+  return overShell('/gallery', () => <GalleryScreen />);
+}
+
+const buildOnlyRoutes: readonly RouteNode[] = import.meta.env.MODE === 'production' ? [] : [galleryRoute()];
+
 export const routeTable: RouteTable = Object.freeze({
   topLevel: Object.freeze([
     overShell(
@@ -47,6 +56,7 @@ export const routeTable: RouteTable = Object.freeze({
       })),
     ),
     overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
+    ...buildOnlyRoutes,
   ]),
   branches: Object.freeze([
     route('/home', pending('HomeScreen', 'الرئيسية')),

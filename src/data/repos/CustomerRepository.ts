@@ -59,9 +59,10 @@ const SALE_SUMS = `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s
     EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
   FROM Sale s`;
 // Settled sales are left out in SQL already: a shop's years of paid sales never reach the rules.
-const OPEN_INVOICES = `SELECT * FROM (${SALE_SUMS} %WHERE%) WHERE Total - Allocated - Discounted - Returned >= 1`;
-const ALL_OPEN_INVOICES = OPEN_INVOICES.replace('%WHERE%', '');
-const OPEN_INVOICES_OF = OPEN_INVOICES.replace('%WHERE%', 'WHERE s.CustomerId = ?');
+const openInvoices = (where: string) =>
+  `SELECT * FROM (${SALE_SUMS}${where}) WHERE Total - Allocated - Discounted - Returned >= 1`;
+const ALL_OPEN_INVOICES = openInvoices('');
+const OPEN_INVOICES_OF = openInvoices(' WHERE s.CustomerId = ?');
 
 const SEARCH = `(c.Name LIKE ? ESCAPE '\\' OR c.Phone LIKE ? ESCAPE '\\')`;
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)

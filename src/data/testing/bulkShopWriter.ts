@@ -6,8 +6,8 @@ import {
   newId,
   PaymentMethod,
   SaleUnit,
-  saleReceiptCashNote,
   StockMovementKind,
+  saleReceiptCashNote,
   utcStamp,
 } from '../../domain';
 import type { Executor } from '../sqlite/Executor';
@@ -25,7 +25,8 @@ const TABLES = {
   CustomerPayment: `Id, CustomerId, SalespersonId, ReferenceNumber, Amount, OccurredOn, Method, ExternalReference,
     Notes, CreatedAtUtc`,
   PaymentAllocation: 'Id, PaymentId, SaleId, Amount',
-  CashTransaction: 'Id, CashDayId, Source, SourceId, ReferenceNumber, Amount, OccurredOn, Notes, CreatedAtUtc',
+  CashTransaction:
+    'Id, CashDayId, Source, SourceId, ReferenceNumber, Amount, OccurredOn, Notes, CreatedAtUtc',
   Discount: 'Id, CustomerId, SaleId, ReferenceNumber, Amount, Reason, ApprovedBy, OccurredOn, CreatedAtUtc',
 } as const;
 type Table = keyof typeof TABLES;
@@ -180,7 +181,17 @@ export class BulkShopWriter implements ShopWriter {
       this._add('PaymentAllocation', [newId(this._ids), paymentId, saleId, totals.paid]);
       if (plan.method === 'cash') {
         const note = saleReceiptCashNote(plan.customer.name, reference);
-        this._add('CashTransaction', [newId(this._ids), null, 2, paymentId, receipt, totals.paid, day, note, stamp]);
+        this._add('CashTransaction', [
+          newId(this._ids),
+          null,
+          2,
+          paymentId,
+          receipt,
+          totals.paid,
+          day,
+          note,
+          stamp,
+        ]);
       }
     }
     if (totals.discount > 0) {

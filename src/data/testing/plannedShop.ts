@@ -68,7 +68,15 @@ export class PostingShopWriter implements ShopWriter {
       [arrival.batchId, arrival.productId, batchNumber, arrival.expiresOn, utcStamp(arrival.at)],
     );
     const reference = nextReference(this._tx, 'opening');
-    postStockMovement(this._tx, arrival.batchId, 'opening', arrival.at, arrival.day, arrival.quantity, reference);
+    postStockMovement(
+      this._tx,
+      arrival.batchId,
+      'opening',
+      arrival.at,
+      arrival.day,
+      arrival.quantity,
+      reference,
+    );
     return batchNumber;
   }
 

@@ -215,7 +215,9 @@ export function generateShop(
   return inTransaction(db, (tx) => {
     const saleIds = new SeededRandom(full.seed ^ 0x1b873593);
     const writer =
-      (options.through ?? 'bulk') === 'bulk' ? new BulkShopWriter(tx, saleIds.bytes) : new PostingShopWriter(tx);
+      (options.through ?? 'bulk') === 'bulk'
+        ? new BulkShopWriter(tx, saleIds.bytes)
+        : new PostingShopWriter(tx);
     return new ShopGenerator(tx, full, writer).run();
   });
 }
@@ -412,7 +414,9 @@ class ShopGenerator {
     }));
     const lineTotals = priced.map((line) => line.lineTotal);
     const gross = POLICY.round(lineTotals.reduce((sum, total) => sum + total, 0));
-    const discount = random.chance(0.08) ? wholePounds(POLICY.proportion(gross, random.between(5, 30), 1000)) : 0;
+    const discount = random.chance(0.08)
+      ? wholePounds(POLICY.proportion(gross, random.between(5, 30), 1000))
+      : 0;
     const due = gross - discount;
     let paid = due;
     if (customer !== this._cash) {
@@ -485,7 +489,8 @@ class ShopGenerator {
   private _method(customer: GeneratedCustomer, paid: number): PaymentMethod {
     if (paid < 1) return 'cash';
     const random = this._random;
-    if (customer === this._cash) return (['cash', 'wallet', 'instapay'] as const)[random.weighted([92, 4, 4])]!;
+    if (customer === this._cash)
+      return (['cash', 'wallet', 'instapay'] as const)[random.weighted([92, 4, 4])]!;
     return (['cash', 'bankTransfer', 'instapay', 'check'] as const)[random.weighted([80, 10, 5, 5])]!;
   }
 
@@ -524,7 +529,14 @@ class ShopGenerator {
     const { year, month, day: dayOfMonth } = calendarParts(day);
     const expiresOn =
       product.shelfDays === null ? null : dateKey(utcMidnight(year, month, dayOfMonth + product.shelfDays));
-    const batchNumber = this._writer.receive({ batchId, productId: product.id, quantity, expiresOn, at, day });
+    const batchNumber = this._writer.receive({
+      batchId,
+      productId: product.id,
+      quantity,
+      expiresOn,
+      at,
+      day,
+    });
     this._batchNumbers.set(batchId, batchNumber);
     this._lots.get(product.id)!.push({
       id: batchId,

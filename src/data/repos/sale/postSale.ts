@@ -10,6 +10,7 @@ import {
   type Money,
   newId,
   normalizeDiscountReason,
+  normalizeOptionalExternalRef,
   normalizePayment,
   normalizeSaleNote,
   type Packs,
@@ -40,7 +41,6 @@ import type { SaleDraft } from '../../rows/SaleDraft';
 import { loadMoney, loadSaleSettings } from '../../settings/ShopSettings';
 import type { Executor } from '../../sqlite/Executor';
 import { CustomerRepository } from '../CustomerRepository';
-import { optionalExternalReference } from './optionalExternalReference';
 
 const NO_LINES = 'أضف سطرًا واحدًا على الأقل.';
 const CUSTOMER_NOT_FOUND = 'العميل غير موجود.';
@@ -81,7 +81,7 @@ type SalePlan = {
   readonly warnings: readonly string[];
 };
 
-/** Runs on the caller's transaction: every refusal comes before the first write. */
+/** Runs on the caller's transaction; every rule is checked before the first write. */
 export function postSale(tx: Executor, clock: () => Date, draft: SaleDraft): PostedSale {
   return writeSale(tx, clock, draft, planSale(tx, clock, draft));
 }
@@ -133,7 +133,7 @@ function planSale(tx: Executor, clock: () => Date, draft: SaleDraft): SalePlan {
   );
   const externalReference =
     totals.paid < 1
-      ? optionalExternalReference(draft.reference)
+      ? normalizeOptionalExternalRef(draft.reference)
       : normalizePayment(totals.paid, draft.reference, draft.method).reference;
   const reason = totals.discount >= 1 ? normalizeDiscountReason(draft.reason) : null;
   const note = normalizeSaleNote(draft.note);

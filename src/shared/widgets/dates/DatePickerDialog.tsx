@@ -69,7 +69,7 @@ export function DatePickerDialog({
           اختر التاريخ
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="h4" component="p" sx={{ flex: 1 }} data-testid="picked-date">
+          <Typography variant="h4" component="p" sx={{ flex: 1 }}>
             {dateLabel(selected)}
           </Typography>
           <Tooltip title={typing ? toCalendar : toTyping}>

@@ -40,6 +40,10 @@ function RangeDay(props: PickerDayProps) {
       sx={
         place === 'inside'
           ? (theme) => ({
+              // One band across the days between the two ends: square, and as wide as the cell.
+              borderRadius: 0,
+              mx: 0,
+              width: 40,
               bgcolor: theme.palette.roles.primaryContainer,
               color: theme.palette.roles.onPrimaryContainer,
               '&:hover, &:focus': { bgcolor: theme.palette.roles.primaryContainer },

@@ -7,9 +7,32 @@ if (!pack || !liter || !ml) throw new Error('a milliliter product has three unit
 describe('the entry units of a product', () => {
   it.each([
     ['piece', 5000, [['قطعة', 1000]]],
-    ['milliliter', 500_000, [['عبوة', 500_000], ['لتر', 1_000_000], ['مل', 1000]]],
-    ['milliliter', 0, [['لتر', 1_000_000], ['مل', 1000]]],
-    ['gram', 25_000_000, [['عبوة', 25_000_000], ['كجم', 1_000_000], ['جم', 1000]]],
+    [
+      'milliliter',
+      500_000,
+      [
+        ['عبوة', 500_000],
+        ['لتر', 1_000_000],
+        ['مل', 1000],
+      ],
+    ],
+    [
+      'milliliter',
+      0,
+      [
+        ['لتر', 1_000_000],
+        ['مل', 1000],
+      ],
+    ],
+    [
+      'gram',
+      25_000_000,
+      [
+        ['عبوة', 25_000_000],
+        ['كجم', 1_000_000],
+        ['جم', 1000],
+      ],
+    ],
   ] as const)('%s with a pack of %i', (base, packageSize, units) => {
     expect(qtyUnitsFor(base, packageSize).map((u) => [u.label, u.factor])).toEqual(units);
   });

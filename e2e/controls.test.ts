@@ -1,0 +1,178 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, shopReady, shownPage } from './support/browser';
+
+type Hooks = { sql: { run(sql: string, params?: unknown[]): Promise<number> } };
+
+declare const window: { __test: Hooks };
+
+/** The gallery of the shared controls on screen; the app's clock stands at 10 March 2025. */
+async function openGallery(): Promise<Awaited<ReturnType<typeof openApp>>> {
+  const app = await openApp('/gallery');
+  expect(await shopReady(app.page)).toBe('ready');
+  await app.page.getByTestId('gallery-dialogs').waitFor();
+  return app;
+}
+
+const messageBars = (page: Page) => page.getByRole('alert');
+
+describe('the shared controls', () => {
+  it('shows one message bar at a time, the newest, for 4 seconds', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    try {
+      await page.getByTestId('gallery-success').click();
+      await expect.poll(() => messageBars(page).allTextContents()).toEqual(['تم الحفظ 1']);
+      await page.getByTestId('gallery-error').click();
+      await expect.poll(() => messageBars(page).allTextContents()).toEqual(['تعذر الحفظ 2']);
+      // A tap elsewhere leaves it on screen.
+      await page.getByTestId('gallery-note').click();
+      await page.waitForTimeout(2500);
+      expect(await messageBars(page).allTextContents()).toEqual(['تعذر الحفظ 2']);
+      await expect.poll(() => messageBars(page).count(), { timeout: 4000 }).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the page when the discard question is dismissed by a tap outside or by back, and leaves on "تجاهل"', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const question = page.getByRole('dialog', { name: 'تجاهل التعديلات؟' });
+    try {
+      await page.getByTestId('gallery-ask-discard').click();
+      await question.waitFor();
+      await page.getByTestId('discard-keep').click();
+      await expect.poll(() => page.getByTestId('gallery-discard-answer').textContent()).toBe('false');
+
+      await page.getByTestId('gallery-note').fill('سماد للعميل');
+      await page.goBack();
+      await question.waitFor();
+      await page.mouse.click(8, 8);
+      await question.waitFor({ state: 'detached' });
+      expect(await shownPage(page)).toBe('/gallery');
+      expect(await page.getByTestId('gallery-note').inputValue()).toBe('سماد للعميل');
+
+      // Back while the question is open answers it like a tap outside.
+      await page.goBack();
+      await question.waitFor();
+      await page.goBack();
+      await question.waitFor({ state: 'detached' });
+      expect(await shownPage(page)).toBe('/gallery');
+
+      await page.goBack();
+      await page.getByTestId('discard-confirm').click();
+      await expect.poll(() => shownPage(page)).toBe('/home');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('confirms a date range only once both ends are chosen, up to the last day it allows', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const picker = page.getByRole('dialog', { name: 'اختر الفترة' });
+    const done = picker.getByRole('button', { name: 'تم', exact: true });
+    const day = (n: number) => picker.getByRole('gridcell', { name: String(n), exact: true });
+    try {
+      await page.getByTestId('gallery-range').click();
+      await picker.waitFor();
+      expect(await done.isDisabled()).toBe(true);
+      // The last selectable day is tomorrow, 11 March 2025.
+      expect(await day(11).isDisabled()).toBe(false);
+      expect(await day(12).isDisabled()).toBe(true);
+      await day(9).click();
+      await day(5).click();
+      expect(await picker.getByTestId('picked-range').textContent()).toBe('5/3/2025 – تاريخ الانتهاء');
+      expect(await done.isDisabled()).toBe(true);
+      await day(9).click();
+      expect(await picker.getByTestId('picked-range').textContent()).toBe('5/3/2025 – 9/3/2025');
+      expect(await done.isEnabled()).toBe(true);
+      await done.click();
+      await picker.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-range-result').textContent()).toBe('5/3/2025 – 9/3/2025');
+
+      // Opened again, the range is preselected; closing it keeps the old one.
+      await page.getByTestId('gallery-range').click();
+      await picker.waitFor();
+      expect(await done.isEnabled()).toBe(true);
+      await day(7).click();
+      expect(await done.isDisabled()).toBe(true);
+      await picker.getByRole('button', { name: 'إغلاق' }).click();
+      await picker.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-range-result').textContent()).toBe('5/3/2025 – 9/3/2025');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('picks a product: "%" and "_" match literally, switched-off products are never offered, older answers never shown', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const rows = () =>
+      page
+        .locator('[data-testid^="pick-"]:not([data-testid="pick-new-product"])')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    const search = page.getByTestId('picker-search');
+    try {
+      await page.evaluate(async () => {
+        const products: [string, string, string, number][] = [
+          ['p1', 'مبيد 50% WP', 'M50P', 1],
+          ['p2', 'مبيد 50 WP', 'M50', 1],
+          ['p3', 'سماد_أزرق', 'S_1', 1],
+          ['p4', 'سماد أزرق', 'S1', 1],
+          ['p5', 'مبيد قديم 50%', 'OLD', 0],
+        ];
+        for (const [id, name, code, active] of products) {
+          await window.__test.sql.run(
+            "INSERT INTO Product (Id, Name, Code, IsActive, CreatedAtUtc) VALUES (?, ?, ?, ?, '2025-03-10T08:30:00.000Z')",
+            [id, name, code, active],
+          );
+        }
+      });
+      // Every answer for "مبيد" arrives a second late.
+      await page.getByTestId('gallery-slow-search').fill('مبيد');
+      await page.getByTestId('gallery-pick').click();
+      await search.waitFor();
+      await expect.poll(rows).toEqual(['pick-p4', 'pick-p3', 'pick-p2', 'pick-p1']);
+      await search.fill('%');
+      await expect.poll(rows).toEqual(['pick-p1']);
+      await search.fill('_');
+      await expect.poll(rows).toEqual(['pick-p3']);
+      await search.fill('قديم');
+      await expect.poll(() => page.getByText('لا توجد أصناف مطابقة').count()).toBe(1);
+
+      await search.fill('مبيد');
+      await search.fill('مبيد 50%');
+      await expect.poll(rows).toEqual(['pick-p1']);
+      await page.waitForTimeout(1500);
+      expect(await rows()).toEqual(['pick-p1']);
+
+      await page.getByTestId('pick-p1').click();
+      await search.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-picked').textContent()).toBe('p1 مبيد 50% WP');
+      expect(await page.getByTestId('pick-new-product').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('returns the product created from the picker, and nothing when the sheet is dismissed', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    try {
+      await page.getByTestId('gallery-pick-create').click();
+      await page.getByTestId('pick-new-product').click();
+      await expect.poll(() => page.getByTestId('gallery-picked').textContent()).toMatch(/ صنف من المعرض 1$/);
+
+      await page.getByTestId('gallery-pick').click();
+      await page.getByTestId('picker-search').waitFor();
+      await page.goBack();
+      await page.getByTestId('picker-search').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-picked').textContent()).toBe('لا شيء');
+      expect(await shownPage(page)).toBe('/gallery');
+    } finally {
+      await app.close();
+    }
+  });
+});
