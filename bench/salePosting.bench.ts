@@ -15,7 +15,7 @@ const PACK = 1_000_000;
 const PRICE = 150_000;
 // Each line sells two packs: one from the batch that expires first, one from the next.
 const FIRST_BATCH = PACK;
-const options = { time: 400, warmupTime: 100 };
+const options = { time: 500, warmupTime: 300 };
 
 type Fixture = {
   readonly db: Database;

@@ -1,13 +1,46 @@
 // One provider per repository: the UI-side face of the worker's repository, whose writes bump the revision.
+import type { CalendarDate, Money, ProductMovement, StatementLine } from '../../domain';
 import type { DataClient } from '../remote/DataClient';
 import type { ShopServices } from '../remote/shopServices';
+import type { CustomerRepository } from '../repos/CustomerRepository';
+import type { SaleRepository } from '../repos/SaleRepository';
+import type { CustomerProductRow } from '../rows/CustomerProductRow';
+import type { DebtAgingReport } from '../rows/DebtAgingReport';
+import type { ExpiringReport } from '../rows/ExpiringReport';
+import type { HomeSummary } from '../rows/HomeSummary';
+import type { PeriodReport } from '../rows/PeriodReport';
 import { databaseProvider } from './databaseProvider';
 import { type Provider, provider } from './Provider';
 
+// The services the data core does not register yet, as far as the read models call them. Once a service
+// joins ShopServices its real type replaces the one here.
+type UnregisteredServices = {
+  readonly sales: SaleRepository;
+  readonly customers: CustomerRepository & {
+    agingReport(): DebtAgingReport;
+    openInvoicesProfit(customerId: string): Money;
+    totalProfit(customerId: string): Money;
+    statement(customerId: string): StatementLine[];
+    products(customerId: string): CustomerProductRow[];
+  };
+  readonly corrections: {
+    todayLog(): unknown[];
+    previewCancellation(saleId: string): unknown;
+  };
+  readonly reports: {
+    homeSummary(): HomeSummary;
+    periodReport(from: CalendarDate, to: CalendarDate): PeriodReport;
+    productMovement(days: number): ProductMovement[];
+    expiringStock(days: number): ExpiringReport;
+  };
+};
+
+type AppServices = ShopServices & Omit<UnregisteredServices, keyof ShopServices>;
+
 // The clock and the change callback live with the repositories in the worker: the client carries the
 // changed mark back and bumps the revision once each write has resolved.
-function repositoryProvider<K extends keyof ShopServices & string>(name: K) {
-  return provider((ref) => (ref.watch(databaseProvider) as DataClient<ShopServices>).service(name));
+function repositoryProvider<K extends keyof AppServices & string>(name: K) {
+  return provider((ref) => (ref.watch(databaseProvider) as DataClient<AppServices>).service(name));
 }
 
 export const cashRepositoryProvider = repositoryProvider('cash');
@@ -16,5 +49,9 @@ export const stockRepositoryProvider = repositoryProvider('stock');
 export const purchaseRepositoryProvider = repositoryProvider('purchases');
 export const supplierRepositoryProvider = repositoryProvider('suppliers');
 export const reorderRepositoryProvider = repositoryProvider('reorder');
+export const saleRepositoryProvider = repositoryProvider('sales');
+export const correctionRepositoryProvider = repositoryProvider('corrections');
+export const customerRepositoryProvider = repositoryProvider('customers');
+export const reportRepositoryProvider = repositoryProvider('reports');
 
 export type RepositoryOf<P> = P extends Provider<infer R> ? R : never;

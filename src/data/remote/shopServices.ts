@@ -1,9 +1,11 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
+import { CustomerRepository } from '../repos/CustomerRepository';
 import { ProductRepository } from '../repos/ProductRepository';
 import { PurchaseRepository } from '../repos/PurchaseRepository';
 import { ReorderRepository } from '../repos/ReorderRepository';
+import { SaleRepository } from '../repos/SaleRepository';
 import { StockRepository } from '../repos/StockRepository';
 import { SupplierRepository } from '../repos/SupplierRepository';
 import { loadPackSizes, type PackSizeTable } from '../settings/loadPackSizes';
@@ -20,6 +22,8 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     products: new ProductRepository(db, now, onChange),
     stock: new StockRepository(db, now, onChange),
     cash: new CashRepository(db, now, onChange),
+    customers: new CustomerRepository(db, now, onChange),
+    sales: new SaleRepository(db, now, onChange),
     purchases: new PurchaseRepository(db, now, onChange),
     suppliers: new SupplierRepository(db, now, onChange),
     reorder: new ReorderRepository(db, now),

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SaleRepository } from '../repos/SaleRepository';
 import type { Database, SqlRow } from '../sqlite/Executor';
 import { referenceCounters, shopSnapshot } from './repoShop';
-import { saleDraft, saleLine } from './saleSeeds';
-import { CASH_CUSTOMER_ID, generateShop, type ShopShape } from './shopGenerator';
+import { CASH_CUSTOMER_ID, saleDraft, saleLine } from './saleSeeds';
+import { generateShop, type ShopShape } from './shopGenerator';
 import { newShopDatabase } from './testShop';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

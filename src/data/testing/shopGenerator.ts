@@ -35,6 +35,7 @@ import type { SaleDraft, SaleLineDraft } from '../rows/SaleDraft';
 import type { Executor } from '../sqlite/Executor';
 import { BulkShopWriter } from './bulkShopWriter';
 import { type PlannedSlice, PostingShopWriter, type ShopWriter } from './plannedShop';
+import { CASH_CUSTOMER_ID } from './saleSeeds';
 import { SeededRandom } from './seededRandom';
 
 export type ShopShape = {
@@ -72,7 +73,6 @@ export type GeneratedShop = {
  */
 export type ShopWriting = 'bulk' | 'repositories';
 
-export const CASH_CUSTOMER_ID = '00000000-0000-4000-8000-0000000000c1';
 const CASH_CUSTOMER_NAME = 'نقدي';
 const POLICY = MoneyPolicy.of(2);
 const POUND = 1000;
@@ -205,7 +205,7 @@ type GeneratedCustomer = {
   owed: number;
 };
 
-/** Writes the shop in one transaction; nothing else may write the file meanwhile. */
+/** Writes the shop into a new shop file in one transaction; nothing else may write the file meanwhile. */
 export function generateShop(
   db: Executor,
   shape: Partial<ShopShape> = {},

@@ -39,7 +39,7 @@ import type { PostedSale } from '../../rows/PostedSale';
 import { Product } from '../../rows/Product';
 import type { SaleDraft } from '../../rows/SaleDraft';
 import { loadMoney, loadSaleSettings } from '../../settings/ShopSettings';
-import type { Executor } from '../../sqlite/Executor';
+import type { Executor, SqlRow } from '../../sqlite/Executor';
 import { CustomerRepository } from '../CustomerRepository';
 
 const NO_LINES = 'أضف سطرًا واحدًا على الأقل.';
@@ -49,13 +49,24 @@ const CASH_CUSTOMER_ON_CREDIT =
   'العميل النقدي لا يُباع له بالآجل. اختر عميلًا من القائمة أو اقبض المبلغ كاملًا.';
 const CREDIT_REFUSED = 'البيع الآجل غير مسموح.';
 
-const PRODUCT = `SELECT p.*, EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped
-  FROM Product p WHERE p.Id = ?`;
+// The columns a product record reads, without the image; one statement for all the cart's products.
+const productsIn = (
+  count: number,
+) => `SELECT p.Id, p.Name, p.Code, p.Kind, p.Unit, p.PackageSize, p.SalePrice,
+    p.WholesalePrice, p.WholesaleMinQuantity, p.CostPrice, p.ReorderLevel, p.AllowPartialSale, p.ActiveIngredient,
+    p.Manufacturer, p.DosePerFeddan, p.SellByTon, p.SellByBag, p.CartonPackages, p.IsActive,
+    EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped
+  FROM Product p WHERE p.Id IN (${placeholders(count)})`;
 // Empty batches can take nothing; leaving them out keeps a product's years of emptied batches out of memory.
-const LOTS = `SELECT Id, BatchNumber, OnHandQuantity, ExpiresOn, CreatedAtUtc FROM StockBatch
-  WHERE ProductId = ? AND OnHandQuantity > 0`;
+const lotsIn = (count: number) => `SELECT ProductId, Id, BatchNumber, OnHandQuantity, ExpiresOn, CreatedAtUtc
+  FROM StockBatch WHERE ProductId IN (${placeholders(count)}) AND OnHandQuantity > 0`;
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
 
 type LotRow = {
+  ProductId: string;
   Id: string;
   BatchNumber: string;
   OnHandQuantity: number;
@@ -95,15 +106,12 @@ function planSale(tx: Executor, clock: () => Date, draft: SaleDraft): SalePlan {
   if (customerRow === undefined) throw new RuleException(CUSTOMER_NOT_FOUND);
   const customer = Customer.fromRow(customerRow);
 
-  const products = new Map<string, Product>();
-  // Each product's sellable lots, kept current as the lines take from them.
-  const lots = new Map<string, BatchLot[]>();
+  // Each product once, checked in the order of its first line.
+  const productIds = [...new Set(draft.lines.map((line) => line.productId))];
+  const rows = new Map(tx.all(productsIn(productIds.length), productIds).map((row) => [row.Id, row]));
+  const products = new Map(productIds.map((id) => [id, sellableProduct(rows.get(id))]));
   const batchNumbers = new Map<string, string>();
-  for (const { productId } of draft.lines) {
-    if (products.has(productId)) continue;
-    products.set(productId, sellableProduct(tx, productId));
-    lots.set(productId, readLots(tx, productId, batchNumbers));
-  }
+  const lots = readLots(tx, productIds, batchNumbers);
 
   const inputs: SaleLineInput[] = draft.lines.map((line) => ({
     item: Product.saleItem(products.get(line.productId)!),
@@ -149,8 +157,7 @@ function planSale(tx: Executor, clock: () => Date, draft: SaleDraft): SalePlan {
   return { customer, lines, batchNumbers, totals, externalReference, reason, note, warnings };
 }
 
-function sellableProduct(tx: Executor, productId: string): Product {
-  const row = tx.get(PRODUCT, [productId]);
+function sellableProduct(row: SqlRow | undefined): Product {
   if (row === undefined) throw new RuleException(PRODUCT_NOT_FOUND);
   const product = Product.fromRow(row);
   if (!product.isActive) throw new RuleException(`الصنف «${product.name}» غير نشط ولا يُباع.`);
@@ -158,16 +165,23 @@ function sellableProduct(tx: Executor, productId: string): Product {
   return product;
 }
 
-function readLots(tx: Executor, productId: string, batchNumbers: Map<string, string>): BatchLot[] {
-  return tx.all<LotRow>(LOTS, [productId]).map((row) => {
+/** Each product's lots with something on hand, kept current as the lines take from them. */
+function readLots(
+  tx: Executor,
+  productIds: readonly string[],
+  batchNumbers: Map<string, string>,
+): Map<string, BatchLot[]> {
+  const lots = new Map(productIds.map((id): [string, BatchLot[]] => [id, []]));
+  for (const row of tx.all<LotRow>(lotsIn(productIds.length), productIds)) {
     batchNumbers.set(row.Id, row.BatchNumber);
-    return {
+    lots.get(row.ProductId)!.push({
       id: row.Id,
       onHandQuantity: row.OnHandQuantity as Qty,
       expiresOn: row.ExpiresOn as DateKey | null,
       createdAtUtc: new Date(row.CreatedAtUtc),
-    };
-  });
+    });
+  }
+  return lots;
 }
 
 /** The lots after the slices took from them, so a later line of the product allocates what is left. */

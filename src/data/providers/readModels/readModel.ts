@@ -1,0 +1,14 @@
+// The shape every reloading read model shares: the data revision watched first, then what the load watches.
+import { dataRevisionProvider } from '../dataRevision';
+import { type AsyncProvider, asyncProvider, type Ref } from '../Provider';
+
+/**
+ * Loads again after every committed write. The container never repeats a failed load by itself: an error
+ * stays until something watched changes.
+ */
+export function readModel<T>(load: (ref: Ref) => Promise<T>): AsyncProvider<T> {
+  return asyncProvider((ref) => {
+    ref.watch(dataRevisionProvider);
+    return load(ref);
+  });
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { asMoney, utcMidnight } from '../../../domain';
+import { productQueryProvider } from '../../queries/ProductQuery';
+import { cashLogQueryProvider } from '../../queries/periodQueries';
+import { type ClockSpec, DataCore } from '../../remote/DataCore';
+import { inProcessDataCore } from '../../remote/inProcessDataCore';
+import { buildShopServices, type ShopServices } from '../../remote/shopServices';
+import { buildTestServices, type TestServices } from '../../remote/testServices';
+import { productDraft } from '../../testing/catalogueSeeds';
+import { isolatedMemoryFactory } from '../../testing/testContainer';
+import { createAppContainer } from '../appContainer';
+import { dataRevisionProvider } from '../dataRevision';
+import type { AsyncProvider } from '../Provider';
+import { cashPeriodProvider, cashSummaryProvider } from './cashReadModels';
+import {
+  batchListProvider,
+  batchProvider,
+  countBatchesProvider,
+  productListProvider,
+  productProvider,
+  reorderProvider,
+} from './catalogueReadModels';
+import {
+  purchaseDetailProvider,
+  supplierListProvider,
+  supplierProvider,
+  suppliersProvider,
+} from './purchaseReadModels';
+
+/** The test container, with every call that crosses the boundary counted by service and method. */
+async function countedShop(clock: ClockSpec = { fixedAt: '2026-03-10T08:00:00.000Z' }) {
+  const files = await isolatedMemoryFactory();
+  const factory = async () => files;
+  const inner = inProcessDataCore(
+    new DataCore(factory, (context) => ({
+      ...buildShopServices(context),
+      ...buildTestServices(context, factory),
+    })),
+  );
+  const calls = new Map<string, number>();
+  await inner.open();
+  const app = await createAppContainer<ShopServices & TestServices>(
+    {
+      ...inner,
+      call: (service, method, args) => {
+        const name = `${service}.${method}`;
+        calls.set(name, (calls.get(name) ?? 0) + 1);
+        return inner.call(service, method, args);
+      },
+    },
+    clock,
+  );
+  return { ...app, loads: (name: string) => calls.get(name) ?? 0 };
+}
+
+let codes = 0;
+/** A committed write that bumps the revision once. */
+const addProduct = (shop: Awaited<ReturnType<typeof countedShop>>) =>
+  shop.client.service('products').create(productDraft({ code: `RM-${++codes}` }));
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('read models', () => {
+  it.each<[string, AsyncProvider<unknown>, string]>([
+    ['the product list', productListProvider, 'products.list'],
+    ['the batch list', batchListProvider, 'stock.listBatches'],
+    ['the supplier list', supplierListProvider, 'suppliers.list'],
+    ['the supplier picker', suppliersProvider, 'stock.suppliers'],
+    ['the cash summary', cashSummaryProvider, 'cash.summary'],
+    ['a preset cash period', cashPeriodProvider, 'cash.movements'],
+    ['the reorder suggestions', reorderProvider, 'reorder.suggestions'],
+    ['one product', productProvider('p1'), 'products.get'],
+    ['one supplier', supplierProvider('s1'), 'suppliers.getWithSummary'],
+    ['a stock count search', countBatchesProvider('بذور'), 'stock.listBatches'],
+  ])('reload %s at once while watched, and only when next read otherwise', async (_name, model, load) => {
+    const shop = await countedShop();
+    const { container } = shop;
+    const stop = container.listen(model, () => {});
+    await container.waitFor(model);
+    expect(shop.loads(load)).toBe(1);
+
+    await addProduct(shop);
+    expect(shop.loads(load)).toBe(2);
+    await container.waitFor(model);
+
+    stop();
+    await addProduct(shop);
+    await settled();
+    expect(shop.loads(load)).toBe(2);
+    await container.waitFor(model);
+    expect(shop.loads(load)).toBe(3);
+  });
+
+  it('reload for a new query or a committed write, not for an equal query or a refused write', async () => {
+    const shop = await countedShop();
+    const { container, client } = shop;
+    container.listen(productListProvider, () => {});
+    await container.waitFor(productListProvider);
+    const query = container.read(productQueryProvider.notifier);
+    query.setText('مبيد');
+    query.setText('مبيد');
+    await expect(client.service('cash').closeDay(asMoney(0), null)).rejects.toMatchObject({
+      name: 'RuleException',
+    });
+    expect(container.read(dataRevisionProvider)).toBe(0);
+    expect(shop.loads('products.list')).toBe(2);
+
+    await addProduct(shop);
+    expect(await container.waitFor(productListProvider)).toHaveLength(1);
+    expect(shop.loads('products.list')).toBe(3);
+  });
+
+  it('give no value for an id that matches no row', async () => {
+    const { container } = await countedShop();
+    const models = [
+      productProvider('missing'),
+      batchProvider('missing'),
+      supplierProvider('missing'),
+      purchaseDetailProvider('missing'),
+    ];
+    for (const model of models) await expect(container.waitFor(model)).resolves.toBeNull();
+  });
+
+  it.each([
+    ['no dates', null, null, 'تاريخ البداية والنهاية مطلوبان.'],
+    ['32 days', utcMidnight(2026, 1, 1), utcMidnight(2026, 2, 1), 'الحد الأقصى للفترة 31 يومًا.'],
+  ])('fail the custom cash period with %s, then load for a valid one', async (_name, from, to, message) => {
+    const shop = await countedShop();
+    const { container } = shop;
+    const cashLog = container.read(cashLogQueryProvider.notifier);
+    cashLog.setCustom(from, to);
+    await expect(container.waitFor(cashPeriodProvider)).rejects.toMatchObject({
+      name: 'RuleException',
+      message,
+    });
+    expect(shop.loads('cash.movements')).toBe(0);
+
+    cashLog.setCustom(utcMidnight(2026, 1, 1), utcMidnight(2026, 1, 31));
+    await expect(container.waitFor(cashPeriodProvider)).resolves.toMatchObject({ movements: [] });
+  });
+});
