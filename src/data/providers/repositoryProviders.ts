@@ -2,8 +2,6 @@
 import type { CalendarDate, Money, ProductMovement, StatementLine } from '../../domain';
 import type { DataClient } from '../remote/DataClient';
 import type { ShopServices } from '../remote/shopServices';
-import type { CustomerRepository } from '../repos/CustomerRepository';
-import type { SaleRepository } from '../repos/SaleRepository';
 import type { CustomerProductRow } from '../rows/CustomerProductRow';
 import type { DebtAgingReport } from '../rows/DebtAgingReport';
 import type { ExpiringReport } from '../rows/ExpiringReport';
@@ -12,11 +10,10 @@ import type { PeriodReport } from '../rows/PeriodReport';
 import { databaseProvider } from './databaseProvider';
 import { type Provider, provider } from './Provider';
 
-// The services the data core does not register yet, as far as the read models call them. Once a service
-// joins ShopServices its real type replaces the one here.
-type UnregisteredServices = {
-  readonly sales: SaleRepository;
-  readonly customers: CustomerRepository & {
+// What the read models call that the data core does not serve yet: whole services, and the customer
+// reports. An operation or a service that ShopServices gains takes its real type from there.
+type Unserved = {
+  readonly customers: {
     agingReport(): DebtAgingReport;
     openInvoicesProfit(customerId: string): Money;
     totalProfit(customerId: string): Money;
@@ -35,7 +32,11 @@ type UnregisteredServices = {
   };
 };
 
-type AppServices = ShopServices & Omit<UnregisteredServices, keyof ShopServices>;
+type Served<K> = K extends keyof ShopServices ? ShopServices[K] : object;
+
+type AppServices = ShopServices & {
+  readonly [K in keyof Unserved]: Served<K> & Omit<Unserved[K], keyof Served<K>>;
+};
 
 // The clock and the change callback live with the repositories in the worker: the client carries the
 // changed mark back and bumps the revision once each write has resolved.

@@ -21,11 +21,19 @@ import {
   reorderProvider,
 } from './catalogueReadModels';
 import {
+  cashCustomerProvider,
+  creditStateProvider,
+  customerAccountProvider,
+  customerListProvider,
+  customerPickerProvider,
+} from './customerReadModels';
+import {
   purchaseDetailProvider,
   supplierListProvider,
   supplierProvider,
   suppliersProvider,
 } from './purchaseReadModels';
+import { saleDetailProvider, saleListProvider } from './saleReadModels';
 
 /** The test container, with every call that crosses the boundary counted by service and method. */
 async function countedShop(clock: ClockSpec = { fixedAt: '2026-03-10T08:00:00.000Z' }) {
@@ -69,9 +77,13 @@ describe('read models', () => {
     ['the cash summary', cashSummaryProvider, 'cash.summary'],
     ['a preset cash period', cashPeriodProvider, 'cash.movements'],
     ['the reorder suggestions', reorderProvider, 'reorder.suggestions'],
+    ['the sales list', saleListProvider, 'sales.list'],
+    ['the customer list', customerListProvider, 'customers.list'],
     ['one product', productProvider('p1'), 'products.get'],
     ['one supplier', supplierProvider('s1'), 'suppliers.getWithSummary'],
     ['a stock count search', countBatchesProvider('بذور'), 'stock.listBatches'],
+    ['a customer picker search', customerPickerProvider(''), 'customers.list'],
+    ['one sale', saleDetailProvider('sale-1'), 'sales.detail'],
   ])('reload %s at once while watched, and only when next read otherwise', async (_name, model, load) => {
     const shop = await countedShop();
     const { container } = shop;
@@ -80,8 +92,8 @@ describe('read models', () => {
     expect(shop.loads(load)).toBe(1);
 
     await addProduct(shop);
+    await settled();
     expect(shop.loads(load)).toBe(2);
-    await container.waitFor(model);
 
     stop();
     await addProduct(shop);
@@ -110,13 +122,36 @@ describe('read models', () => {
     expect(shop.loads('products.list')).toBe(3);
   });
 
+  it('load the cash customer once, whatever is written later', async () => {
+    const shop = await countedShop();
+    const { container } = shop;
+    container.listen(cashCustomerProvider, () => {});
+    const first = await container.waitFor(cashCustomerProvider);
+    await addProduct(shop);
+    await addProduct(shop);
+    await settled();
+    expect(await container.waitFor(cashCustomerProvider)).toBe(first);
+    expect(shop.loads('customers.cashCustomer')).toBe(1);
+  });
+
+  it('list the cash customer in the sale screen’s picker only', async () => {
+    const { container } = await countedShop();
+    const cash = await container.waitFor(cashCustomerProvider);
+    const picked = await container.waitFor(customerPickerProvider(''));
+    expect(picked.map((item) => item.customer.id)).toEqual([cash.id]);
+    expect(await container.waitFor(customerListProvider)).toEqual([]);
+  });
+
   it('give no value for an id that matches no row', async () => {
     const { container } = await countedShop();
-    const models = [
+    const models: AsyncProvider<unknown>[] = [
       productProvider('missing'),
       batchProvider('missing'),
       supplierProvider('missing'),
       purchaseDetailProvider('missing'),
+      saleDetailProvider('missing'),
+      customerAccountProvider('missing'),
+      creditStateProvider('missing'),
     ];
     for (const model of models) await expect(container.waitFor(model)).resolves.toBeNull();
   });
