@@ -40,10 +40,69 @@ export {
   type Ref,
 } from './providers/Provider';
 export {
+  cashHistoryProvider,
+  cashPeriodProvider,
+  cashSummaryProvider,
+} from './providers/readModels/cashReadModels';
+export {
+  alternativesProvider,
+  batchBuyersProvider,
+  batchListProvider,
+  batchMovementsProvider,
+  batchProvider,
+  countBatchesProvider,
+  productBatchesProvider,
+  productHasHistoryProvider,
+  productListProvider,
+  productProvider,
+  productSellableProvider,
+  reorderProvider,
+} from './providers/readModels/catalogueReadModels';
+export {
+  cashCustomerProvider,
+  creditStateProvider,
+  customerAccountProvider,
+  customerListProvider,
+  customerOpenProfitProvider,
+  customerPickerProvider,
+  customerProductsProvider,
+  customerProfitProvider,
+  customerStatementProvider,
+  debtAgingProvider,
+} from './providers/readModels/customerReadModels';
+export {
+  purchaseDetailProvider,
+  purchaseListProvider,
+  supplierListProvider,
+  supplierProductsProvider,
+  supplierProvider,
+  supplierStatementProvider,
+  suppliersProvider,
+} from './providers/readModels/purchaseReadModels';
+export { readModel } from './providers/readModels/readModel';
+export {
+  expiringReportProvider,
+  homeSummaryProvider,
+  periodReportProvider,
+  productMovementProvider,
+} from './providers/readModels/reportReadModels';
+export {
+  cancelPreviewProvider,
+  saleDetailProvider,
+  saleListProvider,
+  saleSettingsProvider,
+  todayLogProvider,
+} from './providers/readModels/saleReadModels';
+export {
+  cashRepositoryProvider,
+  correctionRepositoryProvider,
+  customerRepositoryProvider,
   productRepositoryProvider,
   purchaseRepositoryProvider,
   type RepositoryOf,
   reorderRepositoryProvider,
+  reportRepositoryProvider,
+  saleRepositoryProvider,
   stockRepositoryProvider,
   supplierRepositoryProvider,
 } from './providers/repositoryProviders';
