@@ -1,68 +1,64 @@
-// Customers and their accounts: the list, the customer writes, the account, the credit facts and the credit check.
+// Customers and their accounts: the list and customer writes, the account and credit, payments, opening debts
+// and the customer reports. The larger operations live in ./customer, one file each.
 import {
   type AccountInvoice,
   AccountSums,
+  type Allocation,
   agingOf,
-  asMoney,
   type CalendarDate,
   type CreditDecision,
   CustomerDraft,
   CustomerKind,
+  type DateTime,
   ensureValidCustomer,
   evaluateCreditSale,
   hasOverdueInvoice,
   type Money,
   newId,
-  parseDateKey,
+  type PaymentMethod,
   RuleException,
-  sortedOpen,
+  type StatementLine,
   summarizeOverdue,
   utcStamp,
 } from '../../domain';
-import { todayKey } from '../posting/businessDate';
 import { inTransaction } from '../posting/inTransaction';
 import type { CreditState } from '../rows/CreditState';
 import { Customer } from '../rows/Customer';
 import type { CustomerAccount } from '../rows/CustomerAccount';
 import type { CustomerFilter } from '../rows/CustomerFilter';
 import type { CustomerListItem } from '../rows/CustomerListItem';
-import { dateCell, flagCell, intCell, textCell } from '../rows/cells';
+import type { CustomerProductRow } from '../rows/CustomerProductRow';
+import type { DebtAgingReport } from '../rows/DebtAgingReport';
+import type { OpeningDebt } from '../rows/OpeningDebt';
+import type { PostedCustomerPayment } from '../rows/PostedCustomerPayment';
 import { loadMoney, loadSaleSettings } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
-import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
+import type { Executor, SqlParam } from '../sqlite/Executor';
+import {
+  CUSTOMER_NOT_FOUND,
+  CUSTOMER_SUMS,
+  type CustomerSums,
+  loadCustomerSums,
+  loadOpenInvoices,
+  openInvoicesByCustomer,
+  readToday,
+  sumsFromRow,
+} from './customer/accountQueries';
+import { agingReport } from './customer/agingReport';
+import { customerProducts } from './customer/customerProducts';
+import { customerStatement } from './customer/customerStatement';
+import { distributeCreditBalance } from './customer/distributeCreditBalance';
+import { addOpeningDebt, deleteOpeningDebt, readOpeningDebt } from './customer/openingDebts';
+import { recordPayment } from './customer/recordPayment';
+import { openInvoicesProfit, totalProfit } from './customer/saleProfits';
 import { likePattern } from './likePattern';
 
-const CUSTOMER_NOT_FOUND = 'العميل غير موجود.';
+export type { CustomerSums } from './customer/accountQueries';
+
 const CASH_CUSTOMER_NOT_FOUND = 'العميل النقدي غير موجود.';
 const CASH_CUSTOMER_NOT_EDITED = 'لا يمكن تعديل العميل النقدي.';
 const CASH_CUSTOMER_NOT_DELETED = 'لا يمكن حذف العميل النقدي.';
 const CUSTOMER_HAS_HISTORY = 'لا يمكن حذف عميل له فواتير أو دفعات.';
-
-/** A customer with the five sums of its account. */
-export type CustomerSums = { readonly customer: Customer; readonly sums: AccountSums };
-
-// Each sum in its own sub-query, so one customer's rows are never multiplied by another table's.
-const CUSTOMER_SUMS = `SELECT c.*,
-    COALESCE((SELECT SUM(s.Total) FROM Sale s WHERE s.CustomerId = c.Id), 0) AS Invoices,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.CustomerId = c.Id), 0) AS Discounts,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r JOIN Sale s ON s.Id = r.SaleId
-      WHERE s.CustomerId = c.Id), 0) AS Returns,
-    COALESCE((SELECT SUM(p.Amount) FROM CustomerPayment p WHERE p.CustomerId = c.Id), 0) AS Payments,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a JOIN CustomerPayment p ON p.Id = a.PaymentId
-      WHERE p.CustomerId = c.Id), 0) AS Allocated
-  FROM Customer c`;
-
-const SALE_SUMS = `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s.DueOn, s.Total,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned,
-    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
-  FROM Sale s`;
-// Settled sales are left out in SQL already: a shop's years of paid sales never reach the rules.
-const openInvoices = (where: string) =>
-  `SELECT * FROM (${SALE_SUMS}${where}) WHERE Total - Allocated - Discounted - Returned >= 1`;
-const ALL_OPEN_INVOICES = openInvoices('');
-const OPEN_INVOICES_OF = openInvoices(' WHERE s.CustomerId = ?');
 
 const SEARCH = `(c.Name LIKE ? ESCAPE '\\' OR c.Phone LIKE ? ESCAPE '\\')`;
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)
@@ -70,32 +66,6 @@ const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)
     OR EXISTS (SELECT 1 FROM Discount WHERE CustomerId = ?) AS HasHistory`;
 const UPDATE_CUSTOMER = `UPDATE Customer SET Name = ?, Phone = ?, Address = ?, Kind = ?, CreditLimit = ?,
     PaymentTermDays = ?, Notes = ? WHERE Id = ?`;
-
-function sumsFromRow(row: SqlRow): AccountSums {
-  return Object.freeze({
-    invoices: asMoney(intCell(row, 'Invoices')),
-    discounts: asMoney(intCell(row, 'Discounts')),
-    returns: asMoney(intCell(row, 'Returns')),
-    payments: asMoney(intCell(row, 'Payments')),
-    allocated: asMoney(intCell(row, 'Allocated')),
-  });
-}
-
-function invoiceFromRow(row: SqlRow): AccountInvoice {
-  const total = intCell(row, 'Total');
-  const remaining =
-    total - (intCell(row, 'Allocated') + intCell(row, 'Discounted') + intCell(row, 'Returned'));
-  return Object.freeze({
-    saleId: textCell(row, 'Id'),
-    reference: textCell(row, 'ReferenceNumber'),
-    customerId: textCell(row, 'CustomerId'),
-    isOpening: flagCell(row, 'IsOpening'),
-    date: dateCell(row, 'OccurredOn'),
-    dueDate: dateCell(row, 'DueOn'),
-    total: asMoney(total),
-    remaining: asMoney(Math.max(remaining, 0)),
-  });
-}
 
 function draftValues(draft: CustomerDraft): SqlParam[] {
   return [
@@ -118,24 +88,17 @@ export class CustomerRepository {
 
   /** The business date on the given executor: the open cash day's, else the clock's. */
   today(executor: Executor = this._db): CalendarDate {
-    return parseDateKey(todayKey(executor, this._clock()));
+    return readToday(executor, this._clock);
   }
 
   /** The customer with its account sums, or null when there is none; joins the executor's transaction. */
   loadCustomerSums(executor: Executor, customerId: string): CustomerSums | null {
-    const row = executor.get(`${CUSTOMER_SUMS} WHERE c.Id = ?`, [customerId]);
-    return row === undefined
-      ? null
-      : Object.freeze({ customer: Customer.fromRow(row), sums: sumsFromRow(row) });
+    return loadCustomerSums(executor, customerId);
   }
 
   /** The invoices with something left on them, of all customers or of one, in the order credit reaches them. */
   loadOpenInvoices(executor: Executor, options: { readonly customerId?: string } = {}): AccountInvoice[] {
-    const rows =
-      options.customerId === undefined
-        ? executor.all(ALL_OPEN_INVOICES)
-        : executor.all(OPEN_INVOICES_OF, [options.customerId]);
-    return sortedOpen(rows.map(invoiceFromRow));
+    return loadOpenInvoices(executor, options);
   }
 
   /** Without the cash customer unless asked; `overdue` puts the most days late first. */
@@ -158,12 +121,7 @@ export class CustomerRepository {
       `${CUSTOMER_SUMS}${where} ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id`,
       params,
     );
-    const openByCustomer = new Map<string, AccountInvoice[]>();
-    for (const invoice of this.loadOpenInvoices(this._db)) {
-      const group = openByCustomer.get(invoice.customerId);
-      if (group === undefined) openByCustomer.set(invoice.customerId, [invoice]);
-      else group.push(invoice);
-    }
+    const openByCustomer = openInvoicesByCustomer(this._db);
     const items: CustomerListItem[] = [];
     for (const row of rows) {
       const customer = Customer.fromRow(row);
@@ -279,6 +237,86 @@ export class CustomerRepository {
       settings.creditOverLimitMode,
       policy,
     );
+  }
+
+  /**
+   * A payment received on the customer's account: without allocations it pays the oldest due invoices
+   * first; a discount is spread over what the payment leaves open, invoice by invoice.
+   */
+  recordPayment(
+    customerId: string,
+    allocations: readonly Allocation[] | null,
+    amount: Money,
+    discount: Money,
+    discountReason: string | null,
+    externalReference: string | null,
+    method: PaymentMethod,
+    notes: string | null,
+    date: DateTime,
+  ): PostedCustomerPayment {
+    const input = {
+      customerId,
+      allocations,
+      amount,
+      discount,
+      discountReason,
+      externalReference,
+      method,
+      notes,
+      date,
+    };
+    const posted = inTransaction(this._db, (tx) => recordPayment(tx, this._clock, input));
+    this._onChange();
+    return posted;
+  }
+
+  /** Sets the customer's unallocated credit against its open invoices; returns the amount distributed. */
+  distributeCreditBalance(customerId: string): Money {
+    const distributed = inTransaction(this._db, (tx) => distributeCreditBalance(tx, customerId));
+    this._onChange();
+    return distributed;
+  }
+
+  /** A debt from before the shop used the system; returns its reference. */
+  addOpeningDebt(customerId: string, amount: Money, note: string | null, date: DateTime): string {
+    const reference = inTransaction(this._db, (tx) =>
+      addOpeningDebt(tx, this._clock, customerId, amount, note, date),
+    );
+    this._onChange();
+    return reference;
+  }
+
+  /** None when the sale is not an opening debt. */
+  openingDebt(saleId: string): OpeningDebt | null {
+    return readOpeningDebt(this._db, saleId);
+  }
+
+  /** Only while nothing was allocated or discounted on it. */
+  deleteOpeningDebt(saleId: string): void {
+    inTransaction(this._db, (tx) => deleteOpeningDebt(tx, saleId));
+    this._onChange();
+  }
+
+  statement(customerId: string): StatementLine[] {
+    return customerStatement(this._db, customerId);
+  }
+
+  agingReport(): DebtAgingReport {
+    return agingReport(this._db, this.today());
+  }
+
+  /** The profit still open on the customer's invoices, in proportion to what remains of each. */
+  openInvoicesProfit(customerId: string): Money {
+    return openInvoicesProfit(this._db, customerId);
+  }
+
+  /** The profit made on all of the customer's sales; cancelled sales have none. */
+  totalProfit(customerId: string): Money {
+    return totalProfit(this._db, customerId);
+  }
+
+  products(customerId: string): CustomerProductRow[] {
+    return customerProducts(this._db, customerId);
   }
 
   /** Refuses a customer that does not exist, and the cash customer with the given message. */

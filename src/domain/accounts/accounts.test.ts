@@ -203,9 +203,10 @@ describe('buildStatement', () => {
   it('orders one day by kind (opening, invoice, discount, return, payment), each kind by reference', () => {
     const day = '2024-05-05';
     const movements = [
-      move(day, 'payment', 'C-2', 50),
+      move(day, 'payment', 'C-999999', 50),
       move(day, 'saleReturn', 'S-1-R', 10),
-      move(day, 'payment', 'C-10', 50),
+      move(day, 'payment', 'C-1000000', 50),
+      move(day, 'payment', 'C-999998', 50),
       move(day, 'discount', 'D-1', 20),
       move(day, 'invoice', 'S-2', 300),
       move(day, 'opening', 'OD-1', 100),
@@ -215,9 +216,10 @@ describe('buildStatement', () => {
       ['invoice', 'S-2', 400],
       ['discount', 'D-1', 380],
       ['saleReturn', 'S-1-R', 370],
-      // Code unit order: "C-10" before "C-2".
-      ['payment', 'C-10', 320],
-      ['payment', 'C-2', 270],
+      // Shorter first, then code units: a counter past six digits still sorts after the six-digit ones.
+      ['payment', 'C-999998', 320],
+      ['payment', 'C-999999', 270],
+      ['payment', 'C-1000000', 220],
     ]);
     expect(LedgerKind.members).toEqual(['opening', 'invoice', 'discount', 'saleReturn', 'payment']);
   });

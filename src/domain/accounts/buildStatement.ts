@@ -3,7 +3,7 @@ import type { DateKey } from '../dates/dateKey';
 import { RuleException } from '../RuleException';
 import { exactSum } from '../values/exactNumber';
 import type { Money } from '../values/money';
-import { compareText } from './compareText';
+import { compareReference, compareText } from './compareText';
 import { LedgerKind } from './LedgerKind';
 
 export type LedgerMovement = {
@@ -26,13 +26,16 @@ export type StatementLine = {
 
 const ZERO = 0 as Money;
 
-/** Movements in any order; on one day they are grouped by kind (member order), each group by reference. */
+/**
+ * Movements in any order; on one day they are grouped by kind (member order), each group by reference,
+ * shorter first, so "C-1000000" follows "C-999999".
+ */
 export function buildStatement(movements: readonly LedgerMovement[]): StatementLine[] {
   const sorted = [...movements].sort(
     (a, b) =>
       compareText(a.date, b.date) ||
       LedgerKind.index(a.kind) - LedgerKind.index(b.kind) ||
-      compareText(a.reference, b.reference),
+      compareReference(a.reference, b.reference),
   );
   const lines: StatementLine[] = [];
   let balance = 0;

@@ -26,7 +26,7 @@ export function splitProportional(
   const shares: number[] = [];
   let remaining: number = amount;
   for (let i = 0; i < count - 1; i++) {
-    let share =
+    let share: number =
       whole !== 0 ? policy.proportion(amount, weights[i]!, whole) : policy.round(divRound(amount, count));
     share = Math.min(share, remaining);
     if (caps !== undefined) share = Math.min(share, caps[i]!);

@@ -1,14 +1,5 @@
-// Stands in for the open cart until the sale screen's cart is built: how many lines it holds, none at start.
-import { Notifier, notifierProvider } from '../../data';
+// How many lines the open cart holds: the shell's exit guard asks about them.
+import { provider } from '../../data';
+import { cartProvider } from './cartProvider';
 
-export class CartLineCount extends Notifier<number> {
-  build(): number {
-    return 0;
-  }
-
-  set(count: number): void {
-    this.state = count;
-  }
-}
-
-export const cartLineCountProvider = notifierProvider(() => new CartLineCount());
+export const cartLineCountProvider = provider((ref) => ref.watch(cartProvider).lines.length);

@@ -1,0 +1,115 @@
+// The two readers every customer operation is built on: a customer with its account sums, and open invoices.
+import {
+  type AccountInvoice,
+  type AccountSums,
+  asMoney,
+  type CalendarDate,
+  type OpenInvoice,
+  parseDateKey,
+  sortedOpen,
+} from '../../../domain';
+import { todayKey } from '../../posting/businessDate';
+import { Customer } from '../../rows/Customer';
+import { dateCell, flagCell, intCell, textCell } from '../../rows/cells';
+import type { Executor, SqlRow } from '../../sqlite/Executor';
+
+export const CUSTOMER_NOT_FOUND = 'العميل غير موجود.';
+
+/** A customer with the five sums of its account. */
+export type CustomerSums = { readonly customer: Customer; readonly sums: AccountSums };
+
+// Each sum in its own sub-query, so one customer's rows are never multiplied by another table's.
+export const CUSTOMER_SUMS = `SELECT c.*,
+    COALESCE((SELECT SUM(s.Total) FROM Sale s WHERE s.CustomerId = c.Id), 0) AS Invoices,
+    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.CustomerId = c.Id), 0) AS Discounts,
+    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r JOIN Sale s ON s.Id = r.SaleId
+      WHERE s.CustomerId = c.Id), 0) AS Returns,
+    COALESCE((SELECT SUM(p.Amount) FROM CustomerPayment p WHERE p.CustomerId = c.Id), 0) AS Payments,
+    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a JOIN CustomerPayment p ON p.Id = a.PaymentId
+      WHERE p.CustomerId = c.Id), 0) AS Allocated
+  FROM Customer c`;
+
+/** One row per sale with what was allocated, discounted and returned on it; no WHERE clause of its own. */
+export const SALE_SUMS = `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s.DueOn, s.Total,
+    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
+    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
+    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned,
+    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
+  FROM Sale s`;
+// Settled sales are left out in SQL already: a shop's years of paid sales never reach the rules.
+const openInvoices = (where: string) =>
+  `SELECT * FROM (${SALE_SUMS}${where}) WHERE Total - Allocated - Discounted - Returned >= 1`;
+const ALL_OPEN_INVOICES = openInvoices('');
+const OPEN_INVOICES_OF = openInvoices(' WHERE s.CustomerId = ?');
+
+export function sumsFromRow(row: SqlRow): AccountSums {
+  return Object.freeze({
+    invoices: asMoney(intCell(row, 'Invoices')),
+    discounts: asMoney(intCell(row, 'Discounts')),
+    returns: asMoney(intCell(row, 'Returns')),
+    payments: asMoney(intCell(row, 'Payments')),
+    allocated: asMoney(intCell(row, 'Allocated')),
+  });
+}
+
+/** A row of SALE_SUMS as an account invoice; what remains never goes below 0. */
+export function invoiceFromRow(row: SqlRow): AccountInvoice {
+  const total = intCell(row, 'Total');
+  const remaining =
+    total - (intCell(row, 'Allocated') + intCell(row, 'Discounted') + intCell(row, 'Returned'));
+  return Object.freeze({
+    saleId: textCell(row, 'Id'),
+    reference: textCell(row, 'ReferenceNumber'),
+    customerId: textCell(row, 'CustomerId'),
+    isOpening: flagCell(row, 'IsOpening'),
+    date: dateCell(row, 'OccurredOn'),
+    dueDate: dateCell(row, 'DueOn'),
+    total: asMoney(total),
+    remaining: asMoney(Math.max(remaining, 0)),
+  });
+}
+
+/** The business date on the executor: the open cash day's, else the clock's. */
+export function readToday(executor: Executor, clock: () => Date): CalendarDate {
+  return parseDateKey(todayKey(executor, clock()));
+}
+
+export function loadCustomerSums(executor: Executor, customerId: string): CustomerSums | null {
+  const row = executor.get(`${CUSTOMER_SUMS} WHERE c.Id = ?`, [customerId]);
+  return row === undefined
+    ? null
+    : Object.freeze({ customer: Customer.fromRow(row), sums: sumsFromRow(row) });
+}
+
+/** Of all customers or of one, with at least 1 remaining, in the order credit and payments reach them. */
+export function loadOpenInvoices(
+  executor: Executor,
+  options: { readonly customerId?: string } = {},
+): AccountInvoice[] {
+  const rows =
+    options.customerId === undefined
+      ? executor.all(ALL_OPEN_INVOICES)
+      : executor.all(OPEN_INVOICES_OF, [options.customerId]);
+  return sortedOpen(rows.map(invoiceFromRow));
+}
+
+/** The open invoices grouped by customer, each group in the open-invoice order. */
+export function openInvoicesByCustomer(executor: Executor): Map<string, AccountInvoice[]> {
+  const groups = new Map<string, AccountInvoice[]>();
+  for (const invoice of loadOpenInvoices(executor)) {
+    const group = groups.get(invoice.customerId);
+    if (group === undefined) groups.set(invoice.customerId, [invoice]);
+    else group.push(invoice);
+  }
+  return groups;
+}
+
+/** The account invoices as the allocation rules take them. */
+export function asOpenInvoices(invoices: readonly AccountInvoice[]): OpenInvoice[] {
+  return invoices.map((invoice) => ({
+    invoiceId: invoice.saleId,
+    dueDate: invoice.dueDate,
+    date: invoice.date,
+    remaining: invoice.remaining,
+  }));
+}

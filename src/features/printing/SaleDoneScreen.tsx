@@ -1,0 +1,178 @@
+// The screen after a sale is posted: its reference, status and amounts, its receipt printed, and the way on.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef } from 'react';
+import { useWatch } from '../../core/providers/ContainerScope';
+import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
+import { AppColors } from '../../core/theme/AppColors';
+import { type SaleDetail, SaleHeader, shopCurrencyProvider } from '../../data';
+import { DEFAULT_SHOP_CURRENCY, dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { ContentWidth, EmptyState, PaymentStatusBadge } from '../../shared/widgets';
+import { AddIcon } from '../../shared/widgets/icons';
+import { usePrintScreen } from './PrintScreen';
+import { printSale } from './printFlow';
+import { printerPrefsProvider } from './printerPrefsProvider';
+import { CheckCircleIcon, PrintIcon, ReceiptIcon } from './printingIcons';
+import { printingProvider } from './printingProvider';
+import { saleDetailProvider } from './saleDetailProvider';
+
+/** One row of the amounts card. */
+interface Row {
+  readonly label: string;
+  readonly value: string;
+  readonly color?: string;
+  readonly testId?: string;
+}
+
+function amountRows(detail: SaleDetail, currency: ShopCurrency, debtColor: string): readonly Row[] {
+  const { header } = detail;
+  const remainder = SaleHeader.remainder(header);
+  const rows: Row[] = [
+    { label: 'الإجمالي', value: moneyLabel(currency, header.total), testId: 'done-total' },
+    { label: 'المدفوع', value: moneyLabel(currency, header.allocated), testId: 'done-paid' },
+  ];
+  if (header.discounted > 0) rows.push({ label: 'الخصم', value: moneyLabel(currency, header.discounted) });
+  rows.push({
+    label: 'المتبقي',
+    value: moneyLabel(currency, remainder),
+    testId: 'done-remainder',
+    ...(remainder >= 1 ? { color: debtColor } : {}),
+  });
+  if (remainder > 0) rows.push({ label: 'الاستحقاق', value: dateLabel(parseDateKey(header.dueDate)) });
+  return rows;
+}
+
+/** The detail on screen: a reload after a write keeps the figures shown until the new ones arrive. */
+function useSaleDetail(id: string): SaleDetail | null {
+  const value = useWatch(saleDetailProvider(id).value);
+  const last = useRef<SaleDetail | null>(null);
+  if (value.status === 'data') last.current = value.data;
+  else if (value.status === 'error') last.current = null;
+  return last.current;
+}
+
+export default function SaleDoneScreen({ id, warning }: { id: string; warning: string | null }) {
+  const screen = usePrintScreen();
+  const router = useRouter();
+  const theme = useTheme();
+  const detail = useSaleDetail(id);
+  const currencyValue = useWatch(shopCurrencyProvider.value);
+  const currency = currencyValue.status === 'data' ? currencyValue.data : DEFAULT_SHOP_CURRENCY;
+  const printing = useWatch(printingProvider);
+  const printedOnce = useRef(false);
+  const autoPrinted = useRef(false);
+
+  // Never popped: back leads to a new sale, like the button; only while this page is the one on screen.
+  const { entry } = usePage();
+  useNavState();
+  useBackHandler(router.location === entry.location, () => void router.go('/sale'));
+
+  const printReceipt = async () => {
+    if (await printSale(screen, id, printedOnce.current)) printedOnce.current = true;
+  };
+
+  // Once per screen, after its first frame; printReceipt reads its flag through a ref.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
+  useEffect(() => {
+    if (autoPrinted.current) return;
+    autoPrinted.current = true;
+    void (async () => {
+      // The stored values, even when the preferences' holder has just been created.
+      const prefs = await screen.container.read(printerPrefsProvider.notifier).loaded();
+      if (screen.shown() && prefs.autoPrint && prefs.address !== null) await printReceipt();
+    })();
+  }, []);
+
+  return (
+    <>
+      <AppBar>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            تم حفظ الفاتورة
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {detail === null ? (
+        <EmptyState message="جارٍ التحميل..." />
+      ) : (
+        <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+          <ContentWidth maxWidth={520}>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+              <CheckCircleIcon sx={{ fontSize: 64, color: AppColors.ok(theme), alignSelf: 'center' }} />
+              <Typography
+                data-testid="done-reference"
+                sx={{ fontSize: '1.5rem', fontWeight: 600, textAlign: 'center' }}
+              >
+                {detail.header.referenceNumber}
+              </Typography>
+              <Typography variant="subtitle1" sx={{ fontWeight: 500, textAlign: 'center' }}>
+                {detail.header.customerName}
+              </Typography>
+              <Box sx={{ alignSelf: 'center' }}>
+                <PaymentStatusBadge status={SaleHeader.status(detail.header)} />
+              </Box>
+              <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+                {amountRows(detail, currency, AppColors.debt(theme)).map((row) => (
+                  <Box key={row.label} sx={{ display: 'flex', gap: 1 }}>
+                    <Typography sx={{ flex: 1 }}>{row.label}</Typography>
+                    <Typography
+                      data-testid={row.testId}
+                      sx={{ fontWeight: 600, textAlign: 'end', color: row.color }}
+                    >
+                      {row.value}
+                    </Typography>
+                  </Box>
+                ))}
+              </Card>
+              {warning !== null && (
+                <Typography
+                  variant="body2"
+                  data-testid="done-warning"
+                  sx={{ mt: 1, color: AppColors.warn(theme) }}
+                >
+                  {warning}
+                </Typography>
+              )}
+              <Button
+                variant="contained"
+                fullWidth
+                data-testid="new-sale"
+                startIcon={<AddIcon />}
+                onClick={() => void router.go('/sale')}
+              >
+                فاتورة جديدة
+              </Button>
+              <Button
+                variant="outlined"
+                fullWidth
+                data-testid="print-invoice"
+                disabled={printing}
+                startIcon={
+                  printing ? <CircularProgress size={18} color="inherit" /> : <PrintIcon color="primary" />
+                }
+                onClick={() => void printReceipt()}
+              >
+                {printing ? 'جارٍ الطباعة' : 'طباعة'}
+              </Button>
+              <Button
+                variant="outlined"
+                fullWidth
+                data-testid="view-invoice"
+                startIcon={<ReceiptIcon color="primary" />}
+                onClick={() => void router.push(`/invoice/${id}`)}
+              >
+                عرض الفاتورة
+              </Button>
+            </Box>
+          </ContentWidth>
+        </Box>
+      )}
+    </>
+  );
+}
