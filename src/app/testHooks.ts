@@ -1,10 +1,23 @@
 // Only in test builds: what the browser tests set before start-up, and the hooks they read and drive after it.
 
 import type { AppRouter } from '../core/router/AppRouter';
-import type { ClockSpec, Container, DataClient, Override, ShopServices, TestServices } from '../data';
-import { override } from '../data';
+import type {
+  ClockSpec,
+  Container,
+  DataClient,
+  Override,
+  Remote,
+  SaleDraft,
+  ShopServices,
+  TestServices,
+} from '../data';
+import { databaseProvider, override, productRepositoryProvider } from '../data';
+import { newId } from '../domain';
+import { printerChannelProvider } from '../features/printing/printerChannelProvider';
+import { installPrinterTestHooks, testPrinterChannel } from '../features/printing/printerTestHooks';
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
-import { cartLineCountProvider } from '../features/sale/cartLineCount';
+import { cartProvider } from '../features/sale/cartProvider';
+import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
 import {
   type BackgroundService,
   branchSyncServiceProvider,
@@ -51,6 +64,8 @@ export function testOverrides(setup: TestSetup): Override[] {
   return [
     override(branchSyncServiceProvider, setup.branchSync ? counting('branchSync') : null),
     override(cloudBackupServiceProvider, counting('dailyBackup')),
+    override(printerChannelProvider, testPrinterChannel),
+    ...scannerTestOverrides(),
   ];
 }
 
@@ -59,13 +74,32 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
   window.__test = { sql: client.service('sql'), conformance: client.service('conformance') };
 }
 
+/** Empties the cart, then fills it with n lines of products made for it. */
+async function seedCartLines(container: Container, n: number): Promise<void> {
+  const { sql } = window.__test as { sql: Remote<TestServices['sql']> };
+  const cart = container.read(cartProvider.notifier);
+  cart.clear();
+  for (let i = 0; i < n; i++) {
+    const id = newId();
+    await sql.run(
+      "INSERT INTO Product (Id, Name, Code, PackageSize, SalePrice, CreatedAtUtc) VALUES (?, ?, ?, 1000, 1000, '2025-01-01T00:00:00.000Z')",
+      [id, `صنف ${i + 1}`, `CART-${id}`],
+    );
+    const product = await container.read(productRepositoryProvider).get(id);
+    if (product) cart.addProduct(product);
+  }
+}
+
 export function exposeAppHooks(container: Container, router: AppRouter): void {
   Object.assign(window.__test as object, {
     counts: () => ({ ...counts }),
-    setCartLines: (n: number) => container.read(cartLineCountProvider.notifier).set(n),
+    setCartLines: (n: number) => seedCartLines(container, n),
     go: (location: string, extra?: unknown) => router.go(location, extra),
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,
+    postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
+  installPrinterTestHooks(window.__test as Record<string, unknown>);
+  installScannerTestHooks(window.__test as Record<string, unknown>, container, router);
 }

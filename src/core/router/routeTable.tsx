@@ -14,6 +14,9 @@ function pending(screen: string, title: string, details?: Details): RouteNode['s
 
 const id: Details = ({ params }) => ({ id: params.id });
 
+const SaleDoneScreen = lazy(() => import('../../features/printing/SaleDoneScreen'));
+const PrinterSettingsPage = lazy(() => import('../../features/printing/PrinterSettingsPage'));
+
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
 }
@@ -38,13 +41,9 @@ const buildOnlyRoutes: readonly RouteNode[] = import.meta.env.MODE === 'producti
 
 export const routeTable: RouteTable = Object.freeze({
   topLevel: Object.freeze([
-    overShell(
-      '/sale-done/:id',
-      pending('SaleDoneScreen', 'تم البيع', ({ params, extra }) => ({
-        id: params.id,
-        warning: optionalText(extra),
-      })),
-    ),
+    overShell('/sale-done/:id', ({ params, extra }) => (
+      <SaleDoneScreen id={params.id ?? ''} warning={optionalText(extra)} />
+    )),
     overShell('/invoice/:id', pending('SaleDetailScreen', 'الفاتورة', id), [
       overShell('return', pending('SaleReturnScreen', 'مرتجع بيع', id)),
     ]),
@@ -127,7 +126,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('shop', pending('ShopSettingsPage', 'بيانات المحل')),
         route('currency', pending('CurrencySettingsPage', 'العملة')),
         route('sale', pending('SaleRulesPage', 'قواعد البيع')),
-        route('printer', pending('PrinterSettingsPage', 'الطابعة')),
+        route('printer', () => <PrinterSettingsPage />),
         route('display', pending('DisplaySettingsPage', 'العرض')),
         route('branches', pending('BranchSettingsPage', 'الفروع')),
         route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),

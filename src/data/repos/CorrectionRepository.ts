@@ -24,8 +24,7 @@ import { postStockCount } from './corrections/postStockCount';
 import { todayLog } from './corrections/todayLog';
 
 const RETURN_NOT_SAVED = 'تعذر حفظ المرتجع. لم يتغير المخزون ولا الرصيد ولا الخزنة.';
-const CANCEL_NOT_SAVED =
-  'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
+const CANCEL_NOT_SAVED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
 const CANCEL_RACED =
   'هذه الفاتورة أُلغيت للتو أو رقم الإلغاء مستخدم. حدّث القائمة وحاول مرة أخرى، ولم يتغير شيء.';
 const PURCHASE_RETURN_NOT_SAVED = 'تعذر حفظ مرتجع الشراء. لم يتغير المخزون ولا المستحق ولا الخزنة.';

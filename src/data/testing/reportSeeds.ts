@@ -102,7 +102,12 @@ export function insertCustomerPayment(
 }
 
 /** Cancels a sale, paying back `refund`; the cancellation's id is the sale's id with "-x". */
-export function insertRefundedCancellation(db: Database, saleId: string, occurredOn: string, refund: number): void {
+export function insertRefundedCancellation(
+  db: Database,
+  saleId: string,
+  occurredOn: string,
+  refund: number,
+): void {
   db.run(
     `INSERT INTO SaleCancellation (Id, SaleId, ReferenceNumber, Amount, RefundAmount, OccurredOn, CreatedAtUtc)
       SELECT ?, Id, ?, Total, ?, ?, ? FROM Sale WHERE Id = ?`,

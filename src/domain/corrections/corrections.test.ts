@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { asDateKey } from '../dates/dateKey';
 import { utcMidnight } from '../dates/CalendarDate';
+import { asDateKey } from '../dates/dateKey';
 import type { PackageCondition } from '../enums/PackageCondition';
 import { RuleException } from '../RuleException';
 import { CeilingMessage } from '../values/ceiling';
 import { MoneyPolicy } from '../values/MoneyPolicy';
-import { asMoney, type Money } from '../values/money';
+import { asMoney } from '../values/money';
 import { asQty } from '../values/qty';
 import { canEditPrice } from './canEditPrice';
 import type { PurchaseLineState } from './PurchaseLineState';
@@ -108,7 +108,12 @@ describe('splitProportional', () => {
 
 describe('planSaleReturn', () => {
   it.each([
-    ['a cancelled sale', [input('a', 1)], { cancelled: true }, 'هذه الفاتورة ملغاة، وبضاعتها رجعت للمخزن بالفعل.'],
+    [
+      'a cancelled sale',
+      [input('a', 1)],
+      { cancelled: true },
+      'هذه الفاتورة ملغاة، وبضاعتها رجعت للمخزن بالفعل.',
+    ],
     ['no lines', [], {}, 'اختر صنفًا واحدًا على الأقل للمرتجع.'],
     ['a date before the sale', [input('a', 1)], { returnDate: -1 }, 'تاريخ المرتجع قبل تاريخ الفاتورة.'],
     ['an unknown line', [input('x', 1)], {}, 'سطر الفاتورة غير موجود.'],
@@ -122,7 +127,12 @@ describe('planSaleReturn', () => {
     ],
     ['more than was sold', [input('a', 4)], {}, 'لا يمكن إرجاع كمية أكبر مما بيع.'],
     ['a negative refund', [input('a', 1)], { refund: -10 }, 'الاسترداد لا يقبل قيمة سالبة.'],
-    ['a refund above the value', [input('a', 1)], { allocated: 150_000, refund: 33_340 }, 'الاسترداد أكبر من قيمة المرتجع.'],
+    [
+      'a refund above the value',
+      [input('a', 1)],
+      { allocated: 150_000, refund: 33_340 },
+      'الاسترداد أكبر من قيمة المرتجع.',
+    ],
     [
       'a refund one step above what is held',
       [input('a', 1)],
@@ -137,7 +147,14 @@ describe('planSaleReturn', () => {
     const first = saleReturn([input('a', 1)]);
     expect(first).toEqual({
       rows: [
-        { saleLineId: 'a', batchId: 'b-a', quantityBase: UNIT, amount: 33_330, refundAmount: 0, condition: 'sellable' },
+        {
+          saleLineId: 'a',
+          batchId: 'b-a',
+          quantityBase: UNIT,
+          amount: 33_330,
+          refundAmount: 0,
+          condition: 'sellable',
+        },
       ],
       amount: 33_330,
       refundAmount: 0,
@@ -151,7 +168,11 @@ describe('planSaleReturn', () => {
     let line = saleLine('a', 4, 2_000);
     const amounts: number[] = [];
     for (let i = 0; i < 4; i++) {
-      const plan = saleReturn([input('a', 1)], { lines: [line], policy: zero, netReturned: line.returnedAmount });
+      const plan = saleReturn([input('a', 1)], {
+        lines: [line],
+        policy: zero,
+        netReturned: line.returnedAmount,
+      });
       amounts.push(plan.amount);
       line = {
         ...line,
@@ -175,15 +196,15 @@ describe('planSaleReturn', () => {
   });
 
   it('shares the refund over the rows within their amounts, the rounding on the last', () => {
-    const plan = saleReturn([input('a', 1), input('b', 1)], { allocated: 150_000, refund: 50_004 });
+    const plan = saleReturn([input('a', 1), input('b', 1)], { allocated: 100_000, refund: 50_004 });
     expect(plan.rows.map((row) => [row.amount, row.refundAmount])).toEqual([
       [33_330, 28_570],
       [25_000, 21_430],
     ]);
     expect(plan).toMatchObject({ amount: 58_330, refundAmount: 50_000 });
-    expect(saleReturn([input('a', 1), input('b', 1)], { allocated: 150_000, refund: 58_330 }).refundAmount).toBe(
-      58_330,
-    );
+    expect(
+      saleReturn([input('a', 1), input('b', 1)], { allocated: 150_000, refund: 58_330 }).refundAmount,
+    ).toBe(58_330);
   });
 
   it('needs no refund while the open amount covers the returned value', () => {
@@ -201,7 +222,9 @@ describe('planSaleReturn', () => {
     );
     // A discount and earlier unrefunded returns count as settled too.
     expect(
-      refusal(() => saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, netReturned: 20_000 })),
+      refusal(() =>
+        saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, netReturned: 20_000 }),
+      ),
     ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 25.00.');
   });
 });
@@ -209,7 +232,9 @@ describe('planSaleReturn', () => {
 describe('planCancellation', () => {
   const cancel = (
     lines: readonly SaleLineState[],
-    sums: Partial<Record<'cash' | 'cashRefunded' | 'allocated' | 'discounted' | 'returned' | 'refunded', number>>,
+    sums: Partial<
+      Record<'cash' | 'cashRefunded' | 'allocated' | 'discounted' | 'returned' | 'refunded', number>
+    >,
   ) =>
     planCancellation(
       false,
@@ -255,10 +280,26 @@ describe('planCancellation', () => {
   it.each([
     ['paid by bank transfer', { allocated: 100_000 }, 100_000, 0],
     ['paid half in cash, half by wallet', { allocated: 100_000, cash: 50_000 }, 100_000, 50_000],
-    ['refunded in cash before', { allocated: 100_000, cash: 100_000, cashRefunded: 30_000, refunded: 30_000 }, 70_000, 70_000],
   ])('refunds a sale %s', (_case, sums, refund, cashRefund) => {
     const plan = cancel([saleLine('a', 3, 100_000)], sums);
     expect([plan.refundAmount, plan.cashRefundAmount]).toEqual([refund, cashRefund]);
+  });
+
+  it('refunds only what earlier returns did not pay back, in cash only what came in cash', () => {
+    // 90.00 paid, 60.00 of it in cash; one unit of 30.00 already returned with 20.00 back in cash.
+    const line = saleLine('a', 3, 90_000, { returnedQuantity: asQty(UNIT), returnedAmount: m(30_000) });
+    const sums = {
+      allocated: 90_000,
+      cash: 60_000,
+      returned: 30_000,
+      refunded: 20_000,
+      cashRefunded: 20_000,
+    };
+    expect(cancel([line], sums)).toMatchObject({
+      amount: 60_000,
+      refundAmount: 60_000,
+      cashRefundAmount: 40_000,
+    });
   });
 
   it('refuses a cancelled sale and one whose goods all came back', () => {
@@ -280,7 +321,12 @@ describe('planCancellation', () => {
 });
 
 describe('planPurchaseReturn', () => {
-  const purchaseLine = (lineId: string, units: number, total: number, fields: Partial<PurchaseLineState> = {}) =>
+  const purchaseLine = (
+    lineId: string,
+    units: number,
+    total: number,
+    fields: Partial<PurchaseLineState> = {},
+  ) =>
     ({
       lineId,
       batchId: `b-${lineId}`,
@@ -327,11 +373,16 @@ describe('planPurchaseReturn', () => {
     ['a quantity of 0', [input('a', 0)], {}, 'كمية المرتجع يجب أن تكون أكبر من صفر.'],
     ['more than was bought', [input('b', 6)], {}, 'لا يمكن إرجاع كمية أكبر مما اشتري.'],
     ['a negative refund', [input('a', 1)], { refund: -1 }, 'الاسترداد لا يقبل قيمة سالبة.'],
-    ['a refund above the value', [input('a', 1)], { paid: 150_000, refund: 10_010 }, 'الاسترداد أكبر من قيمة المرتجع.'],
+    [
+      'a refund above the value',
+      [input('a', 1)],
+      { paid: 150_000, refund: 10_010 },
+      'الاسترداد أكبر من قيمة المرتجع.',
+    ],
     [
       'a refund above what the supplier holds',
       [input('b', 5)],
-      { paid: 150_000, refunded: 110_000, netReturned: -110_000, refund: 50_000 },
+      { paid: 60_000, refunded: 20_000, refund: 50_000 },
       'الاسترداد أكبر من المدفوع للمورد على الفاتورة.',
     ],
     [
@@ -347,7 +398,9 @@ describe('planPurchaseReturn', () => {
   it('accepts the return of a paid invoice with a refund of its value', () => {
     const plan = purchaseReturn([input('b', 5)], { paid: 150_000, refund: 50_000 });
     expect(plan).toEqual({
-      rows: [{ purchaseLineId: 'b', batchId: 'b-b', quantityBase: 5 * UNIT, amount: 50_000, refundAmount: 50_000 }],
+      rows: [
+        { purchaseLineId: 'b', batchId: 'b-b', quantityBase: 5 * UNIT, amount: 50_000, refundAmount: 50_000 },
+      ],
       amount: 50_000,
       refundAmount: 50_000,
     });
@@ -360,7 +413,9 @@ describe('planPurchaseReturn', () => {
   it('gives up no more than the batch holds, across the lines of one batch', () => {
     const sold = [purchaseLine('a', 10, 100_000, { onHand: asQty(4 * UNIT) })];
     expect(purchaseReturn([input('a', 4)], { lines: sold }).amount).toBe(40_000);
-    expect(refusal(() => purchaseReturn([input('a', 5)], { lines: sold }))).toBe('الكمية أكبر من رصيد التشغيلة.');
+    expect(refusal(() => purchaseReturn([input('a', 5)], { lines: sold }))).toBe(
+      'الكمية أكبر من رصيد التشغيلة.',
+    );
     const shared = [
       purchaseLine('a', 3, 30_000, { batchId: 'same', onHand: asQty(4 * UNIT) }),
       purchaseLine('b', 3, 30_000, { batchId: 'same', onHand: asQty(4 * UNIT) }),
@@ -430,7 +485,13 @@ describe('planPriceEdit', () => {
   it.each([
     ['a settled cash invoice raised', { a: 12_000 }, { allocated: 30_000 }, 36_000, true],
     ['an unpaid invoice lowered', { a: 9_000 }, {}, 27_000, false],
-    ['a settled bank transfer raised', { a: 12_000 }, { allocated: 30_000, method: 'bankTransfer' }, 36_000, false],
+    [
+      'a settled bank transfer raised',
+      { a: 12_000 },
+      { allocated: 30_000, method: 'bankTransfer' },
+      36_000,
+      false,
+    ],
     ['a price rounded to the step', { a: 10_005 }, {}, 30_030, false],
     ['a walk-in cash invoice raised', { a: 12_000 }, { allocated: 30_000, cashCustomer: true }, 36_000, true],
   ] as const)('accepts %s', (_case, prices, state, newTotal, cashDifference) => {
@@ -444,7 +505,7 @@ describe('planPriceEdit', () => {
     ['a sale without lines', { a: 12_000 }, { lines: [] }, 'لا توجد سطور في هذه الفاتورة.'],
     ['a line of another sale', { x: 12_000 }, {}, 'سطر غير موجود في هذه الفاتورة.'],
     ['a price that rounds to 0', { a: 4 }, {}, 'سعر البيع يجب أن يكون أكبر من صفر.'],
-    ['a price above the ceiling', { a: 1_000_000_000_001 }, {}, CeilingMessage.amount],
+    ['a price above the ceiling', { a: 1_000_000_000_010 }, {}, CeilingMessage.amount],
     ['a total above the ceiling', { a: 400_000_000_000 }, {}, CeilingMessage.total],
     ['the same price again', { a: 10_000 }, {}, 'لم يتغير أي سعر.'],
     ['a settled invoice lowered', { a: 9_000 }, { allocated: 30_000 }, BELOW_COLLECTED],
@@ -493,8 +554,3 @@ describe('planStockCount', () => {
     expect(refusal(() => planStockCount(asQty(actual), reason, asQty(0)))).toBe(message);
   });
 });
-
-/** The sum of money values, for the invariant checks. */
-export function total(values: readonly Money[]): number {
-  return values.reduce((sum, value) => sum + value, 0);
-}

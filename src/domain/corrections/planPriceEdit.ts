@@ -66,13 +66,21 @@ export function planPriceEdit(
   let changed = false;
   for (const line of lines) {
     const typed = newPrices.get(line.lineId);
-    let update: PriceLineUpdate = { lineId: line.lineId, unitPrice: line.unitPrice, lineTotal: line.lineTotal };
+    let update: PriceLineUpdate = {
+      lineId: line.lineId,
+      unitPrice: line.unitPrice,
+      lineTotal: line.lineTotal,
+    };
     if (typed !== undefined) {
       const price = policy.round(typed);
       if (price < 1) throw new RuleException('سعر البيع يجب أن يكون أكبر من صفر.');
       if (price > VALUE_CEILING) throw new RuleException(CeilingMessage.amount);
       if (price !== line.unitPrice) changed = true;
-      update = { lineId: line.lineId, unitPrice: price, lineTotal: policy.lineTotal(line.enteredQuantity, price) };
+      update = {
+        lineId: line.lineId,
+        unitPrice: price,
+        lineTotal: policy.lineTotal(line.enteredQuantity, price),
+      };
     }
     updates.push(update);
     sum = exactSum(sum, update.lineTotal, 'total');
@@ -87,8 +95,7 @@ export function planPriceEdit(
     );
   }
   const settledBefore = oldTotal - allocated - discounted - netReturned <= 0;
-  const cashDifference =
-    newTotal !== oldTotal && allocated > 0 && settledBefore && paymentMethod === 'cash';
+  const cashDifference = newTotal !== oldTotal && allocated > 0 && settledBefore && paymentMethod === 'cash';
   if (cashCustomer && !cashDifference && newTotal - allocated - discounted - netReturned > 0) {
     throw new RuleException(
       'العميل النقدي لا يُسجَّل عليه دين. لا تُقبل زيادة سعر فاتورته إلا إذا كانت مسددة بالكامل نقدًا ليُقبض الفرق في الخزنة.',

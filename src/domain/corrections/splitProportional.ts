@@ -1,9 +1,9 @@
 // One amount shared over rows in proportion to weights, in whole currency steps, optionally within caps.
 import { RuleException } from '../RuleException';
-import { divRound } from '../values/mulDivRound';
 import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
+import { divRound } from '../values/mulDivRound';
 
 const CANNOT_SPLIT = 'تعذر توزيع المبلغ على الأصناف، راجع الأرقام.';
 

@@ -15,12 +15,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { ContentWidth, showError } from '../../shared/widgets';
-import { pickPrinter } from './pickPrinter';
-import { usePrintScreen } from './PrintScreen';
 import { PaperWidth } from './PrinterPrefs';
+import { usePrintScreen } from './PrintScreen';
+import { pickPrinter } from './pickPrinter';
 import { previewImage, type ReceiptImage } from './previewImage';
-import { printSample, sampleRaster } from './printFlow';
 import { PRINTER_PREFS_NOT_SAVED, printerPrefsProvider } from './printerPrefsProvider';
+import { printSample, sampleRaster } from './printFlow';
 import { ChevronLeftIcon, PrintIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
 import { ReceiptPreview } from './ReceiptPreview';
@@ -166,7 +166,9 @@ export default function PrinterSettingsPage() {
             fullWidth
             color="primary"
             value={prefs.copies}
-            onChange={(_, copies: number | null) => copies !== null && void saving(notifier.setCopies(copies))}
+            onChange={(_, copies: number | null) =>
+              copies !== null && void saving(notifier.setCopies(copies))
+            }
           >
             {COPIES.map((copies) => (
               <ToggleButton key={copies} value={copies}>
@@ -182,7 +184,12 @@ export default function PrinterSettingsPage() {
             onClick={() => void saving(notifier.setAutoPrint(!prefs.autoPrint))}
           >
             <ListItemText primary="طباعة تلقائية بعد البيع" secondary="تُطبع الفاتورة فور حفظها" />
-            <Switch edge="end" checked={prefs.autoPrint} tabIndex={-1} slotProps={{ input: { 'aria-hidden': true } }} />
+            <Switch
+              edge="end"
+              checked={prefs.autoPrint}
+              tabIndex={-1}
+              slotProps={{ input: { 'aria-hidden': true } }}
+            />
           </ListItemButton>
           <Heading>نص أسفل الإيصال</Heading>
           <TextField

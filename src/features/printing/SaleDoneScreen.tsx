@@ -16,8 +16,8 @@ import { DEFAULT_SHOP_CURRENCY, dateLabel, moneyLabel, parseDateKey, type ShopCu
 import { ContentWidth, EmptyState, PaymentStatusBadge } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { usePrintScreen } from './PrintScreen';
-import { printSale } from './printFlow';
 import { printerPrefsProvider } from './printerPrefsProvider';
+import { printSale } from './printFlow';
 import { CheckCircleIcon, PrintIcon, ReceiptIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
 import { saleDetailProvider } from './saleDetailProvider';

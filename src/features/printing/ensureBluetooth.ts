@@ -1,7 +1,8 @@
 // Makes Bluetooth usable before a print: asks for the permission or for the adapter to be switched on.
-import { printerChannelProvider } from './printerChannelProvider';
+
 import type { PrintScreen } from './PrintScreen';
 import { SETTINGS_UNAVAILABLE } from './printErrorReport';
+import { printerChannelProvider } from './printerChannelProvider';
 import { showPrintFailure } from './printFailureBar';
 
 export const PERMISSION_NEEDED = 'التطبيق يحتاج إذن «الأجهزة القريبة» للاتصال بالطابعة';
@@ -22,7 +23,8 @@ export async function ensureBluetooth(screen: PrintScreen): Promise<boolean> {
           permanent
             ? {
                 label: 'الإعدادات',
-                run: () => void channel.openAppSettings().catch(() => showPrintFailure(screen, SETTINGS_UNAVAILABLE)),
+                run: () =>
+                  void channel.openAppSettings().catch(() => showPrintFailure(screen, SETTINGS_UNAVAILABLE)),
               }
             : undefined,
         );

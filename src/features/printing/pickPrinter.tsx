@@ -14,9 +14,9 @@ import { showAppSheet, useScreenContext } from '../../shared/widgets';
 import { ensureBluetooth } from './ensureBluetooth';
 import type { PrintScreen } from './PrintScreen';
 import { printErrorReport, SETTINGS_UNAVAILABLE } from './printErrorReport';
-import { showPrintFailure } from './printFailureBar';
 import { printerChannelProvider } from './printerChannelProvider';
 import { PRINTER_PREFS_NOT_SAVED, printerPrefsProvider } from './printerPrefsProvider';
+import { showPrintFailure } from './printFailureBar';
 import { BluetoothIcon, BluetoothSearchingIcon, CheckCircleIcon, PrintIcon } from './printingIcons';
 
 const NO_DEVICES = 'لا توجد أجهزة مقترنة. شغّل الطابعة واقرنها من إعدادات البلوتوث ثم ارجع هنا.';

@@ -2,8 +2,8 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useState } from 'react';
-import { replaceBar } from '../../shared/widgets/overlays/overlayHost';
 import type { ScreenContext } from '../../shared/widgets';
+import { replaceBar } from '../../shared/widgets/overlays/overlayHost';
 
 export const FAILURE_DURATION = 6000;
 

@@ -2,13 +2,13 @@
 import { type Container, clockProvider, shopCurrencyProvider, shopSettingsProvider } from '../../data';
 import { showError, showSuccess } from '../../shared/widgets';
 import { ensureBluetooth } from './ensureBluetooth';
-import { pickPrinter } from './pickPrinter';
-import type { PrintScreen } from './PrintScreen';
 import { PaperWidth } from './PrinterPrefs';
+import type { PrintScreen } from './PrintScreen';
+import { pickPrinter } from './pickPrinter';
 import { PICK_PRINTER_ACTION, printErrorReport, RETRY_ACTION } from './printErrorReport';
-import { showPrintFailure } from './printFailureBar';
 import { printerChannelProvider } from './printerChannelProvider';
 import { printerPrefsProvider } from './printerPrefsProvider';
+import { showPrintFailure } from './printFailureBar';
 import { printingProvider } from './printingProvider';
 import { ReceiptData } from './ReceiptData';
 import { ReceiptRaster } from './ReceiptRaster';
@@ -25,7 +25,8 @@ function reportFailure(screen: PrintScreen, error: unknown, retry: () => Promise
   const { message, action } = printErrorReport(error);
   if (action === 'pickPrinter')
     showPrintFailure(screen, message, { label: PICK_PRINTER_ACTION, run: () => void pickPrinter(screen) });
-  else if (action === 'retry') showPrintFailure(screen, message, { label: RETRY_ACTION, run: () => void retry() });
+  else if (action === 'retry')
+    showPrintFailure(screen, message, { label: RETRY_ACTION, run: () => void retry() });
   else showPrintFailure(screen, message);
 }
 

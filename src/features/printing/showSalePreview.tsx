@@ -9,14 +9,14 @@ import ListItemText from '@mui/material/ListItemText';
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { showAppSheet } from '../../shared/widgets';
-import { pickPrinter } from './pickPrinter';
-import { type PrintScreen, usePrintScreen } from './PrintScreen';
 import { PaperWidth } from './PrinterPrefs';
-import { type BuildRaster, printSale, saleRaster } from './printFlow';
+import { type PrintScreen, usePrintScreen } from './PrintScreen';
+import { pickPrinter } from './pickPrinter';
+import { previewImage, type ReceiptImage } from './previewImage';
 import { printerPrefsProvider } from './printerPrefsProvider';
+import { type BuildRaster, printSale, saleRaster } from './printFlow';
 import { PrintIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
-import { previewImage, type ReceiptImage } from './previewImage';
 import { ReceiptPreview } from './ReceiptPreview';
 
 async function render(buildRaster: BuildRaster): Promise<ReceiptImage | null> {
@@ -38,6 +38,7 @@ function PreviewSheet({
   const printing = useWatch(printingProvider);
   const [image, setImage] = useState<Promise<ReceiptImage | null> | null>(null);
   // Drawn again at the new width when the paper changes, from here or from another screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the raster reads the paper from the store itself
   useEffect(() => setImage(render(buildRaster)), [buildRaster, prefs.paper]);
 
   const printNow = async () => {

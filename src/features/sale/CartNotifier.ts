@@ -4,7 +4,13 @@ import { asQty, type Money, type Qty, type SaleUnit } from '../../domain';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { CartLine, type CartLineChanges } from './CartLine';
 import { CartState } from './CartState';
-import { CART_KEY, type CartLookups, type RestoredCart, restoreStoredCart, storedCartText } from './storedCart';
+import {
+  CART_KEY,
+  type CartLookups,
+  type RestoredCart,
+  restoreStoredCart,
+  storedCartText,
+} from './storedCart';
 
 /** Where the state lives in the container; only the cart notifier replaces it. */
 export class CartStateCell extends Notifier<CartState> {
@@ -88,9 +94,7 @@ export class CartNotifier {
 
   /** Line ids are not reused: the next id stays. */
   clear(): CartState {
-    return this._set(
-      CartState.copyWith(this.state, { clearCustomer: true, lines: [], wholesale: true }),
-    );
+    return this._set(CartState.copyWith(this.state, { clearCustomer: true, lines: [], wholesale: true }));
   }
 
   /**

@@ -21,7 +21,12 @@ export type CartStateChanges = {
 };
 
 export const CartState = Object.freeze({
-  initial: Object.freeze({ customer: null, lines: Object.freeze([]), wholesale: true, nextId: 1 }) as CartState,
+  initial: Object.freeze({
+    customer: null,
+    lines: Object.freeze([]),
+    wholesale: true,
+    nextId: 1,
+  }) as CartState,
 
   copyWith(state: CartState, changes: CartStateChanges): CartState {
     return Object.freeze({

@@ -1,6 +1,14 @@
 // The priced view of a cart, worked out afresh whenever a screen shows it; never stored.
-import { type LinePricing, type Money, type MoneyPolicy, priceCart, type SaleLineInput, type SaleSettings } from '../../domain';
+
 import { Product } from '../../data';
+import {
+  type LinePricing,
+  type Money,
+  type MoneyPolicy,
+  priceCart,
+  type SaleLineInput,
+  type SaleSettings,
+} from '../../domain';
 import type { CartLine } from './CartLine';
 import type { CartState } from './CartState';
 

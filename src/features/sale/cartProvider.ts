@@ -27,10 +27,11 @@ const cartNotifierProvider = provider((ref) => {
 });
 
 /** Lives as long as the container; the first read starts the restore. */
-export const cartProvider: Provider<CartState> & { readonly notifier: Provider<CartNotifier> } = Object.freeze({
-  ...provider<CartState>((ref) => {
-    ref.read(cartNotifierProvider);
-    return ref.watch(cartStateProvider);
-  }),
-  notifier: cartNotifierProvider,
-});
+export const cartProvider: Provider<CartState> & { readonly notifier: Provider<CartNotifier> } =
+  Object.freeze({
+    ...provider<CartState>((ref) => {
+      ref.read(cartNotifierProvider);
+      return ref.watch(cartStateProvider);
+    }),
+    notifier: cartNotifierProvider,
+  });

@@ -3,7 +3,11 @@ import { type CalendarDate, type DateTime, dateOnly, parseDateKey } from '../../
 import { todayKey } from '../../posting/businessDate';
 import type { Executor } from '../../sqlite/Executor';
 
-export function correctionDate(executor: Executor, at: Date, requested: DateTime | null = null): CalendarDate {
+export function correctionDate(
+  executor: Executor,
+  at: Date,
+  requested: DateTime | null = null,
+): CalendarDate {
   return requested === null ? parseDateKey(todayKey(executor, at)) : dateOnly(requested);
 }
 

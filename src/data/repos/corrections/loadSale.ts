@@ -105,9 +105,16 @@ export function loadSale(executor: Executor, saleId: string): SaleCtx {
       }),
     );
   }
-  const [allocated, cashAllocated, discounted, returnedAmount, refunded, cashRefunded, netReturned] = SUMS.map(
-    (sql) => asMoney(sumOf(executor, sql, [saleId])),
-  ) as [Money, Money, Money, Money, Money, Money, Money];
+  const [allocated, cashAllocated, discounted, returnedAmount, refunded, cashRefunded, netReturned] =
+    SUMS.map((sql) => asMoney(sumOf(executor, sql, [saleId]))) as [
+      Money,
+      Money,
+      Money,
+      Money,
+      Money,
+      Money,
+      Money,
+    ];
   return {
     referenceNumber: textCell(sale, 'ReferenceNumber'),
     customerId: textCell(sale, 'CustomerId'),

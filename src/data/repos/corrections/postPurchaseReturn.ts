@@ -28,7 +28,11 @@ export function postPurchaseReturn(
   const returnDate = correctionDate(tx, at, draft.returnDate);
   const invoice = loadPurchase(tx, draft.purchaseInvoiceId);
   const plan = planPurchaseReturn(
-    draft.lines.map((line) => ({ lineId: line.lineId, quantityBase: line.quantityBase, condition: 'sellable' })),
+    draft.lines.map((line) => ({
+      lineId: line.lineId,
+      quantityBase: line.quantityBase,
+      condition: 'sellable',
+    })),
     parseDateKey(invoice.occurredOn),
     invoice.total,
     new Map(invoice.lines.map((line) => [line.lineId, line])),

@@ -1,6 +1,7 @@
 // The one-value sums the corrections read: the first column of the first row, 0 when it is null.
-import type { Executor, SqlParam } from '../../sqlite/Executor';
+
 import { intCell } from '../../rows/cells';
+import type { Executor, SqlParam } from '../../sqlite/Executor';
 
 export function sumOf(executor: Executor, sql: string, params: readonly SqlParam[]): number {
   const row = executor.get(sql, params);

@@ -1,0 +1,44 @@
+// The cart's products as the database holds them now, so the cart is priced as the posting will price it.
+import { family, type Product, productProvider, provider } from '../../data';
+import type { CartState } from './CartState';
+
+const SEPARATOR = '\u0001';
+
+/** The products of the given ids, read at the current data revision; null until every one has arrived. */
+const currentProductsProvider = family((ids: string) =>
+  provider(
+    (ref): ReadonlyMap<string, Product | null> | null => {
+      const found = new Map<string, Product | null>();
+      for (const id of ids === '' ? [] : ids.split(SEPARATOR)) {
+        const value = ref.watch(productProvider(id).value);
+        if (value.status === 'loading') return null;
+        // A product that cannot be read keeps the record of its line; the posting reports what is wrong.
+        found.set(id, value.status === 'data' ? value.data : null);
+      }
+      return found;
+    },
+    { autoDispose: true },
+  ),
+);
+
+/** One provider per set of product ids, so editing quantities reads nothing again. */
+export function cartProductsProvider(state: CartState) {
+  return currentProductsProvider(
+    [...new Set(state.lines.map((line) => line.product.id))].sort().join(SEPARATOR),
+  );
+}
+
+/** The state with each line's product replaced by its current record where one was read. */
+export function withCurrentProducts(
+  state: CartState,
+  current: ReadonlyMap<string, Product | null>,
+): CartState {
+  let changed = false;
+  const lines = state.lines.map((line) => {
+    const product = current.get(line.product.id);
+    if (!product || product === line.product) return line;
+    changed = true;
+    return Object.freeze({ ...line, product });
+  });
+  return changed ? Object.freeze({ ...state, lines: Object.freeze(lines) }) : state;
+}
