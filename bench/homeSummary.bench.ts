@@ -9,7 +9,8 @@ import { tradedShop } from '../src/data/testing/tradedShop';
 type Statement = { readonly read: 'all' | 'get'; readonly sql: string; readonly params: readonly SqlParam[] };
 
 const BATCHES = 10_000;
-const options = { time: 3_000, warmupTime: 500 };
+// One call reads the whole books and takes over a second here: a few runs each, warmed by the recording call.
+const options = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 0 };
 
 /** Passes every read through and notes it; the report writes nothing, so reads are all there is. */
 function recording(inner: Executor, statements: Statement[]): Executor {

@@ -16,6 +16,7 @@ const id: Details = ({ params }) => ({ id: params.id });
 
 const SaleDoneScreen = lazy(() => import('../../features/printing/SaleDoneScreen'));
 const PrinterSettingsPage = lazy(() => import('../../features/printing/PrinterSettingsPage'));
+const SaleScreen = lazy(() => import('../../features/sale/SaleScreen'));
 
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
@@ -68,7 +69,7 @@ export const routeTable: RouteTable = Object.freeze({
         overShell('edit', pending('CustomerFormScreen', 'تعديل العميل', id)),
       ]),
     ]),
-    route('/sale', pending('SaleScreen', 'بيع')),
+    route('/sale', () => <SaleScreen />),
     route('/stock', pending('StockScreen', 'المخزون'), [
       route('products', pending('ProductsScreen', 'الأصناف'), [
         route(

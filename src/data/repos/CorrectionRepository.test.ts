@@ -29,7 +29,7 @@ import {
   type RepoShop,
   referenceCounters,
 } from '../testing/repoShop';
-import { CASH_CUSTOMER_ID, insertAccountCustomer, insertPricedProduct, saleDraft, saleLine } from '../testing/saleSeeds';
+import { insertAccountCustomer, insertPricedProduct, saleDraft, saleLine } from '../testing/saleSeeds';
 import { openCashDay } from '../testing/testShop';
 import { CorrectionRepository } from './CorrectionRepository';
 import { PurchaseRepository } from './PurchaseRepository';
@@ -41,7 +41,8 @@ const STAMP = '2026-05-12T10:00:00.000Z';
 const L = 1_000_000;
 const RETURN_NOT_SAVED = 'تعذر حفظ المرتجع. لم يتغير المخزون ولا الرصيد ولا الخزنة.';
 const CANCEL_NOT_SAVED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
-const CANCEL_RACED = 'هذه الفاتورة أُلغيت للتو أو رقم الإلغاء مستخدم. حدّث القائمة وحاول مرة أخرى، ولم يتغير شيء.';
+const CANCEL_RACED =
+  'هذه الفاتورة أُلغيت للتو أو رقم الإلغاء مستخدم. حدّث القائمة وحاول مرة أخرى، ولم يتغير شيء.';
 const PURCHASE_RETURN_NOT_SAVED = 'تعذر حفظ مرتجع الشراء. لم يتغير المخزون ولا المستحق ولا الخزنة.';
 const SALE_NOT_FOUND = 'فاتورة البيع غير موجودة. حدّث القائمة.';
 
@@ -57,7 +58,12 @@ beforeEach(async () => {
   insertPricedProduct(db, 'pest', { name: 'مبيد', unit: 'milliliter', packageSize: L, salePrice: 150_000 });
   insertStockBatch(db, 'pest-1', 'pest', { number: 'P1', expiresOn: '2026-12-01', onHand: 2 * L });
   insertStockBatch(db, 'pest-2', 'pest', { number: 'P2', expiresOn: '2027-01-01', onHand: 10 * L });
-  insertPricedProduct(db, 'herb', { name: 'مبيد حشائش', unit: 'milliliter', packageSize: L, salePrice: 100_000 });
+  insertPricedProduct(db, 'herb', {
+    name: 'مبيد حشائش',
+    unit: 'milliliter',
+    packageSize: L,
+    salePrice: 100_000,
+  });
   insertStockBatch(db, 'herb-1', 'herb', { number: 'H1', onHand: 10 * L });
   insertAccountCustomer(db, 'ahmed', { name: 'أحمد', creditLimit: 10_000_000, termDays: 30 });
 });
@@ -75,7 +81,11 @@ const back = (lineId: string, packs: number, condition: PackageCondition = 'sell
   condition,
 });
 
-function saleReturn(saleId: string, lines: readonly ReturnLineDraft[], fields: Partial<SaleReturnDraft> = {}) {
+function saleReturn(
+  saleId: string,
+  lines: readonly ReturnLineDraft[],
+  fields: Partial<SaleReturnDraft> = {},
+) {
   return {
     saleId,
     lines,
@@ -96,11 +106,20 @@ describe('returnSale', () => {
     const saleId = sell([saleLine('pest', 2000), saleLine('herb', 1000)], { paid: 400_000 });
     const [pestLine, herbLine] = saleLineIds(shop.db, saleId);
     const counters = referenceCounters(shop.db);
-    const draft = saleReturn(saleId, [back(pestLine!, 1), back(herbLine!, 1)], { refundAmount: asMoney(250_000) });
+    const draft = saleReturn(saleId, [back(pestLine!, 1), back(herbLine!, 1)], {
+      refundAmount: asMoney(250_000),
+    });
 
     expect(expectOneChange(shop, () => repo.returnSale(draft))).toEqual({ referenceNumber: 'SR-000001' });
 
-    const row = { Condition: 1, RefundMethod: 0, OccurredOn: TODAY, FromCancellation: 0, CreatedAtUtc: STAMP };
+    const row = {
+      SaleId: saleId,
+      Condition: 1,
+      RefundMethod: 0,
+      OccurredOn: TODAY,
+      FromCancellation: 0,
+      CreatedAtUtc: STAMP,
+    };
     expect(saleReturnRows(shop.db)).toEqual([
       {
         ...row,
@@ -123,8 +142,20 @@ describe('returnSale', () => {
     ]);
     const movement = { Kind: 3, QuantityDelta: L, OccurredOn: TODAY, Notes: 'مرتجع من فاتورة S-000001' };
     expect(movementsOf(shop.db, 'SR-')).toEqual([
-      { ...movement, BatchId: 'pest-1', BalanceAfter: L, ReferenceNumber: 'SR-000001-01', CreatedAtUtc: STAMP },
-      { ...movement, BatchId: 'herb-1', BalanceAfter: 10 * L, ReferenceNumber: 'SR-000001-02', CreatedAtUtc: STAMP },
+      {
+        ...movement,
+        BatchId: 'pest-1',
+        BalanceAfter: L,
+        ReferenceNumber: 'SR-000001-01',
+        CreatedAtUtc: STAMP,
+      },
+      {
+        ...movement,
+        BatchId: 'herb-1',
+        BalanceAfter: 10 * L,
+        ReferenceNumber: 'SR-000001-02',
+        CreatedAtUtc: STAMP,
+      },
     ]);
     expect(cashRows(shop.db).filter((cash) => cash.ReferenceNumber === 'SR-000001-R')).toEqual([
       {
@@ -158,7 +189,13 @@ describe('returnSale', () => {
     expectOneChange(shop, () => repo.returnSale(draft));
 
     expect(
-      saleReturnRows(shop.db).map((row) => [row.Condition, row.RefundMethod, row.Amount, row.RefundAmount, row.OccurredOn]),
+      saleReturnRows(shop.db).map((row) => [
+        row.Condition,
+        row.RefundMethod,
+        row.Amount,
+        row.RefundAmount,
+        row.OccurredOn,
+      ]),
     ).toEqual([
       [2, 1, 150_000, 30_000, '2026-05-11'],
       [3, 1, 100_000, 20_000, '2026-05-11'],
@@ -173,14 +210,18 @@ describe('returnSale', () => {
 
   it.each([
     ['a sale that does not exist', () => saleReturn('missing', []), SALE_NOT_FOUND],
-    ['more than was sold', (saleId: string, line: string) => saleReturn(saleId, [back(line, 3)]), 'لا يمكن إرجاع كمية أكبر مما بيع.'],
+    [
+      'more than was sold',
+      (saleId: string, line: string) => saleReturn(saleId, [back(line, 3)]),
+      'لا يمكن إرجاع كمية أكبر مما بيع.',
+    ],
     [
       'an unrefunded return from a paid invoice',
       (saleId: string, line: string) => saleReturn(saleId, [back(line, 1)]),
       'المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 150.00.',
     ],
     [
-      'a refund above what was collected and not paid back',
+      'a refund above the value returned',
       (saleId: string, line: string) =>
         saleReturn(saleId, [back(line, 2)], { refundAmount: asMoney(300_010) }),
       'الاسترداد أكبر من قيمة المرتجع.',
@@ -237,6 +278,7 @@ describe('cancelSale', () => {
     expect(shop.db.all('SELECT CancellationId FROM SaleReturn')).toEqual([{ CancellationId: cancellation }]);
     expect(saleReturnRows(shop.db)).toEqual([
       {
+        SaleId: saleId,
         SaleLineId: line,
         BatchId: 'pest-1',
         QuantityBase: 2 * L,
@@ -318,7 +360,10 @@ describe('cancelSale', () => {
 
 describe('previewCancellation', () => {
   it('gathers the lines of one product and unit into one item and writes nothing', () => {
-    const saleId = sell([saleLine('pest', 3000), saleLine('herb', 1000)], { customerId: 'ahmed', paid: 100_000 });
+    const saleId = sell([saleLine('pest', 3000), saleLine('herb', 1000)], {
+      customerId: 'ahmed',
+      paid: 100_000,
+    });
     const changes = shop.changes();
     expect(repo.previewCancellation(saleId)).toEqual({
       referenceNumber: 'S-000001',
@@ -378,6 +423,7 @@ describe('returnPurchase', () => {
 
     expect(purchaseReturnRows(shop.db)).toEqual(
       lines.map((line, i) => ({
+        PurchaseInvoiceId: invoiceId,
         PurchaseLineId: line,
         BatchId: batchOf(line),
         QuantityBase: L,
@@ -417,7 +463,9 @@ describe('returnPurchase', () => {
 
   it('keeps a bank refund on the return rows alone', () => {
     const cashBefore = cashRows(shop.db);
-    repo.returnPurchase(purchaseReturn({ refundMethod: 'bankTransfer', returnDate: utcMidnight(2026, 3, 10) }));
+    repo.returnPurchase(
+      purchaseReturn({ refundMethod: 'bankTransfer', returnDate: utcMidnight(2026, 3, 10) }),
+    );
     expect(purchaseReturnRows(shop.db).map((row) => [row.RefundMethod, row.OccurredOn])).toEqual([
       [1, '2026-03-10'],
       [1, '2026-03-10'],
@@ -427,7 +475,11 @@ describe('returnPurchase', () => {
   });
 
   it.each([
-    ['a date before the invoice', { returnDate: utcMidnight(2026, 3, 9) }, 'تاريخ المرتجع قبل تاريخ الفاتورة.'],
+    [
+      'a date before the invoice',
+      { returnDate: utcMidnight(2026, 3, 9) },
+      'تاريخ المرتجع قبل تاريخ الفاتورة.',
+    ],
     ['an invoice that does not exist', { purchaseInvoiceId: 'missing' }, 'فاتورة الشراء غير موجودة.'],
     [
       'an unrefunded return from a paid invoice',
@@ -441,17 +493,19 @@ describe('returnPurchase', () => {
 
 describe('a failure inside a correction', () => {
   it.each([
-    ['a sale return', 'SaleReturn', RETURN_NOT_SAVED, () => 'return'],
-    ['a cancellation', 'SaleCancellation', CANCEL_NOT_SAVED, () => 'cancel'],
-  ] as const)('of %s gives its fixed text and leaves nothing behind', (_case, table, message, kind) => {
+    [
+      'a sale return',
+      'SaleReturn',
+      RETURN_NOT_SAVED,
+      (saleId: string, line: string) =>
+        repo.returnSale(saleReturn(saleId, [back(line, 1)], { refundAmount: asMoney(150_000) })),
+    ],
+    ['a cancellation', 'SaleCancellation', CANCEL_NOT_SAVED, (saleId: string) => repo.cancelSale(saleId)],
+  ] as const)('of %s gives its fixed text and leaves nothing behind', (_case, table, message, write) => {
     const saleId = sell([saleLine('pest', 1000)], { paid: 150_000 });
     const [line] = saleLineIds(shop.db, saleId);
     shop.db.exec(`CREATE TRIGGER TR_Test_Fail BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'x'); END`);
-    const write =
-      kind() === 'return'
-        ? () => repo.returnSale(saleReturn(saleId, [back(line!, 1)], { refundAmount: asMoney(150_000) }))
-        : () => repo.cancelSale(saleId);
-    expectRefused(shop, write, message);
+    expectRefused(shop, () => write(saleId, line!), message);
   });
 
   it('of a purchase return gives its fixed text', () => {
@@ -461,7 +515,9 @@ describe('a failure inside a correction', () => {
       purchaseDraft('sup', [purchaseLine('p1')]),
     ).invoiceId;
     const [line] = purchaseLineIds(shop.db, invoiceId);
-    shop.db.exec("CREATE TRIGGER TR_Test_Fail BEFORE INSERT ON PurchaseReturn BEGIN SELECT RAISE(ABORT, 'x'); END");
+    shop.db.exec(
+      "CREATE TRIGGER TR_Test_Fail BEFORE INSERT ON PurchaseReturn BEGIN SELECT RAISE(ABORT, 'x'); END",
+    );
     const draft: PurchaseReturnDraft = {
       purchaseInvoiceId: invoiceId,
       lines: [back(line!, 1)],
@@ -498,12 +554,11 @@ describe('the correction references', () => {
         returnDate: null,
       }).referenceNumber,
       repo.editPrices(edited, new Map([[editedLine!, asMoney(90_000)]])).referenceNumber,
-      ...repo.countStock([{ batchId: 'pest-2', actualQuantity: asQty(9 * L) }], null, 'جرد').map(
-        (result) => result.referenceNumber,
-      ),
+      ...repo
+        .countStock([{ batchId: 'pest-2', actualQuantity: asQty(9 * L) }], null, 'جرد')
+        .map((result) => result.referenceNumber),
     ];
     expect(references).toEqual(['SR-000001', 'SX-000002', 'PR-000003', 'SE-000004', 'SC-000005']);
     expect(referenceCounters(shop.db).adjustment).toBe(6);
-    expect(CASH_CUSTOMER_ID).not.toBe('ahmed');
   });
 });

@@ -121,7 +121,7 @@ export class CustomerRepository {
       `${CUSTOMER_SUMS}${where} ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id`,
       params,
     );
-    const openByCustomer = openInvoicesByCustomer(this._db);
+    const openByCustomer = openInvoicesByCustomer(this._db, { includeCash: options.includeCash === true });
     const items: CustomerListItem[] = [];
     for (const row of rows) {
       const customer = Customer.fromRow(row);

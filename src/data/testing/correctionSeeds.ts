@@ -12,7 +12,14 @@ export function insertAllocatedPayment(
   db.run(
     `INSERT INTO CustomerPayment (Id, CustomerId, ReferenceNumber, Amount, OccurredOn, Method, CreatedAtUtc)
       VALUES (?, ?, ?, ?, '2026-05-10', ?, ?)`,
-    [`${fields.reference}-id`, fields.customerId, fields.reference, fields.amount, PaymentMethod.index(fields.method), testInstant],
+    [
+      `${fields.reference}-id`,
+      fields.customerId,
+      fields.reference,
+      fields.amount,
+      PaymentMethod.index(fields.method),
+      testInstant,
+    ],
   );
   db.run('INSERT INTO PaymentAllocation (Id, PaymentId, SaleId, Amount) VALUES (?, ?, ?, ?)', [
     `${fields.reference}-a`,
@@ -32,20 +39,22 @@ export function saleLineIds(db: Database, saleId: string): string[] {
 /** The ids of an invoice's purchase lines, in line order. */
 export function purchaseLineIds(db: Database, invoiceId: string): string[] {
   return db
-    .all<{ Id: string }>('SELECT Id FROM PurchaseLine WHERE PurchaseInvoiceId = ? ORDER BY rowid', [invoiceId])
+    .all<{ Id: string }>('SELECT Id FROM PurchaseLine WHERE PurchaseInvoiceId = ? ORDER BY rowid', [
+      invoiceId,
+    ])
     .map((row) => row.Id);
 }
 
 export function saleReturnRows(db: Database): SqlRow[] {
   return db.all(
-    `SELECT SaleLineId, BatchId, QuantityBase, Amount, RefundAmount, Condition, RefundMethod, ReferenceNumber,
+    `SELECT SaleId, SaleLineId, BatchId, QuantityBase, Amount, RefundAmount, Condition, RefundMethod, ReferenceNumber,
       OccurredOn, CancellationId IS NOT NULL AS FromCancellation, CreatedAtUtc FROM SaleReturn ORDER BY rowid`,
   );
 }
 
 export function purchaseReturnRows(db: Database): SqlRow[] {
   return db.all(
-    `SELECT PurchaseLineId, BatchId, QuantityBase, Amount, RefundAmount, RefundMethod, ReferenceNumber, OccurredOn,
+    `SELECT PurchaseInvoiceId, PurchaseLineId, BatchId, QuantityBase, Amount, RefundAmount, RefundMethod, ReferenceNumber, OccurredOn,
       CreatedAtUtc FROM PurchaseReturn ORDER BY rowid`,
   );
 }

@@ -20,11 +20,12 @@ const m = asMoney;
 const DAY = utcMidnight(2026, 5, 10);
 const CASES = 300;
 
+const SHORTFALL = 'المرتجع يتجاوز متبقي الفاتورة.';
 /** The refusals a return of valid lines meets when no refund fits. */
 const REFUND_REFUSALS = [
   'الاسترداد أكبر من المقبوض على الفاتورة.',
   'الاسترداد أكبر من المدفوع للمورد على الفاتورة.',
-  'المرتجع يتجاوز متبقي الفاتورة.',
+  SHORTFALL,
 ];
 
 function sum(values: readonly number[]): number {
@@ -39,18 +40,31 @@ function money(random: SeededRandom) {
 }
 
 /**
- * A refund the rules must accept when there is one (from the least that keeps the invoice's open amount
- * at zero or above, to the most the return is worth and the other side holds), else that least one.
+ * Tries the return with a refund the rules must accept when there is one (from the least that keeps the
+ * invoice's open amount at zero or above, to the most the return is worth and the other side holds), or
+ * one step below the least, which they must refuse; when none fits, the least must be refused.
  */
-function chooseRefund(random: SeededRandom, policy: MoneyPolicy, amount: number, open: number, held: number) {
+function tryRefunds<T>(
+  random: SeededRandom,
+  policy: MoneyPolicy,
+  limits: { worth: number; open: number; held: number },
+  planned: (refund: Money) => T,
+): T | null {
   const step = 10 ** (3 - policy.decimalPlaces);
-  const least = Math.max(amount - open, 0);
-  const most = Math.min(amount, held);
-  if (least > most) return { refund: m(least), fits: false };
-  return { refund: m(random.between(least / step, most / step) * step), fits: true };
+  const least = Math.max(limits.worth - limits.open, 0);
+  const most = Math.min(limits.worth, limits.held);
+  if (least > most) {
+    expectRefusal(() => planned(m(least)), REFUND_REFUSALS);
+    return null;
+  }
+  if (least > 0 && random.chance(0.3)) {
+    expectRefusal(() => planned(m(least - step)), [SHORTFALL]);
+    return null;
+  }
+  return planned(m(random.between(least / step, most / step) * step));
 }
 
-function expectRefundRefusal(plan: () => unknown): void {
+function expectRefusal(plan: () => unknown, messages: readonly string[]): void {
   let message = '';
   try {
     plan();
@@ -59,7 +73,7 @@ function expectRefundRefusal(plan: () => unknown): void {
     message = (error as Error).message;
   }
   expect(
-    REFUND_REFUSALS.some((refusal) => message.startsWith(refusal)),
+    messages.some((refusal) => message.startsWith(refusal)),
     message,
   ).toBe(true);
 }
@@ -103,7 +117,7 @@ describe('splitProportional, on random amounts and weights', () => {
     for (let c = 0; c < CASES; c++) {
       const { policy, amount } = money(random);
       const count = random.between(1, 6);
-      const weights = Array.from({ length: count }, () => (random.chance(0.2) ? 0 : amount(5_000)));
+      const weights = Array.from({ length: count }, () => (random.chance(0.2) ? m(0) : amount(5_000)));
       const caps = random.chance(0.5) ? weights : Array.from({ length: count }, () => amount(5_000));
       // Caps are whole steps, so the rounded amount stays within their sum.
       const whole = policy.round(random.between(0, sum(caps)));
@@ -163,12 +177,10 @@ describe('sale returns and a final cancellation, on random sales', () => {
           );
         // What the return is worth, whatever the refund.
         const worth = planned(m(0), m(Number.MAX_SAFE_INTEGER)).amount;
-        const { refund, fits } = chooseRefund(random, policy, worth, open, allocated - refunded);
-        if (!fits) {
-          expectRefundRefusal(() => planned(refund, total));
-          continue;
-        }
-        const plan = planned(refund, total);
+        const plan = tryRefunds(random, policy, { worth, open, held: allocated - refunded }, (refund) =>
+          planned(refund, total),
+        );
+        if (plan === null) continue;
         accepted += 1;
         expectRowsAddUp(plan, policy);
         expect(plan.refundAmount).toBeLessThanOrEqual(allocated - refunded);
@@ -253,18 +265,9 @@ describe('purchase returns, on random invoices', () => {
         const planned = (refund: Money, owed: Money) =>
           planPurchaseReturn(inputs, DAY, owed, byId, policy, m(netReturned), DAY, paid, refund, m(refunded));
         const worth = planned(m(0), m(Number.MAX_SAFE_INTEGER)).amount;
-        const { refund, fits } = chooseRefund(
-          random,
-          policy,
-          worth,
-          total - paid - netReturned,
-          paid - refunded,
-        );
-        if (!fits) {
-          expectRefundRefusal(() => planned(refund, total));
-          continue;
-        }
-        const plan = planned(refund, total);
+        const limits = { worth, open: total - paid - netReturned, held: paid - refunded };
+        const plan = tryRefunds(random, policy, limits, (refund) => planned(refund, total));
+        if (plan === null) continue;
         accepted += 1;
         expectRowsAddUp(plan, policy);
         expect(plan.refundAmount).toBeLessThanOrEqual(paid - refunded);

@@ -56,8 +56,8 @@ export function planCancellation(
   const refundAmount = clamped(policy, allocated - refunded, amount);
   const cashRefundAmount = clamped(policy, cashAllocated - cashRefunded, refundAmount);
   const weights = out.map((line) => Math.max(line.lineTotal - line.returnedAmount, 0) as Money);
-  // The lines' remainders cover the amount unless a price was raised on a line already returned in full;
-  // then the amount is shared without caps rather than refused.
+  // On a consistent invoice the lines' remainders cover the amount; where they do not (a price raised on a
+  // line already returned in full), the amount is shared without caps rather than refused.
   const covered = weights.reduce((sum, weight) => sum + weight, 0) >= amount;
   const amounts = splitProportional(policy, amount, weights, covered ? { caps: weights } : {});
   const refunds = splitProportional(policy, refundAmount, weights, { caps: amounts });

@@ -62,7 +62,8 @@ export default function PrinterSettingsPage() {
   );
 
   const refreshPreview = useCallback(
-    () => setPreview(sampleRaster(container).then(previewImage)),
+    // A receipt that cannot be drawn shows as no preview.
+    () => setPreview(sampleRaster(container).then(previewImage, () => null)),
     [container],
   );
 

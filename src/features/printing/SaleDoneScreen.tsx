@@ -11,7 +11,7 @@ import { useEffect, useRef } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
-import { type SaleDetail, SaleHeader, shopCurrencyProvider } from '../../data';
+import { type SaleDetail, SaleHeader, saleDetailProvider, shopCurrencyProvider } from '../../data';
 import { DEFAULT_SHOP_CURRENCY, dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
 import { ContentWidth, EmptyState, PaymentStatusBadge } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
@@ -20,7 +20,6 @@ import { printerPrefsProvider } from './printerPrefsProvider';
 import { printSale } from './printFlow';
 import { CheckCircleIcon, PrintIcon, ReceiptIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
-import { saleDetailProvider } from './saleDetailProvider';
 
 /** One row of the amounts card. */
 interface Row {

@@ -15,9 +15,9 @@ import { PrinterChannel } from '../../platform/printer/PrinterChannel';
 import { RecordingPrinterBackend } from '../../platform/printer/RecordingPrinterBackend';
 import { decodeEscPos } from './decodeEscPos';
 import type { PrintScreen } from './PrintScreen';
-import { type BuildRaster, print } from './printFlow';
 import { printerChannelProvider } from './printerChannelProvider';
 import { printerPrefsProvider } from './printerPrefsProvider';
+import { type BuildRaster, print } from './printFlow';
 import { printingProvider } from './printingProvider';
 import { ReceiptRaster } from './ReceiptRaster';
 import { RECEIPT_TOO_LONG } from './receiptLayout';
@@ -53,7 +53,12 @@ function start(prefs: Record<string, PreferenceValue> = chosen) {
 const run = (buildRaster: BuildRaster = built, retry = vi.fn(async () => true), copies?: number) =>
   act(() => print(printScreen, buildRaster, retry, copies));
 /** A print that waits for the user: the test answers its sheet meanwhile. */
-const startPrint = () => print(printScreen, built, vi.fn(async () => true));
+const startPrint = () =>
+  print(
+    printScreen,
+    built,
+    vi.fn(async () => true),
+  );
 const copiesSent = () => backend.jobs.map((job) => decodeEscPos(job.bytes).length);
 const bar = () => screen.getByTestId('print-failure');
 
@@ -170,7 +175,10 @@ describe('a print without a chosen printer', () => {
     fireEvent.click(await screen.findByTestId('printer-BB:02'));
     await expect(printing).resolves.toBe(true);
     expect(backend.jobs.map((job) => job.address)).toEqual(['BB:02']);
-    expect([store.getString('printer_address'), store.getString('printer_name')]).toEqual(['BB:02', 'POS-58']);
+    expect([store.getString('printer_address'), store.getString('printer_name')]).toEqual([
+      'BB:02',
+      'POS-58',
+    ]);
     expect(await screen.findByText('تمت الطباعة على POS-58')).toBeInTheDocument();
   });
 });

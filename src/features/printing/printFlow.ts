@@ -1,5 +1,11 @@
 // The one way every receipt is printed: a printer chosen, Bluetooth ready, the bitmap built and sent, one at a time.
-import { type Container, clockProvider, shopCurrencyProvider, shopSettingsProvider } from '../../data';
+import {
+  type Container,
+  clockProvider,
+  saleDetailProvider,
+  shopCurrencyProvider,
+  shopSettingsProvider,
+} from '../../data';
 import { showError, showSuccess } from '../../shared/widgets';
 import { ensureBluetooth } from './ensureBluetooth';
 import { PaperWidth } from './PrinterPrefs';
@@ -14,7 +20,6 @@ import { ReceiptData } from './ReceiptData';
 import { ReceiptRaster } from './ReceiptRaster';
 import { rasterize } from './rasterize';
 import { ReceiptView } from './receiptLayout';
-import { saleDetailProvider } from './saleDetailProvider';
 
 export const SALE_NOT_FOUND = 'الفاتورة غير موجودة';
 

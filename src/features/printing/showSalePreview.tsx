@@ -19,9 +19,14 @@ import { PrintIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
 import { ReceiptPreview } from './ReceiptPreview';
 
+/** None when the sale is gone or its receipt cannot be drawn. */
 async function render(buildRaster: BuildRaster): Promise<ReceiptImage | null> {
-  const raster = await buildRaster();
-  return raster === null ? null : previewImage(raster);
+  try {
+    const raster = await buildRaster();
+    return raster === null ? null : await previewImage(raster);
+  } catch {
+    return null;
+  }
 }
 
 function PreviewSheet({

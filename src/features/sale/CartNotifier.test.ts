@@ -244,7 +244,10 @@ describe('the stored cart', () => {
     });
     const { container, store } = standInContainer(
       {
-        productGet: async (id) => (await gate, [p1, p2].find((p) => p.id === id) ?? null),
+        productGet: async (id) => {
+          await gate;
+          return [p1, p2].find((p) => p.id === id) ?? null;
+        },
         customers: [farmer],
       },
       new MemoryPreferenceStore({ [CART_KEY]: stored }),

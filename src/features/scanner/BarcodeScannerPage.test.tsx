@@ -47,8 +47,9 @@ function open(camera: FakeCamera, handler?: ScanHandler) {
 
 const page = () => screen.queryByRole('dialog', { name: 'مسح الباركود' });
 
-// Every test leaves the page closed; the next one waits until its closing animation is over.
+// The next test starts once the page is closed and its closing animation is over.
 afterEach(async () => {
+  for (const close of screen.queryAllByTestId('scan-cancel-icon')) fireEvent.click(close);
   await waitFor(() => expect(page()).toBeNull());
 });
 
@@ -109,15 +110,19 @@ describe('the continuous scanner page', () => {
 
     act(() => camera.show(frame('111')));
     await waitFor(() => expect(screen.getByTestId('scan-feedback')).toHaveTextContent('تمت إضافة سماد'));
-    expect(screen.getByTestId('scan-feedback')).toHaveStyle({ color: theme.palette.error.main });
+    expect(screen.getByTestId('scan-feedback')).toHaveStyle({ color: theme.palette.primary.main });
     expect(hint).toHaveTextContent(/تمت إضافة 1$/);
     expect(hint).toHaveStyle({ fontWeight: '400' });
 
     act(() => camera.show(frame('222')));
-    await waitFor(() => expect(screen.getByTestId('scan-feedback')).toHaveTextContent('لا يوجد صنف بهذا الكود'));
+    await waitFor(() =>
+      expect(screen.getByTestId('scan-feedback')).toHaveTextContent('لا يوجد صنف بهذا الكود'),
+    );
     expect(screen.getByTestId('scan-feedback')).toHaveStyle({ color: theme.palette.error.main });
     act(() => camera.show(frame('333')));
-    await waitFor(() => expect(screen.getByTestId('scan-feedback')).toHaveTextContent('تعذر معالجة الباركود.'));
+    await waitFor(() =>
+      expect(screen.getByTestId('scan-feedback')).toHaveTextContent('تعذر معالجة الباركود.'),
+    );
     expect(hint).toHaveTextContent(/تمت إضافة 1$/);
     expect(haptics.impacts).toEqual(['medium', 'heavy', 'heavy']);
     expect(closed).toBe(false);

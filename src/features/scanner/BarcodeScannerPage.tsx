@@ -8,12 +8,20 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import { useBackHandler } from '../../core/router/RouterScope';
 import type { CameraErrorKind, TorchState } from '../../platform/camera/Camera';
 import { CloseIcon } from '../../shared/widgets/icons';
-import { type CameraState, torchOf } from './CameraController';
+import { type CameraController, type CameraState, torchOf } from './CameraController';
 import type { ContinuousScan, ContinuousView } from './ContinuousScan';
 import type { ScanHandler } from './ScanFeedback';
 import { ScannerSession } from './ScannerSession';
@@ -39,18 +47,14 @@ const errorTexts: Readonly<Record<CameraErrorKind, ErrorTexts>> = Object.freeze(
 
 const noFeedback: ContinuousView = Object.freeze({ feedback: null, count: 0 });
 
-function useCameraState(session: ScannerSession): CameraState {
-  return useSyncExternalStore(
-    (listener) => session.controller.subscribe(listener),
-    () => session.controller.state,
-  );
+function useCameraState(controller: CameraController): CameraState {
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.state);
 }
 
 function useContinuousView(scan: ContinuousScan | null): ContinuousView {
-  return useSyncExternalStore(
-    (listener) => scan?.subscribe(listener) ?? (() => {}),
-    () => scan?.view ?? noFeedback,
-  );
+  const subscribe = useCallback((listener: () => void) => scan?.subscribe(listener) ?? (() => {}), [scan]);
+  return useSyncExternalStore(subscribe, () => scan?.view ?? noFeedback);
 }
 
 /** The size of the element, kept current as it changes. */
@@ -90,21 +94,16 @@ function TorchButton({ torch, onToggle }: { torch: TorchState; onToggle: () => v
   );
 }
 
-function Preview({ stream }: { stream: MediaStream | null }) {
+function Preview({ controller }: { controller: CameraController }) {
   const ref = useRef<HTMLVideoElement>(null);
   useEffect(() => {
-    const video = ref.current;
-    if (!video) return;
-    video.srcObject = stream;
-    return () => {
-      video.srcObject = null;
-    };
-  }, [stream]);
+    controller.showIn(ref.current);
+    return () => controller.showIn(null);
+  }, [controller]);
   return (
     <Box
       component="video"
       ref={ref}
-      autoPlay
       muted
       playsInline
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
@@ -250,7 +249,7 @@ export function BarcodeScannerPage({
         },
       ),
   );
-  const camera = useCameraState(session);
+  const camera = useCameraState(session.controller);
   const leave = () => session.close(null);
   useBackHandler(open, leave);
   useEffect(() => {
@@ -295,7 +294,7 @@ export function BarcodeScannerPage({
           <ErrorView kind={camera.error} onRetry={() => void session.controller.start()} onBack={leave} />
         ) : (
           <>
-            <Preview stream={camera.status === 'running' ? camera.preview : null} />
+            <Preview controller={session.controller} />
             <Overlay session={session} onClose={leave} />
           </>
         )}

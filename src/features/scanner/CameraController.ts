@@ -16,7 +16,7 @@ export const reportPauseMs = 250;
 export type CameraState =
   | { readonly status: 'idle' }
   | { readonly status: 'starting' }
-  | { readonly status: 'running'; readonly preview: MediaStream | null; readonly torch: TorchState }
+  | { readonly status: 'running'; readonly torch: TorchState }
   | { readonly status: 'failed'; readonly error: CameraErrorKind };
 
 export interface ScanTiming {
@@ -39,6 +39,7 @@ export function torchOf(state: CameraState): TorchState {
 export class CameraController {
   private _state: CameraState = idle;
   private _stream: CameraStream | null = null;
+  private _video: HTMLVideoElement | null = null;
   /** Bumped by every start and release: a run that is no longer current stops and drops what it holds. */
   private _run = 0;
   private readonly _listeners = new Set<() => void>();
@@ -69,7 +70,8 @@ export class CameraController {
     try {
       stream = await this._camera.open();
     } catch (error) {
-      if (run === this._run) this._set({ status: 'failed', error: error instanceof CameraError ? error.kind : 'other' });
+      if (run === this._run)
+        this._set({ status: 'failed', error: error instanceof CameraError ? error.kind : 'other' });
       return;
     }
     if (run !== this._run) {
@@ -77,8 +79,15 @@ export class CameraController {
       return;
     }
     this._stream = stream;
-    this._set({ status: 'running', preview: stream.preview, torch: stream.torch });
+    stream.attach(this._video);
+    this._set({ status: 'running', torch: stream.torch });
     void this._detect(stream, run);
+  }
+
+  /** The element the page shows the picture in, null when it has gone; kept for later starts. */
+  showIn(video: HTMLVideoElement | null): void {
+    this._video = video;
+    this._stream?.attach(video);
   }
 
   /** On goes off; any other state goes on. Nothing happens while the torch is unavailable. */
@@ -90,7 +99,8 @@ export class CameraController {
     } catch {
       // The torch stays as the camera reports it.
     }
-    if (this._stream === stream && this._state.status === 'running') this._set({ ...this._state, torch: stream.torch });
+    if (this._stream === stream && this._state.status === 'running')
+      this._set({ ...this._state, torch: stream.torch });
   }
 
   /** Stops detecting and lets the camera go. */

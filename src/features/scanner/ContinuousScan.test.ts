@@ -41,16 +41,16 @@ describe('continuous scanning', () => {
   it.each([
     { after: 1_999_999, handledAgain: false },
     { after: 2_000_000, handledAgain: true },
-  ])('holds the same code back until 2 s after its handling: after $after µs it is handled again: $handledAgain', async ({
-    after,
-    handledAgain,
-  }) => {
-    const { scan, handled, later } = scanWith();
-    await scan.detected(seen('A'));
-    later(after);
-    await scan.detected(seen('A'));
-    expect(handled).toEqual(handledAgain ? ['A', 'A'] : ['A']);
-  });
+  ])(
+    'holds the same code back until 2 s after its handling: after $after µs it is handled again: $handledAgain',
+    async ({ after, handledAgain }) => {
+      const { scan, handled, later } = scanWith();
+      await scan.detected(seen('A'));
+      later(after);
+      await scan.detected(seen('A'));
+      expect(handled).toEqual(handledAgain ? ['A', 'A'] : ['A']);
+    },
+  );
 
   it('counts the hold from the end of the handling, not its start', async () => {
     const answer = deferred<ScanFeedback>();
@@ -117,25 +117,23 @@ describe('continuous scanning', () => {
       haptic: 'heavy',
       count: 0,
     },
-  ])('shows $name, gives the $haptic impulse and counts it only when ok', async ({
-    handler,
-    feedback,
-    haptic,
-    count,
-  }) => {
-    const { scan, haptics } = scanWith(handler as ScanHandler);
-    let redraws = 0;
-    scan.subscribe(() => {
-      redraws += 1;
-    });
-    await scan.detected(seen('A'));
-    expect(scan.view).toEqual({ feedback, count });
-    expect(haptics.impacts).toEqual([haptic]);
-    expect(redraws).toBe(1);
-    // Scanning goes on after a failure.
-    await scan.detected(seen('B'));
-    expect(haptics.impacts).toHaveLength(2);
-  });
+  ])(
+    'shows $name, gives the $haptic impulse and counts it only when ok',
+    async ({ handler, feedback, haptic, count }) => {
+      const { scan, haptics } = scanWith(handler as ScanHandler);
+      let redraws = 0;
+      scan.subscribe(() => {
+        redraws += 1;
+      });
+      await scan.detected(seen('A'));
+      expect(scan.view).toEqual({ feedback, count });
+      expect(haptics.impacts).toEqual([haptic]);
+      expect(redraws).toBe(1);
+      // Scanning goes on after a failure.
+      await scan.detected(seen('B'));
+      expect(haptics.impacts).toHaveLength(2);
+    },
+  );
 
   it('ignores a detection with only blank values', async () => {
     const { scan, handled, haptics } = scanWith();

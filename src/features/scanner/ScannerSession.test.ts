@@ -154,44 +154,41 @@ describe('the camera of a scanner page', () => {
   it.each([
     { hasTorch: false, atStart: 'unavailable', afterTap: 'unavailable', lit: false },
     { hasTorch: true, atStart: 'off', afterTap: 'on', lit: true },
-  ])('with a torch: $hasTorch, starts $atStart and a tap makes it $afterTap', async ({
-    hasTorch,
-    atStart,
-    afterTap,
-    lit,
-  }) => {
-    const camera = new FakeCamera([frame()], { hasTorch });
-    const { session: scan } = session(camera);
-    expect(torchOf(scan.controller.state)).toBe('unavailable');
-    await scan.controller.start();
-    expect(torchOf(scan.controller.state)).toBe(atStart);
-    await scan.controller.toggleTorch();
-    expect(torchOf(scan.controller.state)).toBe(afterTap);
-    expect(camera.torchLit).toBe(lit);
-    await scan.controller.toggleTorch();
-    expect(torchOf(scan.controller.state)).toBe(atStart);
-    await scan.controller.toggleTorch();
-    scan.close(null);
-    expect(camera.torchLit).toBe(false);
-  });
+  ])(
+    'with a torch: $hasTorch, starts $atStart and a tap makes it $afterTap',
+    async ({ hasTorch, atStart, afterTap, lit }) => {
+      const camera = new FakeCamera([frame()], { hasTorch });
+      const { session: scan } = session(camera);
+      expect(torchOf(scan.controller.state)).toBe('unavailable');
+      await scan.controller.start();
+      expect(torchOf(scan.controller.state)).toBe(atStart);
+      await scan.controller.toggleTorch();
+      expect(torchOf(scan.controller.state)).toBe(afterTap);
+      expect(camera.torchLit).toBe(lit);
+      await scan.controller.toggleTorch();
+      expect(torchOf(scan.controller.state)).toBe(atStart);
+      await scan.controller.toggleTorch();
+      scan.close(null);
+      expect(camera.torchLit).toBe(false);
+    },
+  );
 
-  it.each([
-    'permissionDenied',
-    'unsupported',
-    'other',
-  ] as const)('tells a %s failure apart and starts again on retry', async (kind) => {
-    const camera = new FakeCamera([frame('A')]);
-    camera.failure = kind;
-    const { session: scan, closes } = session(camera);
-    await scan.controller.start();
-    expect(scan.controller.state).toEqual({ status: 'failed', error: kind });
-    expect(torchOf(scan.controller.state)).toBe('unavailable');
-    camera.failure = null;
-    await scan.controller.start();
-    expect(scan.controller.state.status).toBe('running');
-    await run(100);
-    expect(closes).toEqual(['A']);
-  });
+  it.each(['permissionDenied', 'unsupported', 'other'] as const)(
+    'tells a %s failure apart and starts again on retry',
+    async (kind) => {
+      const camera = new FakeCamera([frame('A')]);
+      camera.failure = kind;
+      const { session: scan, closes } = session(camera);
+      await scan.controller.start();
+      expect(scan.controller.state).toEqual({ status: 'failed', error: kind });
+      expect(torchOf(scan.controller.state)).toBe('unavailable');
+      camera.failure = null;
+      await scan.controller.start();
+      expect(scan.controller.state.status).toBe('running');
+      await run(100);
+      expect(closes).toEqual(['A']);
+    },
+  );
 
   it('counts a failure that is not the camera’s own as another error', async () => {
     const broken: Camera = { open: () => Promise.reject(new Error('driver')) };

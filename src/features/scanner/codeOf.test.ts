@@ -14,4 +14,3 @@ describe('the code of a detection', () => {
     expect(codeOf(barcodes(...values))).toBe(code);
   });
 });
-

@@ -20,9 +20,9 @@ export class CameraError extends Error {
 
 /** One opening of the camera; `release` ends it and turns the torch off. */
 export interface CameraStream {
-  /** What the preview shows; null when the camera has no live stream (a test double). */
-  readonly preview: MediaStream | null;
-  /** The picture in view now; null until the first one arrives. */
+  /** Shows the live picture in the element (null: in none); a camera may give frames only while it is shown. */
+  attach(video: HTMLVideoElement | null): void;
+  /** The picture in view now; null while there is none. */
   frame(): CameraFrame | null;
   readonly torch: TorchState;
   /** Resolves once the torch is switched; a torch that is unavailable stays so. */

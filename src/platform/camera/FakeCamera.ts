@@ -1,5 +1,11 @@
 // The camera of tests: plays the frames it is given, with or without a torch, and records how it was used.
-import { type Camera, CameraError, type CameraErrorKind, type CameraFrame, type CameraStream } from './Camera';
+import {
+  type Camera,
+  CameraError,
+  type CameraErrorKind,
+  type CameraFrame,
+  type CameraStream,
+} from './Camera';
 
 export class FakeCamera implements Camera {
   /** While set, every opening fails with it. */
@@ -34,7 +40,7 @@ export class FakeCamera implements Camera {
     const hasTorch = this.hasTorch;
     let released = false;
     return {
-      preview: null,
+      attach: () => {},
       frame: () => (released ? null : camera._look()),
       get torch() {
         if (!hasTorch) return 'unavailable';

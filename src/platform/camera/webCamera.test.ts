@@ -7,10 +7,12 @@ function refusing(error: unknown): MediaDevices {
 }
 
 async function failureOf(devices: MediaDevices): Promise<unknown> {
-  return webCamera(devices).open().then(
-    () => 'opened',
-    (error: unknown) => (error instanceof CameraError ? error.kind : error),
-  );
+  return webCamera(devices)
+    .open()
+    .then(
+      () => 'opened',
+      (error: unknown) => (error instanceof CameraError ? error.kind : error),
+    );
 }
 
 describe('the browser camera', () => {

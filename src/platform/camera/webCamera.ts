@@ -1,4 +1,4 @@
-// The camera in the browser: getUserMedia on the back camera, a hidden video element as the frame source.
+// The camera in the browser: getUserMedia on the back camera, shown in the page's video element and read from it.
 import { type Camera, CameraError, type CameraErrorKind, type CameraStream, type TorchState } from './Camera';
 
 /** The torch is a constraint of Chrome on Android that the DOM types do not know yet. */
@@ -29,22 +29,24 @@ function hasTorch(track: MediaStreamTrack): boolean {
   return capabilities?.torch === true;
 }
 
-async function openStream(stream: MediaStream, doc: Document): Promise<CameraStream> {
+function streamOf(stream: MediaStream): CameraStream {
   const track = stream.getVideoTracks()[0];
   if (!track) throw new CameraError('unsupported');
-  const video = doc.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.srcObject = stream;
-  try {
-    await video.play();
-  } catch (error) {
-    throw new CameraError('other', { cause: error });
-  }
   let torch: TorchState = hasTorch(track) ? 'off' : 'unavailable';
+  let video: HTMLVideoElement | null = null;
   return {
-    preview: stream,
-    frame: () => (video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null),
+    attach(element) {
+      if (video && video !== element) video.srcObject = null;
+      video = element;
+      if (!element) return;
+      element.muted = true;
+      element.playsInline = true;
+      element.srcObject = stream;
+      // A muted video may always play; a play cut short by the next attach needs nothing done.
+      element.play().catch(() => {});
+    },
+    frame: () =>
+      video && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0 ? video : null,
     get torch() {
       return torch;
     },
@@ -56,15 +58,13 @@ async function openStream(stream: MediaStream, doc: Document): Promise<CameraStr
     },
     release() {
       for (const t of stream.getTracks()) t.stop();
-      video.srcObject = null;
+      if (video) video.srcObject = null;
+      video = null;
     },
   };
 }
 
-export function webCamera(
-  devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
-  doc: Document = globalThis.document,
-): Camera {
+export function webCamera(devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices): Camera {
   return {
     async open() {
       // Missing outside a secure context, and in browsers without camera access.
@@ -76,7 +76,7 @@ export function webCamera(
         throw new CameraError(cameraErrorKind(error), { cause: error });
       }
       try {
-        return await openStream(stream, doc);
+        return streamOf(stream);
       } catch (error) {
         for (const t of stream.getTracks()) t.stop();
         throw error;

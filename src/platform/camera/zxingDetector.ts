@@ -6,7 +6,9 @@ import type { BarcodeFormat } from './BarcodeReader';
 export function zxingDetector(formats: readonly BarcodeFormat[]): BarcodeDetector {
   // Left alone, ZXing would load its WebAssembly from a public CDN, which fails offline.
   prepareZXingModule({
-    overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasm : prefix + path) },
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasm : prefix + path),
+    },
   });
   return new BarcodeDetector({ formats: [...formats] });
 }

@@ -1,5 +1,5 @@
 // The haptics of tests: every impulse recorded in order.
-import type { Haptics, HapticStrength } from './Haptics';
+import type { HapticStrength, Haptics } from './Haptics';
 
 export class RecordingHaptics implements Haptics {
   readonly impacts: HapticStrength[] = [];

@@ -1,5 +1,5 @@
 // Haptics in the browser: the Vibration API where the device has one, nothing elsewhere.
-import type { Haptics, HapticStrength } from './Haptics';
+import type { HapticStrength, Haptics } from './Haptics';
 
 const pulseMs: Readonly<Record<HapticStrength, number>> = Object.freeze({ medium: 25, heavy: 70 });
 

@@ -18,7 +18,8 @@ import { type CancelItem, type CancelPreview, previewFromPlan } from '../../rows
 import type { CancelResult } from '../../rows/CancelResult';
 import { loadMoney } from '../../settings/ShopSettings';
 import type { Executor } from '../../sqlite/Executor';
-import { correctionDate, lineReference } from './correctionDate';
+import { correctionDate } from './correctionDate';
+import { lineReference } from './lineReference';
 import { type LineMeta, loadSale, type SaleCtx } from './loadSale';
 
 function planOf(sale: SaleCtx, policy: MoneyPolicy): CancelPlan {

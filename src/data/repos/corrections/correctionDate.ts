@@ -10,8 +10,3 @@ export function correctionDate(
 ): CalendarDate {
   return requested === null ? parseDateKey(todayKey(executor, at)) : dateOnly(requested);
 }
-
-/** A document's reference with the row's position, as in SR-000014-02. */
-export function lineReference(reference: string, position: number): string {
-  return `${reference}-${String(position).padStart(2, '0')}`;
-}

@@ -52,7 +52,7 @@ export interface SaleCtx {
   readonly netReturned: Money;
 }
 
-export const SALE_NOT_FOUND = 'فاتورة البيع غير موجودة. حدّث القائمة.';
+const SALE_NOT_FOUND = 'فاتورة البيع غير موجودة. حدّث القائمة.';
 
 const SALE = `SELECT s.*, c.Name AS CustomerName, c.IsCash AS CustomerIsCash
   FROM Sale s JOIN Customer c ON c.Id = s.CustomerId WHERE s.Id = ?`;

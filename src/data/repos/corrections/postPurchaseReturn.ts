@@ -14,7 +14,8 @@ import { postStockMovement } from '../../posting/postStockMovement';
 import type { ReturnResult } from '../../rows/ReturnResult';
 import { loadMoney } from '../../settings/ShopSettings';
 import type { Executor } from '../../sqlite/Executor';
-import { correctionDate, lineReference } from './correctionDate';
+import { correctionDate } from './correctionDate';
+import { lineReference } from './lineReference';
 import { loadPurchase } from './loadPurchase';
 
 /** Runs on the caller's transaction; the plan is checked before the first write. */

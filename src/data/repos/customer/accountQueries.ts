@@ -41,6 +41,10 @@ const openInvoices = (where: string) =>
   `SELECT * FROM (${SALE_SUMS}${where}) WHERE Total - Allocated - Discounted - Returned >= 1`;
 const ALL_OPEN_INVOICES = openInvoices('');
 const OPEN_INVOICES_OF = openInvoices(' WHERE s.CustomerId = ?');
+// Most of a shop's sales are walk-in sales: leaving them out spares the sums of most rows.
+const ACCOUNT_OPEN_INVOICES = openInvoices(
+  ' WHERE s.CustomerId IN (SELECT Id FROM Customer WHERE IsCash = 0)',
+);
 
 export function sumsFromRow(row: SqlRow): AccountSums {
   return Object.freeze({
@@ -93,10 +97,14 @@ export function loadOpenInvoices(
   return sortedOpen(rows.map(invoiceFromRow));
 }
 
-/** The open invoices grouped by customer, each group in the open-invoice order. */
-export function openInvoicesByCustomer(executor: Executor): Map<string, AccountInvoice[]> {
+/** The open invoices grouped by customer, each group in the open-invoice order; the cash customer's on request. */
+export function openInvoicesByCustomer(
+  executor: Executor,
+  options: { readonly includeCash: boolean },
+): Map<string, AccountInvoice[]> {
+  const rows = executor.all(options.includeCash ? ALL_OPEN_INVOICES : ACCOUNT_OPEN_INVOICES);
   const groups = new Map<string, AccountInvoice[]>();
-  for (const invoice of loadOpenInvoices(executor)) {
+  for (const invoice of sortedOpen(rows.map(invoiceFromRow))) {
     const group = groups.get(invoice.customerId);
     if (group === undefined) groups.set(invoice.customerId, [invoice]);
     else group.push(invoice);

@@ -17,7 +17,7 @@ const ACCOUNT_CUSTOMERS = `${CUSTOMER_SUMS} WHERE c.IsCash = 0 ORDER BY c.Name C
 
 /** Two queries for all customers together, joined in memory. */
 export function agingReport(executor: Executor, today: CalendarDate): DebtAgingReport {
-  const openByCustomer = openInvoicesByCustomer(executor);
+  const openByCustomer = openInvoicesByCustomer(executor, { includeCash: false });
   const aged: AgedInvoice[] = [];
   const overdueCustomers: OverdueCustomer[] = [];
   for (const row of executor.all(ACCOUNT_CUSTOMERS)) {

@@ -36,7 +36,7 @@ function postPayments(random: SeededRandom): void {
       // Now and then more than is owed, which leaves credit on the account.
       const amount = Math.max(STEP, steps(random, owed * 1.3));
       const room = Math.max(0, owed - amount);
-      const discount = random.chance(0.5) ? steps(random, room) : 0;
+      const discount = steps(random, room);
       write(() =>
         repo.recordPayment(
           customerId,
@@ -87,7 +87,7 @@ function postPayments(random: SeededRandom): void {
 
 beforeAll(async () => {
   db = await newShopDatabase();
-  generated = generateShop(db, { seed: 5, sales: 500, products: 12, customers: 30, salesPerDay: 10 });
+  generated = generateShop(db, { seed: 5, sales: 500, products: 12, customers: 40, salesPerDay: 10 });
   const [year, month, date] = generated.lastDay.split('-').map(Number) as [number, number, number];
   repo = new CustomerRepository(
     db,
@@ -103,6 +103,7 @@ describe('the books of a generated shop with payments posted', () => {
   it('took one change per write, and never gave an invoice more than its total', () => {
     expect(writes).toBeGreaterThan(generated.customerIds.length / 2);
     expect(changes).toBe(writes);
+    expect(db.get("SELECT count(*) AS n FROM Discount WHERE Reason = 'تسوية'")!.n).toBeGreaterThan(0);
     const overdrawn = db.get<{ n: number }>(`SELECT count(*) AS n FROM Sale s WHERE s.Total <
       COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0)
       + COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0)`)!.n;

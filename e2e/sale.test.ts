@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+
+type Hooks = {
+  sql: {
+    run(sql: string, params?: unknown[]): Promise<number>;
+    all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+  };
+  go(location: string): Promise<boolean>;
+};
+
+declare const window: { __test: Hooks };
+
+const NOW = '2025-03-10T08:30:00.000Z';
+
+/** A shop with two products in stock and one customer with a credit limit of 100.00. */
+async function seedShop(page: Page): Promise<void> {
+  await page.evaluate(async (now) => {
+    const { sql } = window.__test;
+    // A 500 ml bottle at 60.00, and a one-litre pesticide at 150.00.
+    await sql.run(
+      `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, CreatedAtUtc)
+        VALUES ('p-oil', 'زيت معدني', 'OIL-5', 0, 1, 500000, 60000, ?),
+               ('p-pest', 'مبيد حشري', 'PEST-1', 0, 1, 1000000, 150000, ?)`,
+      [now, now],
+    );
+    await sql.run(
+      `INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
+        VALUES ('b-oil', 'p-oil', 'L-1', 10000000, 10000000, ?), ('b-pest', 'p-pest', 'L-2', 20000000, 20000000, ?)`,
+      [now, now],
+    );
+    await sql.run(
+      `INSERT INTO Customer (Id, Name, Phone, Kind, CreditLimit, PaymentTermDays, CreatedAtUtc)
+        VALUES ('c-ahmed', 'أحمد علي', '01001234567', 0, 100000, 30, ?)`,
+      [now],
+    );
+  }, NOW);
+}
+
+async function openSale(): Promise<AppSession> {
+  const app = await openApp('/sale', { now: NOW });
+  expect(await shopReady(app.page)).toBe('ready');
+  await seedShop(app.page);
+  await app.page.getByTestId('tile-p-pest').waitFor();
+  return app;
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+async function setSaleRules(page: Page, credit: 0 | 1, discountMode: 1 | 2, limit: number | null) {
+  await page.evaluate(
+    ([c, d, l]) =>
+      window.__test.sql.run(
+        'UPDATE ShopSetting SET CreditOverLimitMode = ?, DiscountLimitMode = ?, DiscountLimitPercent = ? WHERE Id = 1',
+        [c, d, l],
+      ),
+    [credit, discountMode, limit] as const,
+  );
+}
+
+function sales(page: Page) {
+  return page.evaluate(() =>
+    window.__test.sql.all(
+      `SELECT s.Id, c.Name AS Customer, s.Total AS Total,
+        (SELECT COUNT(*) FROM Sale) AS Count FROM Sale s JOIN Customer c ON c.Id = s.CustomerId`,
+    ),
+  );
+}
+
+describe('the sale road', () => {
+  it('puts a product into the cart, changes its quantity and unit, and finds the same cart after a reload', async () => {
+    const app = await openSale();
+    const { page } = app;
+    try {
+      await page.getByTestId('add-p-oil').click();
+      await page.getByTestId('tile-p-oil').click();
+      await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (1) · 120.00 ج.م');
+
+      await page.getByTestId('open-cart').click();
+      await page.getByTestId('qty-1').fill('3');
+      await expect.poll(() => text(page, 'total-1')).toBe('= 180.00 ج.م');
+      // Three bottles become three litres: the number stays, the price follows the unit.
+      await page.getByTestId('unit-1').selectOption('liter');
+      await expect.poll(() => text(page, 'total-1')).toBe('= 360.00 ج.م');
+      await expect.poll(() => text(page, 'cart-total')).toBe('الإجمالي 360.00 ج.م');
+
+      const stored = await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'));
+      expect(JSON.parse(stored ?? 'null')).toBe(
+        '{"customer":null,"wholesale":true,"lines":[{"product":"p-oil","unit":"liter","qty":3000,"price":null}]}',
+      );
+
+      await page.reload();
+      expect(await shopReady(page)).toBe('ready');
+      await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (1) · 360.00 ج.م');
+      await page.getByTestId('open-cart').click();
+      await expect(page.getByTestId('qty-1').inputValue()).resolves.toBe('3');
+      await expect(page.getByTestId('unit-1').inputValue()).resolves.toBe('liter');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a discount over the limit, then posts one cash sale for a double tap, opens the done page and empties the cart', async () => {
+    const app = await openSale();
+    const { page } = app;
+    try {
+      await setSaleRules(page, 0, 2, 500);
+      await page.getByTestId('add-p-pest').click();
+      await page.getByTestId('open-cart').click();
+      await page.getByTestId('pay-button').click();
+      await expect.poll(() => page.getByTestId('sale-paid').inputValue()).toBe('150.00');
+      await expect(page.getByTestId('save-sale').isEnabled()).resolves.toBe(true);
+
+      await page.getByTestId('add-discount').click();
+      await page.getByTestId('sale-discount').fill('15');
+      await page.getByTestId('sale-paid').fill('135');
+      await expect
+        .poll(() => text(page, 'sale-calc-error'))
+        .toBe('الخصم 10% أكبر من الحد المسموح للبائع (5%). لا يمكن حفظ الفاتورة بهذا الخصم.');
+      await expect(page.getByTestId('save-sale').isDisabled()).resolves.toBe(true);
+
+      await page.getByTestId('sale-discount').fill('');
+      await page.getByTestId('sale-paid').fill('150');
+      await expect.poll(() => text(page, 'sale-deferred')).toBe('0.00 ج.م');
+      await page.getByTestId('save-sale').dblclick();
+
+      await expect.poll(() => shownPage(page)).toMatch(/^\/sale-done\//);
+      const posted = await sales(page);
+      expect(posted).toEqual([{ Id: expect.any(String), Customer: 'عميل نقدي', Total: 150000, Count: 1 }]);
+      expect(await shownPage(page)).toBe(`/sale-done/${posted[0]!.Id}`);
+      expect(await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'))).toBeNull();
+
+      await page.evaluate(() => window.__test.go('/sale'));
+      await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (0) · 0.00 ج.م');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses a credit sale over the limit in block mode and posts it with a warning in warn mode', async () => {
+    const app = await openSale();
+    const { page } = app;
+    try {
+      await setSaleRules(page, 1, 1, null);
+      await page.getByTestId('add-p-pest').click();
+      await page.getByTestId('customer-chip').click();
+      await page.getByTestId('cpicker-search').fill('0100');
+      await page.getByTestId('cpick-c-ahmed').click();
+      await expect.poll(() => text(page, 'customer-chip')).toBe('العميل: أحمد علي');
+
+      await page.getByTestId('open-cart').click();
+      await page.getByTestId('pay-button').click();
+      const over = 'تجاوز حد الائتمان. الحد 100.00 والرصيد بعد العملية 150.00.';
+      await expect.poll(() => text(page, 'credit-banner')).toBe(`البيع الآجل غير مسموح. ${over}`);
+      await expect(page.getByTestId('save-sale').isDisabled()).resolves.toBe(true);
+      await expect.poll(() => text(page, 'sale-due')).toBe('الاستحقاق 9/4/2025');
+
+      // The rules change under the open sheet: it follows them.
+      await setSaleRules(page, 0, 1, null);
+      await expect.poll(() => text(page, 'credit-banner')).toBe(over);
+      await expect.poll(() => page.getByTestId('save-sale').isEnabled()).toBe(true);
+      await page.getByTestId('save-sale').click();
+
+      await expect.poll(() => shownPage(page)).toMatch(/^\/sale-done\//);
+      expect(await sales(page)).toEqual([
+        { Id: expect.any(String), Customer: 'أحمد علي', Total: 150000, Count: 1 },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});

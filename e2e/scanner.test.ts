@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { appUrl, openApp, shopReady } from './support/browser';
+
+type Verdict = { readonly message: string; readonly ok: boolean };
+
+type FakeCamera = { show(...frames: HTMLCanvasElement[]): void; failure: string | null; streaming: boolean };
+
+type ScannerHooks = {
+  camera: FakeCamera;
+  handled: string[];
+  scanOnce(): Promise<string | null>;
+  scanContinuously(verdicts: Record<string, Verdict>): Promise<void>;
+};
+
+declare const window: {
+  __test: { scanner: ScannerHooks };
+  __scan: Promise<unknown>;
+  BarcodeDetector?: unknown;
+};
+
+declare const document: {
+  createElement(name: 'canvas'): HTMLCanvasElement;
+};
+
+// EAN-13 by its bit pattern: the left half in L or G codes chosen by the first digit, the right half in R codes.
+const lCodes = [
+  '0001101',
+  '0011001',
+  '0010011',
+  '0111101',
+  '0100011',
+  '0110001',
+  '0101111',
+  '0111011',
+  '0110111',
+  '0001011',
+];
+const parities = [
+  'LLLLLL',
+  'LLGLGG',
+  'LLGGLG',
+  'LLGGGL',
+  'LGLLGG',
+  'LGGLLG',
+  'LGGGLL',
+  'LGLGLG',
+  'LGLGGL',
+  'LGGLGL',
+];
+
+const rCode = (digit: number) => [...lCodes[digit]!].map((bit) => (bit === '1' ? '0' : '1')).join('');
+const gCode = (digit: number) => [...rCode(digit)].reverse().join('');
+
+/** The full code (with its check digit) and its 95 modules, '1' for a bar. */
+function ean13(first12: string): { readonly code: string; readonly bits: string } {
+  const digits = [...first12].map(Number);
+  const sum = digits.reduce((total, digit, i) => total + digit * (i % 2 === 0 ? 1 : 3), 0);
+  digits.push((10 - (sum % 10)) % 10);
+  const parity = parities[digits[0]!]!;
+  const left = digits
+    .slice(1, 7)
+    .map((digit, i) => (parity[i] === 'L' ? lCodes[digit]! : gCode(digit)))
+    .join('');
+  const right = digits
+    .slice(7)
+    .map((digit) => rCode(digit))
+    .join('');
+  return { code: digits.join(''), bits: `101${left}01010${right}101` };
+}
+
+/** Draws the modules (none: a blank picture) on a canvas and puts it in front of the fake camera. */
+async function hold(page: Page, bits: string): Promise<void> {
+  await page.evaluate((modules) => {
+    const unit = 3;
+    const quiet = 12;
+    const canvas = document.createElement('canvas');
+    canvas.width = (modules.length + 2 * quiet) * unit;
+    canvas.height = 160;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    ctx.fillStyle = '#000';
+    for (let i = 0; i < modules.length; i++) {
+      if (modules[i] === '1') ctx.fillRect((quiet + i) * unit, 20, unit, 120);
+    }
+    window.__test.scanner.camera.show(canvas);
+  }, bits);
+}
+
+const scannerPage = (page: Page) => page.getByRole('dialog', { name: 'مسح الباركود' });
+
+async function openShop(): Promise<Awaited<ReturnType<typeof openApp>> & { readonly requests: string[] }> {
+  const app = await openApp('/');
+  const requests: string[] = [];
+  app.page.on('request', (request) => requests.push(request.url()));
+  expect(await shopReady(app.page)).toBe('ready');
+  return { ...app, requests };
+}
+
+describe('the camera barcode scanner', () => {
+  it('reads an EAN-13 through the bundled ZXing reader and hands back the code once', async () => {
+    const app = await openShop();
+    const { page } = app;
+    try {
+      // Desktop Chromium has no native detector: this is the WebAssembly fallback at work.
+      expect(await page.evaluate(() => 'BarcodeDetector' in window)).toBe(false);
+      const { code, bits } = ean13('400638133393');
+      expect(code).toBe('4006381333931');
+      await hold(page, '');
+      await page.evaluate(() => {
+        window.__scan = window.__test.scanner.scanOnce();
+      });
+      await scannerPage(page).waitFor();
+      expect(await page.getByTestId('scan-hint').textContent()).toBe('وجّه الكاميرا نحو الباركود');
+      await hold(page, bits);
+      expect(await page.evaluate(() => window.__scan)).toBe(code);
+      await scannerPage(page).waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.__test.scanner.camera.streaming)).toBe(false);
+
+      // The reader's WebAssembly came from the app's own files, and nothing was fetched from elsewhere.
+      const origin = new URL(appUrl('/')).origin;
+      expect(app.requests.filter((url) => /zxing_reader[^/]*\.wasm$/.test(url))).toEqual([
+        expect.stringMatching(new RegExp(`^${origin}/assets/`)),
+      ]);
+      expect(
+        app.requests.filter((url) => !url.startsWith(`${origin}/`) && !/^(data|blob):/.test(url)),
+      ).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hands every code to the continuous handler and shows its verdict until "تم"', async () => {
+    const app = await openShop();
+    const { page } = app;
+    const known = ean13('622103149001');
+    const unknown = ean13('590123412345');
+    try {
+      await hold(page, '');
+      await page.evaluate(
+        ([code]) => {
+          window.__scan = window.__test.scanner.scanContinuously({
+            [code!]: { message: 'تمت إضافة سماد', ok: true },
+          });
+        },
+        [known.code],
+      );
+      await scannerPage(page).waitFor();
+      const hint = page.getByTestId('scan-hint');
+      expect(await hint.textContent()).toBe('وجّه الكاميرا نحو باركود آخر · تمت إضافة 0');
+
+      await hold(page, known.bits);
+      await expect.poll(() => page.getByTestId('scan-feedback').textContent()).toBe('تمت إضافة سماد');
+      expect(await hint.textContent()).toBe('وجّه الكاميرا نحو باركود آخر · تمت إضافة 1');
+
+      // A code the handler fails on shows the scanner's own verdict and is not counted.
+      await hold(page, unknown.bits);
+      await expect.poll(() => page.getByTestId('scan-feedback').textContent()).toBe('تعذر معالجة الباركود.');
+      expect(await hint.textContent()).toBe('وجّه الكاميرا نحو باركود آخر · تمت إضافة 1');
+
+      await page.getByTestId('scan-cancel').click();
+      expect(await page.evaluate(() => window.__scan)).toBeUndefined();
+      const handled = await page.evaluate(() => window.__test.scanner.handled);
+      expect(handled.slice(0, 2)).toEqual([known.code, unknown.code]);
+      expect(await page.evaluate(() => window.__test.scanner.camera.streaming)).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('explains a refused camera, starts again on retry, and closes without a code on back', async () => {
+    const app = await openShop();
+    const { page } = app;
+    try {
+      await page.evaluate(() => {
+        window.__test.scanner.camera.failure = 'permissionDenied';
+        window.__scan = window.__test.scanner.scanOnce();
+      });
+      expect(await page.getByTestId('scan-error-title').textContent()).toBe('لا يوجد إذن للكاميرا');
+      await page.evaluate(() => {
+        window.__test.scanner.camera.failure = null;
+      });
+      await page.getByTestId('scan-retry').click();
+      await page.getByTestId('scan-hint').waitFor();
+      expect(await page.getByTestId('scan-torch').isDisabled()).toBe(true);
+      await page.goBack();
+      expect(await page.evaluate(() => window.__scan)).toBeNull();
+      await scannerPage(page).waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+});

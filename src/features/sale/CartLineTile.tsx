@@ -1,0 +1,272 @@
+// One cart line: its unit, quantity and price to correct, its total or its pricing problem, and its removal.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useContainer } from '../../core/providers/ContainerScope';
+import { useBackHandler } from '../../core/router/RouterScope';
+import { AppColors } from '../../core/theme/AppColors';
+import { Product } from '../../data';
+import {
+  allowedUnits,
+  asQty,
+  type LinePricing,
+  MoneyPolicy,
+  moneyLabel,
+  type PricedLine,
+  type Qty,
+  qtyText,
+  RuleException,
+  type SaleUnitOption,
+  type ShopCurrency,
+} from '../../domain';
+import { showError, useScreenContext } from '../../shared/widgets';
+import { AddIcon, CloseIcon, RemoveIcon } from '../../shared/widgets/icons';
+import { saleUnitLabel } from '../printing/saleUnitLabel';
+import type { CartLine } from './CartLine';
+import { cartProvider } from './cartProvider';
+import { SwipeToRemove } from './SwipeToRemove';
+
+const QTY_POLICY = MoneyPolicy.of(3);
+const ONE_UNIT = 1000;
+
+/** Thousandths of the unit; a blank or unreadable text is 0, which pricing then refuses. */
+export function parseQty(text: string): Qty {
+  const trimmed = text.trim();
+  if (trimmed === '') return asQty(0);
+  try {
+    return asQty(QTY_POLICY.parse(trimmed));
+  } catch (error) {
+    if (error instanceof RuleException) return asQty(0);
+    throw error;
+  }
+}
+
+/** A product whose units cannot be worked out offers none; its line shows the pricing message. */
+function unitsOf(line: CartLine): readonly SaleUnitOption[] {
+  try {
+    return allowedUnits(Product.unitSpec(line.product));
+  } catch (error) {
+    if (error instanceof RuleException) return [];
+    throw error;
+  }
+}
+
+function PriceDialog({
+  currency,
+  priced,
+  hasOverride,
+  onClose,
+}: {
+  currency: ShopCurrency;
+  priced: PricedLine;
+  hasOverride: boolean;
+  /** The typed text, '' for the list price, or null when nothing is to change. */
+  onClose: (text: string | null) => void;
+}) {
+  const [text, setText] = useState(() => currency.money.text(priced.unitPrice));
+  useBackHandler(true, () => onClose(null));
+  return (
+    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
+      <DialogTitle>تعديل سعر الوحدة</DialogTitle>
+      <DialogContent>
+        <TextField
+          fullWidth
+          autoFocus
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          helperText={`سعر القائمة ${moneyLabel(currency, priced.listPrice)}`}
+          slotProps={{
+            htmlInput: { 'data-testid': 'price-edit', inputMode: 'decimal', autoComplete: 'off' },
+          }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>إلغاء</Button>
+        {hasOverride && <Button onClick={() => onClose('')}>سعر القائمة</Button>}
+        <Button variant="contained" data-testid="price-save" onClick={() => onClose(text)}>
+          حفظ
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function CartLineTile({
+  line,
+  pricing,
+  currency,
+}: {
+  line: CartLine;
+  pricing: LinePricing;
+  currency: ShopCurrency;
+}) {
+  const container = useContainer();
+  const context = useScreenContext();
+  const cart = container.read(cartProvider.notifier);
+  const id = line.id;
+  const [qty, setQty] = useState(() => qtyText(line.qtyMilli));
+  const [editingPrice, setEditingPrice] = useState(false);
+
+  // The typed text stays while it reads as the line's quantity ("1.50", "2."); otherwise the line's wins.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the line, not each keystroke
+  useEffect(() => {
+    if (parseQty(qty) !== line.qtyMilli) setQty(qtyText(line.qtyMilli));
+  }, [line.qtyMilli]);
+
+  const units = unitsOf(line);
+  const shownUnit = units.some((u) => u.unit === line.unit) ? line.unit : (units[0]?.unit ?? line.unit);
+  const { priced, error } = pricing;
+
+  const closePrice = (text: string | null) => {
+    setEditingPrice(false);
+    if (text === null) return;
+    if (text.trim() === '') {
+      cart.setPrice(id, null);
+      return;
+    }
+    try {
+      cart.setPrice(id, currency.money.parse(text));
+    } catch (parseError) {
+      if (!(parseError instanceof RuleException)) throw parseError;
+      showError(context, parseError.message);
+    }
+  };
+
+  // The dialog stands outside the swipe: events bubble through portals, and a drag in it must not swipe the line.
+  return (
+    <>
+      <SwipeToRemove testId={`dismiss-${id}`} onRemove={() => cart.remove(id)}>
+        <Card
+          data-testid={`line-${id}`}
+          variant="outlined"
+          sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <Typography
+              sx={{
+                flex: 1,
+                fontWeight: 700,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {line.product.name}
+            </Typography>
+            <Tooltip title="حذف">
+              <IconButton size="small" data-testid={`remove-${id}`} onClick={() => cart.remove(id)}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
+            <TextField
+              select
+              size="small"
+              value={shownUnit}
+              onChange={(event) => cart.setUnit(id, event.target.value as CartLine['unit'])}
+              slotProps={{
+                select: { native: true },
+                htmlInput: { 'data-testid': `unit-${id}`, 'aria-label': 'الوحدة' },
+              }}
+              sx={{ minWidth: 96 }}
+            >
+              {units.map((option) => (
+                <option key={option.unit} value={option.unit}>
+                  {saleUnitLabel(option.unit, line.product.baseUnit)}
+                </option>
+              ))}
+            </TextField>
+            <Tooltip title="إنقاص">
+              <IconButton
+                data-testid={`dec-${id}`}
+                onClick={() => {
+                  if (line.qtyMilli > ONE_UNIT) cart.setQty(id, asQty(line.qtyMilli - ONE_UNIT));
+                }}
+              >
+                <RemoveIcon />
+              </IconButton>
+            </Tooltip>
+            <TextField
+              size="small"
+              value={qty}
+              onChange={(event) => {
+                setQty(event.target.value);
+                cart.setQty(id, parseQty(event.target.value));
+              }}
+              slotProps={{
+                htmlInput: {
+                  'data-testid': `qty-${id}`,
+                  inputMode: 'decimal',
+                  autoComplete: 'off',
+                  'aria-label': 'الكمية',
+                  style: { textAlign: 'center' },
+                },
+              }}
+              sx={{ width: 72 }}
+            />
+            <Tooltip title="زيادة">
+              <IconButton
+                data-testid={`inc-${id}`}
+                onClick={() => cart.setQty(id, asQty(line.qtyMilli + ONE_UNIT))}
+              >
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {priced ? (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <Button size="small" data-testid={`price-${id}`} onClick={() => setEditingPrice(true)}>
+                {`× ${moneyLabel(currency, priced.unitPrice)}`}
+              </Button>
+              {priced.wholesale && (
+                <Box
+                  data-testid={`wholesale-${id}`}
+                  sx={{
+                    px: 1,
+                    borderRadius: 2,
+                    fontSize: '0.75rem',
+                    bgcolor: (theme) => theme.palette.roles.secondaryContainer,
+                    color: (theme) => theme.palette.roles.onSecondaryContainer,
+                  }}
+                >
+                  جملة
+                </Box>
+              )}
+              <Typography data-testid={`total-${id}`} sx={{ fontWeight: 700, ms: 'auto' }}>
+                {`= ${moneyLabel(currency, priced.lineTotal)}`}
+              </Typography>
+            </Box>
+          ) : (
+            <Typography
+              data-testid={`error-${id}`}
+              variant="body2"
+              sx={{ color: (theme) => AppColors.debt(theme) }}
+            >
+              {error}
+            </Typography>
+          )}
+        </Card>
+      </SwipeToRemove>
+      {editingPrice && priced && (
+        <PriceDialog
+          currency={currency}
+          priced={priced}
+          hasOverride={line.priceOverride !== null}
+          onClose={closePrice}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,101 @@
+// The open cart beside the products or in the phone's cart sheet: its lines to correct, its total and the way to pay.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useContainer } from '../../core/providers/ContainerScope';
+import type { PostedSale } from '../../data';
+import { moneyLabel } from '../../domain';
+import { EmptyState, useScreenContext } from '../../shared/widgets';
+import { CartLineTile } from './CartLineTile';
+import { CustomerChip } from './CustomerChip';
+import { cartProvider } from './cartProvider';
+import { showSalePaymentSheet } from './SalePaymentSheet';
+import { useCartView } from './useCartView';
+
+export function CartPanel({ onPosted }: { onPosted: (sale: PostedSale) => void }) {
+  const container = useContainer();
+  const context = useScreenContext();
+  const { view, currency } = useCartView();
+  // One payment sheet at a time: a second tap while it is open does nothing.
+  const paying = useRef(false);
+
+  const pay = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const sale = await showSalePaymentSheet(context);
+      if (sale) onPosted(sale);
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, minHeight: 48 }}>
+        <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+          {`السلة (${view.count})`}
+        </Typography>
+        {!view.empty && (
+          <Button data-testid="clear-cart" onClick={() => container.read(cartProvider.notifier).clear()}>
+            تفريغ
+          </Button>
+        )}
+      </Box>
+      {!view.empty && (
+        <Box sx={{ px: 2, pb: 1, display: 'flex' }}>
+          <CustomerChip testId="cart-customer-chip" />
+        </Box>
+      )}
+      {view.empty ? (
+        <EmptyState message="السلة فارغة. اختر صنفًا لإضافته." />
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            px: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          {view.lines.map((line, index) => (
+            <CartLineTile key={line.id} line={line} pricing={view.pricing[index]!} currency={currency} />
+          ))}
+        </Box>
+      )}
+      <Paper
+        elevation={3}
+        square
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2, mt: 'auto', flexShrink: 0 }}
+      >
+        <Typography
+          data-testid="cart-total"
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {`الإجمالي ${moneyLabel(currency, view.total)}`}
+        </Typography>
+        <Button
+          variant="contained"
+          data-testid="pay-button"
+          disabled={!view.canPay}
+          onClick={() => void pay()}
+          sx={{ minWidth: 96, minHeight: 56 }}
+        >
+          دفع
+        </Button>
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+// The chip that names whose sale it is and opens the customer picker; the cart holds the choice.
+import Chip from '@mui/material/Chip';
+import { useContainer, useWatch } from '../../core/providers/ContainerScope';
+import { cashCustomerProvider } from '../../data';
+import { useScreenContext } from '../../shared/widgets';
+import { cartProvider } from './cartProvider';
+import { pickCustomer } from './pickCustomer';
+import { PersonIcon } from './saleIcons';
+import { useLoaded } from './useCartView';
+
+export function CustomerChip({ testId }: { testId: 'customer-chip' | 'cart-customer-chip' }) {
+  const context = useScreenContext();
+  const container = useContainer();
+  const customer = useWatch(cartProvider).customer;
+  const cash = useLoaded(useWatch(cashCustomerProvider.value));
+  const name = customer?.name ?? cash?.name ?? '...';
+  const choose = async () => {
+    const chosen = await pickCustomer(context);
+    if (chosen) container.read(cartProvider.notifier).setCustomer(chosen);
+  };
+  return (
+    <Chip
+      data-testid={testId}
+      variant="outlined"
+      icon={<PersonIcon fontSize="small" />}
+      label={`العميل: ${name}`}
+      onClick={() => void choose()}
+      sx={{ maxWidth: '60vw', alignSelf: 'flex-start' }}
+    />
+  );
+}

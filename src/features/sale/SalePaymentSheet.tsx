@@ -1,0 +1,408 @@
+// The payment sheet: how the customer pays, the paid amount, a discount and a note, the shop's rules, and the posting.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Modal from '@mui/material/Modal';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '../../core/providers/ContainerScope';
+import { useBackHandler } from '../../core/router/RouterScope';
+import { AppColors } from '../../core/theme/AppColors';
+import {
+  type Customer,
+  cashCustomerProvider,
+  clockProvider,
+  creditStateProvider,
+  type PostedSale,
+  saleRepositoryProvider,
+  todayProvider,
+} from '../../data';
+import {
+  dateLabel,
+  dateOnly,
+  dueOn,
+  moneyLabel,
+  PaymentMethod,
+  parseDateKey,
+  RuleException,
+} from '../../domain';
+import {
+  CenteredProgress,
+  MoneyField,
+  type ScreenContext,
+  type SheetClose,
+  showAppSheet,
+  useTextController,
+} from '../../shared/widgets';
+import { cartProvider } from './cartProvider';
+import { BlockIcon, ExpandIcon, PercentIcon, PersonIcon, WarningIcon } from './saleIcons';
+import {
+  CASH_CUSTOMER_ON_CREDIT,
+  creditBannerText,
+  creditOutcome,
+  DISCOUNT_REASONS,
+  OTHER_REASON,
+  planTotals,
+  SALE_NOT_SAVED,
+  safeDiscount,
+  saleDraft,
+  wholesaleOffered,
+} from './salePayment';
+import { type ShownCart, useCartView, useLoaded } from './useCartView';
+
+function Banner({ blocked, testId, children }: { blocked: boolean; testId: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={(theme) => ({
+        display: 'flex',
+        gap: 1,
+        alignItems: 'flex-start',
+        p: 1.5,
+        borderRadius: 2,
+        ...(blocked
+          ? { bgcolor: theme.palette.roles.errorContainer, color: theme.palette.roles.onErrorContainer }
+          : { bgcolor: 'rgba(255, 224, 178, 0.6)', color: 'text.primary' }),
+      })}
+    >
+      {blocked ? (
+        <BlockIcon fontSize="small" />
+      ) : (
+        <WarningIcon fontSize="small" sx={(theme) => ({ color: AppColors.warn(theme) })} />
+      )}
+      <Typography variant="body2">{children}</Typography>
+    </Box>
+  );
+}
+
+function SummaryRow({
+  label,
+  value,
+  testId,
+  color,
+}: {
+  label: string;
+  value: string;
+  testId?: string;
+  color?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+      <Typography>{label}</Typography>
+      <Typography data-testid={testId} sx={{ fontWeight: 700, ...(color ? { color } : {}) }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Covers the screen while the posting runs: the sheet cannot be swiped, tapped or keyed away meanwhile. */
+function SavingGuard({ saving }: { saving: boolean }) {
+  useBackHandler(saving, () => {});
+  return (
+    <Modal open={saving} hideBackdrop>
+      <Box tabIndex={-1} sx={{ position: 'fixed', inset: 0, outline: 'none' }} />
+    </Modal>
+  );
+}
+
+function SalePaymentForm({
+  customer,
+  shown,
+  onPosted,
+}: {
+  customer: Customer;
+  shown: ShownCart;
+  onPosted: SheetClose<PostedSale>;
+}) {
+  const container = useContainer();
+  const { state, view, currency, settings } = shown;
+  const money = currency.money;
+  const paid = useTextController();
+  const reference = useTextController();
+  const discount = useTextController();
+  const reasonText = useTextController();
+  const note = useTextController();
+  const [method, setMethod] = useState<PaymentMethod>('cash');
+  const [paidEdited, setPaidEdited] = useState(false);
+  const [discountShown, setDiscountShown] = useState(false);
+  const [chosenReason, setChosenReason] = useState<string | null>(null);
+  const [moreOpen, setMoreOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const savingNow = useRef(false);
+
+  const credit = useLoaded(useWatch(creditStateProvider(customer.id).value));
+  const todayValue = useWatch(todayProvider.value);
+  const clock = useWatch(clockProvider);
+  const today = todayValue.status === 'data' ? todayValue.data : dateOnly(clock());
+
+  const walkIn = state.customer === null;
+  // A walk-in sale is paid in full unless the user says otherwise.
+  useEffect(() => {
+    if (paidEdited || !walkIn) return;
+    const text = money.text(view.total);
+    if (paid.text !== text) paid.set(text);
+  }, [paidEdited, walkIn, money, view.total, paid]);
+
+  const outcome = planTotals(view, money, settings, paid.text, discount.text);
+  const plan = outcome.plan;
+  const { cashBanner, decision } = creditOutcome(plan, customer, credit, settings, money);
+  const creditText = decision ? creditBannerText(decision) : null;
+  const offered = wholesaleOffered(state, money, settings);
+  const paidMax = view.total >= 1 ? view.total - safeDiscount(discount.text, money) : null;
+  let due: string | null = null;
+  if (plan && plan.remaining > 0) {
+    try {
+      due = dateLabel(parseDateKey(dueOn(today, customer.termDays)));
+    } catch (error) {
+      if (!(error instanceof RuleException)) throw error;
+    }
+  }
+  // The business date, the currency, the rules and the products must all be the ones loaded now.
+  const ready = todayValue.status === 'data' && shown.current;
+  const canSave = !saving && ready && plan !== null && !cashBanner && decision?.blocked !== true;
+
+  const save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    const posted = container.read(cartProvider);
+    setSaving(true);
+    setSaveError(null);
+    try {
+      const draft = saleDraft(
+        posted,
+        customer,
+        today,
+        {
+          method,
+          paidText: paid.text,
+          referenceText: reference.text,
+          discountText: discount.text,
+          chosenReason,
+          reasonText: reasonText.text,
+          noteText: note.text,
+        },
+        money,
+      );
+      const sale = await container.read(saleRepositoryProvider).createSale(draft);
+      container.read(cartProvider.notifier).clearPosted(posted);
+      onPosted(sale);
+    } catch (error) {
+      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
+      <SavingGuard saving={saving} />
+      {creditText !== null && (
+        <Banner blocked={decision?.blocked === true} testId="credit-banner">
+          {creditText}
+        </Banner>
+      )}
+      {cashBanner && (
+        <Banner blocked testId="credit-banner">
+          {CASH_CUSTOMER_ON_CREDIT}
+        </Banner>
+      )}
+      {plan?.discountDecision.message != null && (
+        <Banner blocked={false} testId="discount-banner">
+          {plan.discountDecision.message}
+        </Banner>
+      )}
+      <Box data-testid="pay-customer" sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+        <PersonIcon fontSize="small" />
+        <Typography noWrap>{customer.name}</Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>
+        إجمالي الفاتورة <span data-testid="pay-total">{moneyLabel(currency, view.total)}</span>
+      </Typography>
+      {offered && (
+        <FormControlLabel
+          label="تطبيق سعر الجملة"
+          control={
+            <Switch
+              checked={state.wholesale}
+              onChange={(event) => container.read(cartProvider.notifier).setWholesale(event.target.checked)}
+              slotProps={{ input: { 'data-testid': 'wholesale-switch' } as object }}
+            />
+          }
+        />
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {PaymentMethod.members.map((member) => (
+          <Chip
+            key={member}
+            data-testid={`method-${member}`}
+            label={PaymentMethod.label(member)}
+            color={member === method ? 'primary' : 'default'}
+            aria-pressed={member === method}
+            onClick={() => setMethod(member)}
+          />
+        ))}
+      </Box>
+      {method !== 'cash' && (
+        <TextField
+          fullWidth
+          label={method === 'check' ? 'رقم الشيك *' : 'مرجع خارجي (اختياري)'}
+          helperText="مرجع فقط ولا يحرّك الدرج"
+          value={reference.text}
+          onChange={(event) => reference.set(event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'sale-ref', autoComplete: 'off' } }}
+        />
+      )}
+      <MoneyField
+        controller={paid}
+        label="المدفوع الآن"
+        testId="sale-paid"
+        decimal
+        decimals={money.decimalPlaces}
+        max={paidMax}
+        maxText={paidMax === null ? null : money.text(paidMax)}
+        onChanged={() => setPaidEdited(true)}
+      />
+      {discountShown ? (
+        <>
+          <MoneyField
+            controller={discount}
+            label="الخصم"
+            testId="sale-discount"
+            decimal
+            decimals={money.decimalPlaces}
+          />
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {DISCOUNT_REASONS.map((reason, index) => (
+              <Chip
+                key={reason}
+                data-testid={`reason-${index}`}
+                label={reason}
+                color={reason === chosenReason ? 'primary' : 'default'}
+                aria-pressed={reason === chosenReason}
+                onClick={() => setChosenReason(reason)}
+              />
+            ))}
+          </Box>
+          {chosenReason === OTHER_REASON && (
+            <TextField
+              fullWidth
+              label="اكتب سبب الخصم (3 أحرف فأكثر)"
+              value={reasonText.text}
+              onChange={(event) => reasonText.set(event.target.value)}
+              slotProps={{ htmlInput: { 'data-testid': 'reason-other', autoComplete: 'off' } }}
+            />
+          )}
+        </>
+      ) : (
+        <Button
+          data-testid="add-discount"
+          startIcon={<PercentIcon />}
+          onClick={() => setDiscountShown(true)}
+          sx={{ alignSelf: 'flex-start' }}
+        >
+          إضافة خصم
+        </Button>
+      )}
+      <Button
+        onClick={() => setMoreOpen((open) => !open)}
+        endIcon={<ExpandIcon sx={{ transform: moreOpen ? 'rotate(180deg)' : 'none' }} />}
+        sx={{ alignSelf: 'flex-start' }}
+        aria-expanded={moreOpen}
+      >
+        المزيد
+      </Button>
+      <Collapse in={moreOpen}>
+        <TextField
+          fullWidth
+          multiline
+          maxRows={2}
+          label="ملاحظة (اختياري)"
+          value={note.text}
+          onChange={(event) => note.set(event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'sale-note' } }}
+        />
+      </Collapse>
+      <Divider />
+      {plan ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+          <SummaryRow label="الإجمالي" value={moneyLabel(currency, plan.total)} />
+          <SummaryRow label="المدفوع" value={moneyLabel(currency, plan.paid)} />
+          {plan.discount > 0 && <SummaryRow label="الخصم" value={moneyLabel(currency, plan.discount)} />}
+          <DeferredRow amount={plan.remaining} text={moneyLabel(currency, plan.remaining)} />
+          {plan.remaining > 0 && due !== null && (
+            <Typography
+              data-testid="sale-due"
+              variant="body2"
+              sx={{ color: (theme) => theme.palette.roles.outline }}
+            >
+              {`الاستحقاق ${due}`}
+            </Typography>
+          )}
+        </Box>
+      ) : (
+        <Typography data-testid="sale-calc-error" color="error">
+          {outcome.message}
+        </Typography>
+      )}
+      {saveError !== null && (
+        <Typography data-testid="sale-error" color="error">
+          {saveError}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        data-testid="save-sale"
+        disabled={!canSave}
+        onClick={() => void save()}
+        sx={{ height: 56 }}
+        fullWidth
+        startIcon={saving ? <CircularProgress size={20} color="inherit" /> : undefined}
+      >
+        حفظ الفاتورة
+      </Button>
+    </Box>
+  );
+}
+
+function DeferredRow({ amount, text }: { amount: number; text: string }) {
+  return (
+    <Box sx={(theme) => ({ color: amount >= 1 ? AppColors.debt(theme) : 'inherit' })}>
+      <SummaryRow label="المتبقي آجل" value={text} testId="sale-deferred" />
+    </Box>
+  );
+}
+
+function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
+  const shown = useCartView();
+  const cash = useLoaded(useWatch(cashCustomerProvider.value));
+  const customer = shown.state.customer ?? cash;
+  return (
+    // Dragging the content puts the keyboard away.
+    <Box
+      sx={{ overflowY: 'auto' }}
+      onTouchMove={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      }}
+    >
+      {customer === null ? (
+        <CenteredProgress />
+      ) : (
+        <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
+      )}
+    </Box>
+  );
+}
+
+/** The posted sale, or null when the sheet was left without saving; the cart is cleared only after a posting. */
+export function showSalePaymentSheet(context: ScreenContext): Promise<PostedSale | null> {
+  return showAppSheet<PostedSale>(context, 'الدفع', (close) => <SalePaymentContent onPosted={close} />);
+}

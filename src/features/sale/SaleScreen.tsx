@@ -1,0 +1,300 @@
+// The selling screen: find products by name, code or kind, tap or scan them into the cart, and pay.
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useContainer, useWatch } from '../../core/providers/ContainerScope';
+import { PageBar } from '../../core/router/PageBar';
+import { useIsTablet } from '../../core/theme/Breakpoints';
+import {
+  type PostedSale,
+  type ProductListItem,
+  productRepositoryProvider,
+  saleProductQueryProvider,
+} from '../../data';
+import { moneyLabel, ProductKind, type ShopCurrency, stockLabel } from '../../domain';
+import {
+  CenteredProgress,
+  ContentWidth,
+  EmptyState,
+  FilterChipsBar,
+  type ScreenContext,
+  showAppSheet,
+  useScreenContext,
+} from '../../shared/widgets';
+import { CloseIcon, SearchIcon } from '../../shared/widgets/icons';
+import { continuousScannerProvider } from '../scanner';
+import { CartPanel } from './CartPanel';
+import { CustomerChip } from './CustomerChip';
+import { cartProvider } from './cartProvider';
+import { BarcodeScanIcon, CartIcon } from './saleIcons';
+import { saleProductListProvider } from './saleProductListProvider';
+import { scanIntoCart } from './scanIntoCart';
+import { useCartView } from './useCartView';
+
+const KIND_CHOICES: readonly (ProductKind | null)[] = Object.freeze([null, ...ProductKind.members]);
+const KIND_LABELS = Object.freeze(
+  KIND_CHOICES.map((kind) => (kind === null ? 'الكل' : ProductKind.label(kind))),
+);
+
+const CART_PANEL_WIDTH = 380;
+
+function goToDone(context: ScreenContext, sale: PostedSale): void {
+  void context.router.go(`/sale-done/${sale.saleId}`, sale.warning);
+}
+
+function ProductTile({
+  item,
+  currency,
+  linesInCart,
+  onAdd,
+}: {
+  item: ProductListItem;
+  currency: ShopCurrency;
+  linesInCart: number;
+  onAdd: () => void;
+}) {
+  const { product, sellable } = item;
+  const soldOut = sellable < 1;
+  return (
+    <Card
+      data-testid={`tile-${product.id}`}
+      variant="outlined"
+      sx={{ display: 'flex', alignItems: 'stretch' }}
+    >
+      <CardActionArea disabled={soldOut} onClick={onAdd} sx={{ flex: 1, p: 1.5, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Typography variant="body2" noWrap sx={{ color: (theme) => theme.palette.roles.outline }}>
+          {`${product.code} · ${ProductKind.label(product.kind)}`}
+        </Typography>
+        <Typography sx={{ fontWeight: 700 }}>{`السعر ${moneyLabel(currency, product.salePrice)}`}</Typography>
+        {soldOut ? (
+          <Typography variant="body2" color="error">
+            نفد المخزون
+          </Typography>
+        ) : (
+          <Typography variant="body2">
+            {`المتاح ${stockLabel(sellable, product.baseUnit, product.packageSize)}`}
+          </Typography>
+        )}
+      </CardActionArea>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
+        <Tooltip title="إضافة للسلة">
+          <span>
+            <IconButton data-testid={`add-${product.id}`} color="primary" disabled={soldOut} onClick={onAdd}>
+              <Badge badgeContent={linesInCart} color="primary" invisible={linesInCart === 0}>
+                <CartIcon />
+              </Badge>
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Card>
+  );
+}
+
+function ProductArea({ currency }: { currency: ShopCurrency }) {
+  const container = useContainer();
+  const query = useWatch(saleProductQueryProvider);
+  const cart = useWatch(cartProvider);
+  const value = useWatch(saleProductListProvider.value);
+  const [shown, setShown] = useState<readonly ProductListItem[] | null>(null);
+  // The list on screen stays while a reload runs and after a reload fails.
+  if (value.status === 'data' && value.data !== shown) setShown(value.data);
+  if (shown === null) {
+    if (value.status === 'error') return <EmptyState message="تعذر تحميل الأصناف" />;
+    return <CenteredProgress />;
+  }
+  if (shown.length === 0) {
+    const filtered = query.text !== '' || query.kind !== null;
+    return (
+      <EmptyState message={filtered ? 'لا توجد أصناف مطابقة' : 'لا توجد أصناف بعد. أضف أصنافًا من المخزون.'} />
+    );
+  }
+  const notifier = container.read(cartProvider.notifier);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pb: 2 }}>
+      {shown.map((item) => (
+        <ProductTile
+          key={item.product.id}
+          item={item}
+          currency={currency}
+          linesInCart={cart.lines.filter((line) => line.product.id === item.product.id).length}
+          onAdd={() => notifier.addProduct(item.product)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ProductPage({ currency }: { currency: ShopCurrency }) {
+  const context = useScreenContext();
+  const { container } = context;
+  const query = useWatch(saleProductQueryProvider);
+  const queryNotifier = container.read(saleProductQueryProvider.notifier);
+  const [text, setText] = useState(query.text);
+
+  const changeText = (next: string) => {
+    setText(next);
+    queryNotifier.setText(next);
+  };
+
+  const scan = async () => {
+    const cart = container.read(cartProvider.notifier);
+    const products = container.read(productRepositoryProvider);
+    await container.read(continuousScannerProvider)(context, (code) =>
+      scanIntoCart(
+        code,
+        (search) => products.list(search),
+        (product) => cart.addProduct(product),
+      ),
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
+      <Box sx={{ px: 2 }}>
+        <CustomerChip testId="customer-chip" />
+      </Box>
+      <Box sx={{ px: 2 }}>
+        <TextField
+          fullWidth
+          label="بحث بالاسم أو الكود"
+          value={text}
+          onChange={(event) => changeText(event.target.value)}
+          slotProps={{
+            htmlInput: { 'data-testid': 'sale-search', autoComplete: 'off' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  {query.text !== '' && (
+                    <Tooltip title="مسح">
+                      <IconButton onClick={() => changeText('')}>
+                        <CloseIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <Tooltip title="مسح الباركود">
+                    <IconButton edge="end" data-testid="sale-scan" onClick={() => void scan()}>
+                      <BarcodeScanIcon />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <FilterChipsBar
+        labels={KIND_LABELS}
+        selected={KIND_CHOICES.indexOf(query.kind)}
+        onSelected={(index) => queryNotifier.setKind(KIND_CHOICES[index] ?? null)}
+      />
+      <ProductArea currency={currency} />
+    </Box>
+  );
+}
+
+/** The phone's bar under the products: the cart's size and total; a tap opens the cart sheet. */
+function CartBar() {
+  const context = useScreenContext();
+  const { view, currency } = useCartView();
+  const openCart = async () => {
+    const sale = await showAppSheet<PostedSale>(context, 'السلة', (close) => (
+      <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
+        <CartPanel onPosted={close} />
+      </Box>
+    ));
+    // The cart sheet has closed by now; the done screen follows it.
+    if (sale) goToDone(context, sale);
+  };
+  return (
+    <Paper
+      data-testid="cart-bar"
+      elevation={4}
+      square
+      onClick={() => void openCart()}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, cursor: 'pointer', flexShrink: 0 }}
+    >
+      <CartIcon color="primary" />
+      <Typography
+        data-testid="cart-summary"
+        sx={{
+          flex: 1,
+          fontWeight: 700,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {`السلة (${view.count}) · ${moneyLabel(currency, view.total)}`}
+      </Typography>
+      <Button
+        variant="contained"
+        data-testid="open-cart"
+        onClick={(event) => {
+          event.stopPropagation();
+          void openCart();
+        }}
+      >
+        السلة
+      </Button>
+    </Paper>
+  );
+}
+
+export default function SaleScreen() {
+  const context = useScreenContext();
+  const tablet = useIsTablet();
+  const { currency } = useCartView();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageBar title="البيع" />
+      {tablet ? (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+            <ProductPage currency={currency} />
+          </Box>
+          <Divider orientation="vertical" flexItem />
+          <Box sx={{ width: CART_PANEL_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
+            <CartPanel onPosted={(sale) => goToDone(context, sale)} />
+          </Box>
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            <ContentWidth maxWidth={720}>
+              <ProductPage currency={currency} />
+            </ContentWidth>
+          </Box>
+          <CartBar />
+        </>
+      )}
+    </Box>
+  );
+}

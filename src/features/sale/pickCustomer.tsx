@@ -1,0 +1,82 @@
+// Choosing the sale's customer in a sheet: a search over the customers, the walk-in cash customer among them.
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useWatch } from '../../core/providers/ContainerScope';
+import { type Customer, customerPickerProvider } from '../../data';
+import { CenteredProgress, type ScreenContext, showAppSheet } from '../../shared/widgets';
+import { SearchIcon } from '../../shared/widgets/icons';
+import { PaymentsIcon, PersonIcon } from './saleIcons';
+import { useLoaded } from './useCartView';
+
+function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }) {
+  const [text, setText] = useState('');
+  // The last list stays while the next text's list loads; a list that fails keeps the progress.
+  const items = useLoaded(useWatch(customerPickerProvider(text).value));
+  return (
+    <Box sx={{ height: '70vh', display: 'flex', flexDirection: 'column', gap: 1, minHeight: 0 }}>
+      <TextField
+        fullWidth
+        label="بحث بالاسم أو الهاتف"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        slotProps={{
+          htmlInput: { 'data-testid': 'cpicker-search', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {items === null ? (
+          <CenteredProgress />
+        ) : items.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography>لا يوجد عملاء مطابقون</Typography>
+          </Box>
+        ) : (
+          <List disablePadding>
+            {items.map(({ customer }) => (
+              <ListItemButton
+                key={customer.id}
+                data-testid={`cpick-${customer.id}`}
+                onClick={() => onChoose(customer)}
+              >
+                <ListItemIcon>{customer.isCash ? <PaymentsIcon /> : <PersonIcon />}</ListItemIcon>
+                <ListItemText
+                  primary={customer.name}
+                  secondary={customer.phone === null ? null : <bdi dir="ltr">{customer.phone}</bdi>}
+                  slotProps={{
+                    primary: {
+                      sx: {
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      },
+                    },
+                  }}
+                />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The chosen customer, or null when the sheet is left without one. */
+export function pickCustomer(context: ScreenContext): Promise<Customer | null> {
+  return showAppSheet<Customer>(context, 'اختر العميل', (close) => <CustomerPicker onChoose={close} />);
+}
