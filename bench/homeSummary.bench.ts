@@ -54,5 +54,11 @@ describe('homeSummary on 50,000 sales, 10,000 batches, 2,000 products and 1,500 
     },
     options,
   );
-  bench('ReportRepository.homeSummary', () => reports.homeSummary(), options);
+  bench(
+    'ReportRepository.homeSummary',
+    () => {
+      reports.homeSummary();
+    },
+    options,
+  );
 });

@@ -108,8 +108,10 @@ describe('the sale road', () => {
       await setSaleRules(page, 0, 2, 500);
       await page.getByTestId('add-p-pest').click();
       await page.getByTestId('open-cart').click();
-      await page.getByTestId('pay-button').click();
+      // A double tap opens one payment sheet.
+      await page.getByTestId('pay-button').dblclick();
       await expect.poll(() => page.getByTestId('sale-paid').inputValue()).toBe('150.00');
+      expect(await page.getByRole('dialog', { name: 'الدفع' }).count()).toBe(1);
       await expect(page.getByTestId('save-sale').isEnabled()).resolves.toBe(true);
 
       await page.getByTestId('add-discount').click();
@@ -127,7 +129,7 @@ describe('the sale road', () => {
 
       await expect.poll(() => shownPage(page)).toMatch(/^\/sale-done\//);
       const posted = await sales(page);
-      expect(posted).toEqual([{ Id: expect.any(String), Customer: 'عميل نقدي', Total: 150000, Count: 1 }]);
+      expect(posted).toEqual([{ Id: expect.any(String), Customer: 'نقدي', Total: 150000, Count: 1 }]);
       expect(await shownPage(page)).toBe(`/sale-done/${posted[0]!.Id}`);
       expect(await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'))).toBeNull();
 

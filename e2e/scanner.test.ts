@@ -1,6 +1,9 @@
-import type { Page } from 'playwright-core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp, shopReady } from './support/browser';
+import { appUrl, openApp, prepare, shopReady } from './support/browser';
 
 type Verdict = { readonly message: string; readonly ok: boolean };
 
@@ -11,6 +14,7 @@ type ScannerHooks = {
   handled: string[];
   scanOnce(): Promise<string | null>;
   scanContinuously(verdicts: Record<string, Verdict>): Promise<void>;
+  scanWithBrowserCamera(): Promise<{ code: string | null; torch: string; error: string | null }>;
 };
 
 declare const window: {
@@ -86,6 +90,71 @@ async function hold(page: Page, bits: string): Promise<void> {
     }
     window.__test.scanner.camera.show(canvas);
   }, bits);
+}
+
+/** The modules as a one-frame Y4M video (grey only), which Chromium's fake capture device plays as the camera. */
+function y4m(bits: string): Buffer {
+  const [width, height, unit] = [320, 240, 2];
+  const luma = Buffer.alloc(width * height, 255);
+  const left = (width - bits.length * unit) / 2;
+  for (let row = 40; row < 200; row++) {
+    for (let i = 0; i < bits.length; i++) {
+      if (bits[i] === '1') luma.fill(0, row * width + left + i * unit, row * width + left + (i + 1) * unit);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = `YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`;
+  return Buffer.concat([Buffer.from(header, 'latin1'), luma, chroma]);
+}
+
+/**
+ * The app in a Chromium whose camera is its fake capture device: playing `picture` with the permission given,
+ * or, without a picture, with the permission refused.
+ */
+async function openWithBrowserCamera(
+  picture: Buffer | null,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  const dir = mkdtempSync(join(tmpdir(), 'qalto-camera-'));
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--use-fake-device-for-media-stream',
+  ];
+  if (picture) {
+    writeFileSync(join(dir, 'camera.y4m'), picture);
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${join(dir, 'camera.y4m')}`,
+    );
+  }
+  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
+    executablePath,
+    headless: true,
+    args,
+    viewport: { width: 390, height: 844 },
+    locale: 'ar-EG',
+    timezoneId: 'Africa/Cairo',
+  });
+  const close = async () => {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await prepare(page);
+    await page.goto(appUrl('/'));
+    expect(await shopReady(page)).toBe('ready');
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 const scannerPage = (page: Page) => page.getByRole('dialog', { name: 'مسح الباركود' });
@@ -187,6 +256,33 @@ describe('the camera barcode scanner', () => {
       await page.goBack();
       expect(await page.evaluate(() => window.__scan)).toBeNull();
       await scannerPage(page).waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reads a code through the browser camera itself, which has no torch here', async () => {
+    const { code, bits } = ean13('622103149001');
+    const app = await openWithBrowserCamera(y4m(bits));
+    try {
+      expect(await app.page.evaluate(() => window.__test.scanner.scanWithBrowserCamera())).toEqual({
+        code,
+        torch: 'unavailable',
+        error: null,
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tells a refused camera permission apart', async () => {
+    const app = await openWithBrowserCamera(null);
+    try {
+      expect(await app.page.evaluate(() => window.__test.scanner.scanWithBrowserCamera())).toEqual({
+        code: null,
+        torch: 'unavailable',
+        error: 'permissionDenied',
+      });
     } finally {
       await app.close();
     }

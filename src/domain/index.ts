@@ -34,6 +34,29 @@ export { normalizeManualCash } from './cash/normalizeManualCash';
 export { periodDays } from './cash/periodDays';
 export { type DatePeriod, presetPeriod } from './cash/presetPeriod';
 export { validateCashPeriod } from './cash/validateCashPeriod';
+export type { CountEntry } from './corrections/CountEntry';
+export { canEditPrice } from './corrections/canEditPrice';
+export type { PurchaseLineState } from './corrections/PurchaseLineState';
+export type { PurchaseReturnDraft } from './corrections/PurchaseReturnDraft';
+export { type CancelPlan, type CancelRow, planCancellation } from './corrections/planCancellation';
+export {
+  type PriceEditPlan,
+  type PriceLine,
+  type PriceLineUpdate,
+  planPriceEdit,
+} from './corrections/planPriceEdit';
+export {
+  type PurchaseReturnPlan,
+  type PurchaseReturnRow,
+  planPurchaseReturn,
+} from './corrections/planPurchaseReturn';
+export { planSaleReturn, type ReturnRow, type SaleReturnPlan } from './corrections/planSaleReturn';
+export { type CountPlan, planStockCount } from './corrections/planStockCount';
+export type { ReturnInput } from './corrections/ReturnInput';
+export type { ReturnLineDraft } from './corrections/ReturnLineDraft';
+export type { SaleLineState } from './corrections/SaleLineState';
+export type { SaleReturnDraft } from './corrections/SaleReturnDraft';
+export { splitProportional } from './corrections/splitProportional';
 export { CURRENCIES, type Currency, findCurrency } from './currency/Currency';
 export { DEFAULT_SHOP_CURRENCY, type ShopCurrency, shopCurrencyOf } from './currency/ShopCurrency';
 export { AccountInvoice } from './customers/AccountInvoice';

@@ -1,6 +1,7 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
+import { CorrectionRepository } from '../repos/CorrectionRepository';
 import { CustomerRepository } from '../repos/CustomerRepository';
 import { ProductRepository } from '../repos/ProductRepository';
 import { PurchaseRepository } from '../repos/PurchaseRepository';
@@ -22,6 +23,7 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     products: new ProductRepository(db, now, onChange),
     stock: new StockRepository(db, now, onChange),
     cash: new CashRepository(db, now, onChange),
+    corrections: new CorrectionRepository(db, now, onChange),
     customers: new CustomerRepository(db, now, onChange),
     sales: new SaleRepository(db, now, onChange),
     purchases: new PurchaseRepository(db, now, onChange),

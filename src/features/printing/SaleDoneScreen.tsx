@@ -65,10 +65,10 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   const currency = currencyValue.status === 'data' ? currencyValue.data : DEFAULT_SHOP_CURRENCY;
   const printing = useWatch(printingProvider);
   const printedOnce = useRef(false);
-  const autoPrinted = useRef(false);
 
   // Never popped: back leads to a new sale, like the button; only while this page is the one on screen.
   const { entry } = usePage();
+  // Drawn again on every navigation, so the handler follows whether this page is on screen.
   useNavState();
   useBackHandler(router.location === entry.location, () => void router.go('/sale'));
 
@@ -79,8 +79,6 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   // Once per screen, after its first frame; printReceipt reads its flag through a ref.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
   useEffect(() => {
-    if (autoPrinted.current) return;
-    autoPrinted.current = true;
     void (async () => {
       // The stored values, even when the preferences' holder has just been created.
       const prefs = await screen.container.read(printerPrefsProvider.notifier).loaded();

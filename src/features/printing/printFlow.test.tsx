@@ -29,16 +29,18 @@ const built: BuildRaster = async () => raster;
 let backend: RecordingPrinterBackend;
 let store: MemoryPreferenceStore;
 let container: Container;
+let lifecycle: ManualAppLifecycle;
 let shown: boolean;
 let printScreen: PrintScreen;
 
 function start(prefs: Record<string, PreferenceValue> = chosen) {
   backend = new RecordingPrinterBackend();
   store = new MemoryPreferenceStore(prefs);
+  lifecycle = new ManualAppLifecycle();
   container = new Container([
     override(preferenceStoreProvider, store),
     override(printerChannelProvider, new PrinterChannel(backend)),
-    override(appLifecycleProvider, new ManualAppLifecycle()),
+    override(appLifecycleProvider, lifecycle),
   ]);
   shown = true;
   printScreen = {
@@ -168,6 +170,19 @@ describe('a print without a chosen printer', () => {
     await expect(printing).resolves.toBe(false);
     expect(backend.jobs).toEqual([]);
     expect(screen.queryByTestId('print-failure')).toBeNull();
+  });
+
+  it('lists the devices again when the app comes back to the foreground', async () => {
+    const printing = startPrint();
+    await screen.findByTestId('printer-BB:02');
+    backend.devices = [...(backend.devices ?? []), { name: 'ZJ-5802', address: 'DD:04' }];
+    act(() => {
+      lifecycle.emit('paused');
+      lifecycle.emit('resumed');
+    });
+    fireEvent.click(await screen.findByTestId('printer-DD:04'));
+    await expect(printing).resolves.toBe(true);
+    expect(backend.jobs.map((job) => job.address)).toEqual(['DD:04']);
   });
 
   it('stores the printer chosen there and prints to it', async () => {
