@@ -160,6 +160,7 @@ export { likePattern } from './repos/likePattern';
 export { ProductRepository } from './repos/ProductRepository';
 export { PurchaseRepository } from './repos/PurchaseRepository';
 export { ReorderRepository } from './repos/ReorderRepository';
+export { ReportRepository } from './repos/ReportRepository';
 export { SaleRepository } from './repos/SaleRepository';
 export { type OpeningResult, StockRepository } from './repos/StockRepository';
 export { SupplierRepository } from './repos/SupplierRepository';

@@ -6,6 +6,7 @@ import { CustomerRepository } from '../repos/CustomerRepository';
 import { ProductRepository } from '../repos/ProductRepository';
 import { PurchaseRepository } from '../repos/PurchaseRepository';
 import { ReorderRepository } from '../repos/ReorderRepository';
+import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import { StockRepository } from '../repos/StockRepository';
 import { SupplierRepository } from '../repos/SupplierRepository';
@@ -29,6 +30,7 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     purchases: new PurchaseRepository(db, now, onChange),
     suppliers: new SupplierRepository(db, now, onChange),
     reorder: new ReorderRepository(db, now),
+    reports: new ReportRepository(db, now),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),

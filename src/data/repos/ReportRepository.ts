@@ -9,13 +9,11 @@ import {
   type DateTime,
   dateKey,
   exactSum,
-  type Money,
   type MoneyPolicy,
   MS_PER_DAY,
   mulDivRound,
   type ProductMovement,
   parseDateKey,
-  type Qty,
   quantityCost,
   RuleException,
 } from '../../domain';
@@ -31,7 +29,7 @@ import { SaleHeader } from '../rows/SaleHeader';
 import type { StockAlertCounts } from '../rows/StockAlertCounts';
 import { SupplierSummary } from '../rows/SupplierSummary';
 import { loadMoney } from '../settings/ShopSettings';
-import type { Executor, SqlParam } from '../sqlite/Executor';
+import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { CashRepository } from './CashRepository';
 import { CustomerRepository } from './CustomerRepository';
 import { ReorderRepository } from './ReorderRepository';
@@ -204,25 +202,7 @@ export class ReportRepository {
     if (!EXPIRY_WINDOWS.includes(days)) throw new RuleException(EXPIRY_WINDOW);
     const today = this._today();
     const money = loadMoney(this._db);
-    const rows = this._db.all(EXPIRING, [plusDays(today, days)]).map(
-      (row): ExpiringBatchRow =>
-        Object.freeze({
-          batchId: textCell(row, 'Id'),
-          productName: textCell(row, 'Name'),
-          batchNumber: textCell(row, 'BatchNumber'),
-          unit: BaseUnit.fromCode(intCell(row, 'Unit')),
-          expiresOn: dateCell(row, 'ExpiresOn'),
-          onHand: asQty(intCell(row, 'OnHandQuantity')),
-          value: batchValue(
-            money,
-            asQty(intCell(row, 'OnHandQuantity')),
-            optionalIntCell(row, 'PurchaseTotal'),
-            optionalIntCell(row, 'PurchaseQuantity'),
-            asMoney(intCell(row, 'CostPrice')),
-            asQty(intCell(row, 'PackageSize')),
-          ),
-        }),
-    );
+    const rows = this._db.all(EXPIRING, [plusDays(today, days)]).map((row) => expiringRow(money, row));
     return Object.freeze({ reportDate: dateKey(today), rows: Object.freeze(rows) });
   }
 
@@ -286,17 +266,22 @@ export class ReportRepository {
   }
 }
 
-/** The batch's own purchase cost per base unit when it was bought, else the product's cost price. */
-function batchValue(
-  money: MoneyPolicy,
-  onHand: Qty,
-  purchaseTotal: number | null,
-  purchaseQuantity: number | null,
-  costPrice: Money,
-  packageSize: Qty,
-): Money {
-  if (purchaseTotal !== null && purchaseQuantity !== null && purchaseQuantity >= 1) {
-    return money.round(mulDivRound(onHand, purchaseTotal, purchaseQuantity));
-  }
-  return quantityCost(money, costPrice, packageSize, onHand);
+/** Valued at the batch's own purchase cost per base unit when it was bought, else at the product's cost price. */
+function expiringRow(money: MoneyPolicy, row: SqlRow): ExpiringBatchRow {
+  const onHand = asQty(intCell(row, 'OnHandQuantity'));
+  const purchaseTotal = optionalIntCell(row, 'PurchaseTotal');
+  const purchaseQuantity = optionalIntCell(row, 'PurchaseQuantity');
+  const value =
+    purchaseTotal !== null && purchaseQuantity !== null && purchaseQuantity >= 1
+      ? money.round(mulDivRound(onHand, purchaseTotal, purchaseQuantity))
+      : quantityCost(money, asMoney(intCell(row, 'CostPrice')), asQty(intCell(row, 'PackageSize')), onHand);
+  return Object.freeze({
+    batchId: textCell(row, 'Id'),
+    productName: textCell(row, 'Name'),
+    batchNumber: textCell(row, 'BatchNumber'),
+    unit: BaseUnit.fromCode(intCell(row, 'Unit')),
+    expiresOn: dateCell(row, 'ExpiresOn'),
+    onHand,
+    value,
+  });
 }

@@ -33,7 +33,13 @@ export function insertSaleLine(
   saleId: string,
   productId: string,
   batchId: string,
-  fields: { quantity?: number; lineTotal?: number; unitPrice?: number; saleUnit?: number; entered?: number } = {},
+  fields: {
+    quantity?: number;
+    lineTotal?: number;
+    unitPrice?: number;
+    saleUnit?: number;
+    entered?: number;
+  } = {},
 ): void {
   const quantity = fields.quantity ?? 1000;
   db.run(
@@ -58,7 +64,13 @@ export function insertReturn(
   db: Database,
   id: string,
   line: { saleId: string; lineId: string; batchId: string },
-  fields: { quantity?: number; amount?: number; refund?: number; occurredOn?: string; cancellationId?: string } = {},
+  fields: {
+    quantity?: number;
+    amount?: number;
+    refund?: number;
+    occurredOn?: string;
+    cancellationId?: string;
+  } = {},
 ): void {
   db.run(
     `INSERT INTO SaleReturn (Id, SaleId, SaleLineId, BatchId, QuantityBase, Amount, RefundAmount, ReferenceNumber,
@@ -79,7 +91,12 @@ export function insertReturn(
   );
 }
 
-export function insertCancellation(db: Database, id: string, saleId: string, occurredOn = '2026-01-01'): void {
+export function insertCancellation(
+  db: Database,
+  id: string,
+  saleId: string,
+  occurredOn = '2026-01-01',
+): void {
   db.run(
     `INSERT INTO SaleCancellation (Id, SaleId, ReferenceNumber, Amount, OccurredOn, CreatedAtUtc)
       VALUES (?, ?, ?, 0, ?, ?)`,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asMoney, asQty, DEFAULT_SALE_SETTINGS, MoneyPolicy } from '../../domain';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import { buildCartView } from './buildCartView';
+import { cartLineCountProvider } from './cartLineCount';
 import { cartProvider } from './cartProvider';
 import {
   type StandInReads,
@@ -281,5 +282,20 @@ describe('the stored cart', () => {
     );
     expect(cart.state.lines).toEqual([]);
     expect(store.values.has(CART_KEY)).toBe(false);
+  });
+
+  it('is read back as soon as the shell counts the lines, before the sale screen is ever shown', async () => {
+    const stored =
+      '{"customer":null,"wholesale":true,"lines":[{"product":"p1","unit":"pack","qty":1000,"price":null}]}';
+    const { container } = standInContainer(
+      { products: [p1] },
+      new MemoryPreferenceStore({ [CART_KEY]: stored }),
+    );
+    const counts: number[] = [];
+    container.listen(cartLineCountProvider, () => counts.push(container.read(cartLineCountProvider)));
+    expect(container.read(cartLineCountProvider)).toBe(0);
+    await settle();
+    container.read(cartProvider.notifier).addProduct(p2);
+    expect(counts).toEqual([1, 2]);
   });
 });

@@ -3,10 +3,12 @@ import { preferenceStoreProvider } from '../../core/platformProviders';
 import {
   Container,
   type Customer,
-  databaseProvider,
+  customerRepositoryProvider,
   type Override,
   override,
   type Product,
+  productRepositoryProvider,
+  type RepositoryOf,
 } from '../../data';
 import { asMoney, asPacks, asQty } from '../../domain';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
@@ -76,13 +78,18 @@ export function standInContainer(
 ) {
   const products = new Map((reads.products ?? []).map((p) => [p.id, p]));
   const customers = new Map((reads.customers ?? []).map((c) => [c.id, c]));
-  const services: Record<string, unknown> = {
-    products: { get: reads.productGet ?? (async (id: string) => products.get(id) ?? null) },
-    customers: { get: async (id: string) => customers.get(id) ?? null },
-  };
-  const client = { service: (name: string) => services[name] };
+  const productRepository = {
+    get: reads.productGet ?? (async (id: string) => products.get(id) ?? null),
+  } as unknown as RepositoryOf<typeof productRepositoryProvider>;
+  const cash = [...customers.values()].find((c) => c.isCash) ?? null;
+  const customerRepository = {
+    get: async (id: string) => customers.get(id) ?? null,
+    cashCustomer: async () => cash,
+    creditState: async () => null,
+  } as unknown as RepositoryOf<typeof customerRepositoryProvider>;
   const container = new Container([
-    override(databaseProvider, client as never),
+    override(productRepositoryProvider, productRepository),
+    override(customerRepositoryProvider, customerRepository),
     override(preferenceStoreProvider, store),
     ...overrides,
   ]);

@@ -45,6 +45,7 @@ export function addOpeningDebt(
   if (customer.IsCash === 1) throw new RuleException(CASH_CUSTOMER_HAS_NO_OPENING);
   const total = loadMoney(tx).round(amount);
   if (total < 1) throw new RuleException(NOT_POSITIVE);
+  // One absurd amount would make the account sums of every list overflow.
   checkCeiling(total, 'amount');
   const at = clock();
   const day = dateKey(date);

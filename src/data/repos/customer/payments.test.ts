@@ -21,6 +21,7 @@ import {
 import { insertBatch, openCashDay } from '../../testing/testShop';
 import { CustomerRepository } from '../CustomerRepository';
 import { SaleRepository } from '../SaleRepository';
+import { customerReceiptCashNote } from './customerReceiptCashNote';
 
 const STAMP = '2026-05-10T10:00:00.000Z';
 const UUID = expect.stringMatching(/^[0-9a-f-]{36}$/);
@@ -173,6 +174,24 @@ describe('recording a payment', () => {
   it('accepts an amount at the value ceiling itself', () => {
     expect(pay({ amount: 10 ** 12 }).reference).toBe('C-000001');
     expect(shop.db.get('SELECT Amount FROM CustomerPayment')).toEqual({ Amount: 10 ** 12 });
+  });
+});
+
+describe('the cash note of a receipt', () => {
+  it.each([
+    [null, 'قبض من العميل سعيد'],
+    ['   ', 'قبض من العميل سعيد'],
+    [' موسم القطن ', 'قبض من العميل سعيد - موسم القطن'],
+  ])('with notes %j is %j', (notes, note) => {
+    expect(customerReceiptCashNote('سعيد', notes)).toBe(note);
+  });
+
+  it('is cut to the 400 characters the cash book holds', () => {
+    insertSale(shop.db, 's1', 'c1', { total: 100_000 });
+    pay({ amount: 10_000, notes: 'x'.repeat(400) });
+    const { Notes } = shop.db.get<{ Notes: string }>('SELECT Notes FROM CashTransaction')!;
+    expect(Notes).toBe(`قبض من العميل سعيد - ${'x'.repeat(400)}`.slice(0, 400));
+    expect(shop.db.get('SELECT Notes FROM CustomerPayment')).toEqual({ Notes: 'x'.repeat(400) });
   });
 });
 

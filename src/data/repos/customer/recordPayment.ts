@@ -10,6 +10,7 @@ import {
   evaluateDiscount,
   exactSum,
   type Money,
+  type MoneyPolicy,
   newId,
   normalizeAllocations,
   normalizeDiscountReason,
@@ -52,6 +53,7 @@ export function recordPayment(tx: Executor, clock: () => Date, input: PaymentInp
   const amount = policy.round(input.amount);
   if (input.discount < 0) throw new RuleException(NEGATIVE_DISCOUNT);
   const discount = policy.round(input.discount);
+  // One absurd amount would make the account sums of every list overflow.
   checkCeiling(discount, 'amount');
   const reason = discount >= 1 ? normalizeDiscountReason(input.discountReason) : null;
   checkCeiling(amount, 'amount');
@@ -72,13 +74,10 @@ export function recordPayment(tx: Executor, clock: () => Date, input: PaymentInp
     input.allocations ?? allocateOldestFirst(amount, asOpenInvoices(open)),
     remainders,
   );
-  const shares = discount >= 1 ? spreadDiscount(discount, open, allocations) : [];
+  let shares: DiscountShare[] = [];
   if (discount >= 1) {
-    const settings = loadSaleSettings(tx);
-    const limit = settings.discountLimitPercent === null ? null : asPercent(settings.discountLimitPercent);
-    const owed = open.reduce((sum, invoice) => exactSum(sum, invoice.remaining, 'amount'), 0) as Money;
-    const decision = evaluateDiscount(discount, owed, limit, settings.discountLimitMode, policy);
-    if (decision.blocked) throw new RuleException(decision.message!);
+    shares = spreadDiscount(discount, open, allocations);
+    ensureWithinDiscountLimit(tx, policy, discount, open);
   }
 
   const at = clock();
@@ -138,6 +137,20 @@ export function recordPayment(tx: Executor, clock: () => Date, input: PaymentInp
     );
   }
   return Object.freeze({ reference, discount });
+}
+
+/** The limit is taken of everything the customer owed before this payment; a warning is dropped. */
+function ensureWithinDiscountLimit(
+  tx: Executor,
+  policy: MoneyPolicy,
+  discount: Money,
+  open: readonly AccountInvoice[],
+): void {
+  const settings = loadSaleSettings(tx);
+  const limit = settings.discountLimitPercent === null ? null : asPercent(settings.discountLimitPercent);
+  const owed = open.reduce((sum, invoice) => exactSum(sum, invoice.remaining, 'amount'), 0) as Money;
+  const decision = evaluateDiscount(discount, owed, limit, settings.discountLimitMode, policy);
+  if (decision.blocked) throw new RuleException(decision.message!);
 }
 
 /**
