@@ -8,10 +8,13 @@ function screenOf(location: string, extra?: unknown): { screen: string; details:
   if (!match) throw new Error(`no route for ${location}`);
   const last = match.chain[match.chain.length - 1]!;
   const element = last.node.screen({ params: last.params, query: match.query, extra }) as ReactElement<{
-    screen: string;
+    screen?: string;
     details?: unknown;
-  }>;
-  return { screen: element.props.screen, details: element.props.details };
+  }> & { type: { displayName?: string } };
+  // A placeholder names its screen; a built screen is named by its component and given its props.
+  if (element.props.screen !== undefined)
+    return { screen: element.props.screen, details: element.props.details };
+  return { screen: element.type.displayName ?? '', details: element.props };
 }
 
 describe('the route table', () => {

@@ -15,8 +15,11 @@ function pending(screen: string, title: string, details?: Details): RouteNode['s
 const id: Details = ({ params }) => ({ id: params.id });
 
 const SaleDoneScreen = lazy(() => import('../../features/printing/SaleDoneScreen'));
+SaleDoneScreen.displayName = 'SaleDoneScreen';
 const PrinterSettingsPage = lazy(() => import('../../features/printing/PrinterSettingsPage'));
+PrinterSettingsPage.displayName = 'PrinterSettingsPage';
 const SaleScreen = lazy(() => import('../../features/sale/SaleScreen'));
+SaleScreen.displayName = 'SaleScreen';
 
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
