@@ -165,6 +165,7 @@ describe('the sale road', () => {
       await page.getByTestId('save-sale').click();
 
       await expect.poll(() => shownPage(page)).toMatch(/^\/sale-done\//);
+      await expect.poll(() => text(page, 'done-warning')).toBe(over);
       expect(await sales(page)).toEqual([
         { Id: expect.any(String), Customer: 'أحمد علي', Total: 150000, Count: 1 },
       ]);

@@ -6,7 +6,7 @@ import { useScreenContext } from '../../shared/widgets';
 import { cartProvider } from './cartProvider';
 import { pickCustomer } from './pickCustomer';
 import { PersonIcon } from './saleIcons';
-import { useLoaded } from './useCartView';
+import { useLoaded } from './useLoaded';
 
 export function CustomerChip({ testId }: { testId: 'customer-chip' | 'cart-customer-chip' }) {
   const context = useScreenContext();

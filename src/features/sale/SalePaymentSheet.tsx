@@ -54,7 +54,8 @@ import {
   saleDraft,
   wholesaleOffered,
 } from './salePayment';
-import { type ShownCart, useCartView, useLoaded } from './useCartView';
+import { type ShownCart, useCartView } from './useCartView';
+import { useLoaded } from './useLoaded';
 
 function Banner({ blocked, testId, children }: { blocked: boolean; testId: string; children: ReactNode }) {
   return (

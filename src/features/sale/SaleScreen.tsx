@@ -11,7 +11,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
@@ -40,6 +40,7 @@ import { BarcodeScanIcon, CartIcon } from './saleIcons';
 import { saleProductListProvider } from './saleProductListProvider';
 import { scanIntoCart } from './scanIntoCart';
 import { useCartView } from './useCartView';
+import { useLoaded } from './useLoaded';
 
 const KIND_CHOICES: readonly (ProductKind | null)[] = Object.freeze([null, ...ProductKind.members]);
 const KIND_LABELS = Object.freeze(
@@ -117,9 +118,8 @@ function ProductArea({ currency }: { currency: ShopCurrency }) {
   const query = useWatch(saleProductQueryProvider);
   const cart = useWatch(cartProvider);
   const value = useWatch(saleProductListProvider.value);
-  const [shown, setShown] = useState<readonly ProductListItem[] | null>(null);
   // The list on screen stays while a reload runs and after a reload fails.
-  if (value.status === 'data' && value.data !== shown) setShown(value.data);
+  const shown = useLoaded(value);
   if (shown === null) {
     if (value.status === 'error') return <EmptyState message="تعذر تحميل الأصناف" />;
     return <CenteredProgress />;
@@ -223,14 +223,21 @@ function ProductPage({ currency }: { currency: ShopCurrency }) {
 function CartBar() {
   const context = useScreenContext();
   const { view, currency } = useCartView();
+  const opened = useRef(false);
   const openCart = async () => {
-    const sale = await showAppSheet<PostedSale>(context, 'السلة', (close) => (
-      <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
-        <CartPanel onPosted={close} />
-      </Box>
-    ));
-    // The cart sheet has closed by now; the done screen follows it.
-    if (sale) goToDone(context, sale);
+    if (opened.current) return;
+    opened.current = true;
+    try {
+      const sale = await showAppSheet<PostedSale>(context, 'السلة', (close) => (
+        <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
+          <CartPanel onPosted={close} />
+        </Box>
+      ));
+      // The cart sheet has closed by now; the done screen follows it.
+      if (sale) goToDone(context, sale);
+    } finally {
+      opened.current = false;
+    }
   };
   return (
     <Paper

@@ -13,7 +13,7 @@ import { type Customer, customerPickerProvider } from '../../data';
 import { CenteredProgress, type ScreenContext, showAppSheet } from '../../shared/widgets';
 import { SearchIcon } from '../../shared/widgets/icons';
 import { PaymentsIcon, PersonIcon } from './saleIcons';
-import { useLoaded } from './useCartView';
+import { useLoaded } from './useLoaded';
 
 function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }) {
   const [text, setText] = useState('');

@@ -1,7 +1,7 @@
 // The cart as the sale screens show it: priced with the shop's currency and rules and its products as they are now.
 import { useRef } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
-import { type AsyncValue, type Product, saleSettingsProvider, shopCurrencyProvider } from '../../data';
+import { type Product, saleSettingsProvider, shopCurrencyProvider } from '../../data';
 import {
   DEFAULT_SALE_SETTINGS,
   DEFAULT_SHOP_CURRENCY,
@@ -12,6 +12,7 @@ import { buildCartView, type CartView } from './buildCartView';
 import type { CartState } from './CartState';
 import { cartProductsProvider, withCurrentProducts } from './cartProducts';
 import { cartProvider } from './cartProvider';
+import { useLoaded } from './useLoaded';
 
 export type ShownCart = {
   /** The cart as held, which a posting clears. */
@@ -25,13 +26,6 @@ export type ShownCart = {
    */
   readonly current: boolean;
 };
-
-/** The newest loaded data, kept on screen while a reload runs or after it fails. */
-export function useLoaded<T>(value: AsyncValue<T>): T | null {
-  const last = useRef<T | null>(null);
-  if (value.status === 'data') last.current = value.data;
-  return last.current;
-}
 
 export function useCartView(): ShownCart {
   const state = useWatch(cartProvider);

@@ -47,9 +47,9 @@ const errorTexts: Readonly<Record<CameraErrorKind, ErrorTexts>> = Object.freeze(
 
 const noFeedback: ContinuousView = Object.freeze({ feedback: null, count: 0 });
 
-function useCameraState(controller: CameraController): CameraState {
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.state);
+function useCameraState(session: ScannerSession): CameraState {
+  const subscribe = useCallback((listener: () => void) => session.controller.subscribe(listener), [session]);
+  return useSyncExternalStore(subscribe, () => session.camera);
 }
 
 function useContinuousView(scan: ContinuousScan | null): ContinuousView {
@@ -249,7 +249,7 @@ export function BarcodeScannerPage({
         },
       ),
   );
-  const camera = useCameraState(session.controller);
+  const camera = useCameraState(session);
   const leave = () => session.close(null);
   useBackHandler(open, leave);
   useEffect(() => {

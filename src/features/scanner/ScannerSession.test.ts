@@ -190,6 +190,16 @@ describe('the camera of a scanner page', () => {
     },
   );
 
+  it('keeps showing what the camera showed when the page closes, while the camera itself is let go', async () => {
+    const camera = new FakeCamera([frame()]);
+    camera.failure = 'other';
+    const { session: scan } = session(camera);
+    await scan.controller.start();
+    scan.close(null);
+    expect(scan.controller.state.status).toBe('idle');
+    expect(scan.camera).toEqual({ status: 'failed', error: 'other' });
+  });
+
   it('counts a failure that is not the camera’s own as another error', async () => {
     const broken: Camera = { open: () => Promise.reject(new Error('driver')) };
     const { session: scan } = session(broken);

@@ -2,7 +2,7 @@
 import type { BarcodeReader } from '../../platform/camera/BarcodeReader';
 import type { Camera } from '../../platform/camera/Camera';
 import type { Haptics } from '../../platform/haptics/Haptics';
-import { CameraController, type ScanTiming } from './CameraController';
+import { CameraController, type CameraState, type ScanTiming } from './CameraController';
 import { ContinuousScan } from './ContinuousScan';
 import { OneShotScan } from './OneShotScan';
 import type { ScanHandler } from './ScanFeedback';
@@ -20,6 +20,7 @@ export class ScannerSession {
   /** Null in one-shot mode. */
   readonly continuous: ContinuousScan | null;
   private _closed = false;
+  private _atClose: CameraState | null = null;
 
   /** Without a handler the session is one-shot: its first code closes it. */
   constructor(
@@ -50,14 +51,16 @@ export class ScannerSession {
     }
   }
 
-  get closed(): boolean {
-    return this._closed;
+  /** What the page shows of the camera: once it closes, what it showed then, for as long as it fades out. */
+  get camera(): CameraState {
+    return this._atClose ?? this.controller.state;
   }
 
   /** The camera goes at once, whichever way the page is left; only the first close counts. */
   close(code: string | null): void {
     if (this._closed) return;
     this._closed = true;
+    this._atClose = this.controller.state;
     this.controller.release();
     this.continuous?.close();
     this._onClose(code);
