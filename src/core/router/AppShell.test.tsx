@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../../data';
-import { cartLineCountProvider } from '../../features/sale/cartLineCount';
+import { cartProvider } from '../../features/sale/cartProvider';
+import { testProduct } from '../../features/sale/saleTesting';
 import { ContainerScope } from '../providers/ContainerScope';
 import { AppTheme } from '../theme/appTheme';
 import { ThemedFrame } from '../theme/ThemedFrame';
@@ -62,6 +63,13 @@ afterEach(() => {
   asked.mockClear();
 });
 
+/** The real cart, holding n lines. */
+function fillCart(container: Container, n: number): void {
+  const cart = container.read(cartProvider.notifier);
+  cart.clear();
+  for (let i = 0; i < n; i++) cart.addProduct(testProduct(`p${i}`));
+}
+
 describe('the shell', () => {
   it('keeps a hidden branch mounted with its state, and asks a page with unsaved input before a second tap drops it', async () => {
     show('/stock/products/new');
@@ -97,7 +105,7 @@ describe('the shell', () => {
     [5, 'في السلة 5 أصناف لم تُحفظ فاتورتها بعد. ستجدها كما هي عند فتح التطبيق.'],
   ])('asks before leaving with %i cart lines, and leaves only on "خروج"', async (lines, question) => {
     const { container, router, leave } = show('/sale');
-    act(() => container.read(cartLineCountProvider.notifier).set(lines));
+    act(() => fillCart(container, lines));
     await act(async () => {
       void router.back();
     });
@@ -116,11 +124,11 @@ describe('the shell', () => {
 
   it('leaves without a question when the cart is empty, and never asks while a page is left to close', async () => {
     const { container, router, leave } = show('/stock/products');
-    act(() => container.read(cartLineCountProvider.notifier).set(3));
+    act(() => fillCart(container, 3));
     await act(() => router.back());
     expect(shown()).toBe('/stock');
     expect(screen.queryByRole('dialog')).toBeNull();
-    act(() => container.read(cartLineCountProvider.notifier).set(0));
+    act(() => fillCart(container, 0));
     await act(() => router.back());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(leave).toHaveBeenCalledTimes(1);

@@ -14,12 +14,18 @@ function pending(screen: string, title: string, details?: Details): RouteNode['s
 
 const id: Details = ({ params }) => ({ id: params.id });
 
-const SaleDoneScreen = lazy(() => import('../../features/printing/SaleDoneScreen'));
-SaleDoneScreen.displayName = 'SaleDoneScreen';
-const PrinterSettingsPage = lazy(() => import('../../features/printing/PrinterSettingsPage'));
-PrinterSettingsPage.displayName = 'PrinterSettingsPage';
-const SaleScreen = lazy(() => import('../../features/sale/SaleScreen'));
-SaleScreen.displayName = 'SaleScreen';
+const SaleDoneScreen = Object.assign(
+  lazy(() => import('../../features/printing/SaleDoneScreen')),
+  { displayName: 'SaleDoneScreen' },
+);
+const PrinterSettingsPage = Object.assign(
+  lazy(() => import('../../features/printing/PrinterSettingsPage')),
+  { displayName: 'PrinterSettingsPage' },
+);
+const SaleScreen = Object.assign(
+  lazy(() => import('../../features/sale/SaleScreen')),
+  { displayName: 'SaleScreen' },
+);
 
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
