@@ -12,14 +12,31 @@ function bindable(value: SqlParam, index: number, sql: string): number | string 
   return value;
 }
 
-function readRow(stmt: PreparedStatement, sql: string): SqlRow {
-  const row = stmt.get({}) as Record<string, unknown>;
-  for (const key in row) {
-    if (typeof row[key] === 'bigint') {
-      throw new DbError('other', `column ${key} holds an integer beyond 2^53 in: ${sql}`, 0);
-    }
+// Reading names from the engine costs a string copy per column and row: keep them per statement.
+const columnNames = new WeakMap<PreparedStatement, readonly string[]>();
+
+function namesOf(stmt: PreparedStatement): readonly string[] {
+  let names = columnNames.get(stmt);
+  // A statement re-prepared after a schema change can come back with other columns.
+  if (names?.length !== stmt.columnCount) {
+    names = stmt.getColumnNames([]);
+    columnNames.set(stmt, names);
   }
-  return row as Record<string, SqlCell>;
+  return names;
+}
+
+function readRow(stmt: PreparedStatement, sql: string): SqlRow {
+  const names = namesOf(stmt);
+  const values = stmt.get([]) as unknown[];
+  const row: Record<string, SqlCell> = {};
+  for (let i = 0; i < names.length; i++) {
+    const value = values[i];
+    if (typeof value === 'bigint') {
+      throw new DbError('other', `column ${names[i]} holds an integer beyond 2^53 in: ${sql}`, 0);
+    }
+    row[names[i]!] = value as SqlCell;
+  }
+  return row;
 }
 
 function isThenable(value: unknown): boolean {
