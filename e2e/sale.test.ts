@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { ean13, hold } from './support/ean13';
 
 type Hooks = {
   sql: {
@@ -8,6 +9,7 @@ type Hooks = {
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   };
   go(location: string): Promise<boolean>;
+  scanner: { camera: { streaming: boolean } };
 };
 
 declare const window: { __test: Hooks };
@@ -168,6 +170,48 @@ describe('the sale road', () => {
       await expect.poll(() => text(page, 'done-warning')).toBe(over);
       expect(await sales(page)).toEqual([
         { Id: expect.any(String), Customer: 'أحمد علي', Total: 150000, Count: 1 },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+  it('adds one pack of the product whose code the continuous scanner reads from the sale screen', async () => {
+    const app = await openSale();
+    const { page } = app;
+    const { code, bits } = ean13('622103149001');
+    try {
+      await page.evaluate(
+        async ([barcode, now]) => {
+          const { sql } = window.__test;
+          await sql.run(
+            `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, CreatedAtUtc)
+              VALUES ('p-seed', 'تقاوي طماطم', ?, 0, 1, 1000, 45000, ?)`,
+            [barcode, now],
+          );
+          await sql.run(
+            `INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
+              VALUES ('b-seed', 'p-seed', 'L-3', 5000, 5000, ?)`,
+            [now],
+          );
+        },
+        [code, NOW] as const,
+      );
+      await page.getByTestId('tile-p-seed').waitFor();
+      await hold(page, '');
+      await page.getByTestId('sale-scan').click();
+      await page.getByRole('dialog', { name: 'مسح الباركود' }).waitFor();
+      await hold(page, bits);
+      await expect.poll(() => text(page, 'scan-feedback')).toBe('أُضيف تقاوي طماطم');
+      // The same code stays held back for a while after its last reading: the blank picture ends it for good.
+      await hold(page, '');
+      await page.getByTestId('scan-cancel').click();
+      await page.getByRole('dialog', { name: 'مسح الباركود' }).waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.__test.scanner.camera.streaming)).toBe(false);
+
+      await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (1) · 45.00 ج.م');
+      const stored = await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'));
+      expect(JSON.parse(JSON.parse(stored ?? 'null')).lines).toEqual([
+        { product: 'p-seed', unit: 'pack', qty: 1000, price: null },
       ]);
     } finally {
       await app.close();

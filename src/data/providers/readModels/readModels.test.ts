@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { asMoney, utcMidnight } from '../../../domain';
 import { productQueryProvider } from '../../queries/ProductQuery';
-import { cashLogQueryProvider } from '../../queries/periodQueries';
+import { cashLogQueryProvider, reportQueryProvider } from '../../queries/periodQueries';
+import { movementDaysProvider } from '../../queries/plainStates';
 import { type ClockSpec, DataCore } from '../../remote/DataCore';
 import { inProcessDataCore } from '../../remote/inProcessDataCore';
 import { buildShopServices, type ShopServices } from '../../remote/shopServices';
@@ -26,6 +27,8 @@ import {
   customerAccountProvider,
   customerListProvider,
   customerPickerProvider,
+  customerStatementProvider,
+  debtAgingProvider,
 } from './customerReadModels';
 import {
   purchaseDetailProvider,
@@ -33,7 +36,13 @@ import {
   supplierProvider,
   suppliersProvider,
 } from './purchaseReadModels';
-import { saleDetailProvider, saleListProvider } from './saleReadModels';
+import {
+  expiringReportProvider,
+  homeSummaryProvider,
+  periodReportProvider,
+  productMovementProvider,
+} from './reportReadModels';
+import { saleDetailProvider, saleListProvider, todayLogProvider } from './saleReadModels';
 
 /** The test container, with every call that crosses the boundary counted by service and method. */
 async function countedShop(clock: ClockSpec = { fixedAt: '2026-03-10T08:00:00.000Z' }) {
@@ -84,6 +93,11 @@ describe('read models', () => {
     ['a stock count search', countBatchesProvider('بذور'), 'stock.listBatches'],
     ['a customer picker search', customerPickerProvider(''), 'customers.list'],
     ['one sale', saleDetailProvider('sale-1'), 'sales.detail'],
+    ['the debt aging', debtAgingProvider, 'customers.agingReport'],
+    ['a customer statement', customerStatementProvider('c1'), 'customers.statement'],
+    ['today’s adjustments', todayLogProvider, 'corrections.todayLog'],
+    ['the home summary', homeSummaryProvider, 'reports.homeSummary'],
+    ['the expiring stock', expiringReportProvider, 'reports.expiringStock'],
   ])('reload %s at once while watched, and only when next read otherwise', async (_name, model, load) => {
     const shop = await countedShop();
     const { container } = shop;
@@ -172,5 +186,24 @@ describe('read models', () => {
 
     cashLog.setCustom(utcMidnight(2026, 1, 1), utcMidnight(2026, 1, 31));
     await expect(container.waitFor(cashPeriodProvider)).resolves.toMatchObject({ movements: [] });
+  });
+
+  it('load a 32-day custom period on the period report, whose limit is 366 days', async () => {
+    const { container } = await countedShop();
+    container.read(reportQueryProvider.notifier).setCustom(utcMidnight(2026, 1, 1), utcMidnight(2026, 2, 1));
+    await expect(container.waitFor(periodReportProvider)).resolves.toBeDefined();
+  });
+
+  it('reload only the movement report when its day count changes', async () => {
+    const shop = await countedShop();
+    const { container } = shop;
+    container.listen(productMovementProvider, () => {});
+    container.listen(expiringReportProvider, () => {});
+    await container.waitFor(productMovementProvider);
+    await container.waitFor(expiringReportProvider);
+    container.read(movementDaysProvider.notifier).state = 60;
+    await container.waitFor(productMovementProvider);
+    await settled();
+    expect([shop.loads('reports.productMovement'), shop.loads('reports.expiringStock')]).toEqual([2, 1]);
   });
 });
