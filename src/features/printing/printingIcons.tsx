@@ -1,13 +1,6 @@
 // The line icons of printing and the sale done screen, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { line } from '../../shared/widgets/lineStroke';
 
 export function PrintIcon(props: SvgIconProps) {
   return (

@@ -1,13 +1,6 @@
 // The scanner page's line icons, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { line } from '../../shared/widgets/lineStroke';
 
 const bolt = 'M13.5 3 6 13.2h5.2L10.5 21 18 10.8h-5.2z';
 

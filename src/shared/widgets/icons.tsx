@@ -1,13 +1,6 @@
 // The line icons of the shared controls, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-
-const line = {
-  fill: 'none',
-  stroke: 'currentColor',
-  strokeWidth: 1.8,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
-} as const;
+import { line } from './lineStroke';
 
 export function AddIcon(props: SvgIconProps) {
   return (
