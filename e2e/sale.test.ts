@@ -183,14 +183,15 @@ describe('the sale road', () => {
       await page.evaluate(
         async ([barcode, now]) => {
           const { sql } = window.__test;
+          // A 50 g pack of seeds at 45.00, ten packs on hand.
           await sql.run(
             `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, CreatedAtUtc)
-              VALUES ('p-seed', 'تقاوي طماطم', ?, 0, 1, 1000, 45000, ?)`,
+              VALUES ('p-seed', 'تقاوي طماطم', ?, 0, 2, 50000, 45000, ?)`,
             [barcode, now],
           );
           await sql.run(
             `INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
-              VALUES ('b-seed', 'p-seed', 'L-3', 5000, 5000, ?)`,
+              VALUES ('b-seed', 'p-seed', 'L-3', 500000, 500000, ?)`,
             [now],
           );
         },

@@ -71,7 +71,11 @@ export function testOverrides(setup: TestSetup): Override[] {
 
 /** The raw SQL and conformance hooks exist as soon as the worker does, before the database opens. */
 export function exposeDataHooks(client: DataClient<ShopServices & TestServices>): void {
-  window.__test = { sql: client.service('sql'), conformance: client.service('conformance') };
+  window.__test = {
+    sql: client.service('sql'),
+    conformance: client.service('conformance'),
+    timed: client.service('timed'),
+  };
 }
 
 /** Empties the cart, then fills it with n lines of products made for it. */
@@ -90,10 +94,22 @@ async function seedCartLines(container: Container, n: number): Promise<void> {
   }
 }
 
+/** Empties the cart, then puts one pack of each product into it, in order. */
+async function fillCart(container: Container, productIds: readonly string[]): Promise<void> {
+  const cart = container.read(cartProvider.notifier);
+  cart.clear();
+  for (const id of productIds) {
+    const product = await container.read(productRepositoryProvider).get(id);
+    if (!product) throw new Error(`no product ${id}`);
+    cart.addProduct(product);
+  }
+}
+
 export function exposeAppHooks(container: Container, router: AppRouter): void {
   Object.assign(window.__test as object, {
     counts: () => ({ ...counts }),
     setCartLines: (n: number) => seedCartLines(container, n),
+    fillCart: (productIds: readonly string[]) => fillCart(container, productIds),
     go: (location: string, extra?: unknown) => router.go(location, extra),
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,

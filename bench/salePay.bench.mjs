@@ -1,0 +1,200 @@
+// A ten-line cash sale from the tap on pay to the done page in Chromium, against the same sale posted by the data
+// core alone (timed inside the worker), both on a shop seeded with 50,000 sales, in the same run.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const runs = Number(process.env.SALE_PAY_RUNS ?? 9);
+const seededSales = Number(process.env.SALE_PAY_SALES ?? 50_000);
+const LINES = 10;
+const PRICE = 25_000;
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+
+// The test build: it has the seeding hooks and the timed posting in the worker.
+const outDir = mkdtempSync(join(tmpdir(), 'qalto-bench-dist-'));
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+  { stdio: 'inherit' },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+const server = createServer((request, response) => {
+  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+  let file = join(outDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+  if (!extname(path) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+    file = join(outDir, 'index.html');
+  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  response.end(readFileSync(file));
+});
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+const base = `http://localhost:${server.address().port}`;
+
+const productIds = Array.from({ length: LINES }, (_, i) => `bench-p-${i + 1}`);
+
+/** One pack of each bench product, cash, paid in full: what the payment sheet posts for the filled cart. */
+function draftFor(day) {
+  return {
+    customerId: '00000000-0000-4000-8000-0000000000c1',
+    occurredOn: day,
+    lines: productIds.map((productId) => ({ productId, unit: 'pack', qtyMilli: 1000, priceOverride: null })),
+    method: 'cash',
+    paid: LINES * PRICE,
+    reference: '',
+    discount: 0,
+    reason: null,
+    wholesale: true,
+    note: '',
+  };
+}
+
+const ready = (page) =>
+  page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
+
+/** Seeds the shop, then reloads the app with both clocks at the evening of its last day of sales. */
+async function seed(page) {
+  await page.goto(`${base}/sale`);
+  await ready(page);
+  const started = performance.now();
+  const shop = await page.evaluate((sales) => window.__test.sql.generate({ seed: 7, sales }), seededSales);
+  const seedMs = performance.now() - started;
+  await page.evaluate(
+    async ({ ids, price }) => {
+      for (const [i, id] of ids.entries()) {
+        await window.__test.sql.run(
+          "INSERT INTO Product (Id, Name, Code, PackageSize, SalePrice, CreatedAtUtc) VALUES (?, ?, ?, 1000, ?, '2023-01-01T00:00:00.000Z')",
+          [id, `صنف القياس ${i + 1}`, `BENCH-${i + 1}`, price],
+        );
+        await window.__test.sql.run(
+          "INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc) VALUES (?, ?, ?, 1000000, 1000000, '2023-01-01T00:00:00.000Z')",
+          [`${id}-batch`, id, `BENCH-L-${i + 1}`],
+        );
+      }
+    },
+    { ids: productIds, price: PRICE },
+  );
+  await page.addInitScript((fixedAt) => {
+    window.__testSetup = { clock: { fixedAt } };
+  }, `${shop.lastDay}T18:00:00.000Z`);
+  await page.reload();
+  await ready(page);
+  return { shop, seedMs };
+}
+
+/** Fills the cart, taps pay and then save; milliseconds from the pay tap (and from the save tap) to the done page. */
+async function payInApp(page) {
+  await page.evaluate((ids) => window.__test.fillCart(ids), productIds);
+  await page.getByTestId('open-cart').click();
+  await page.evaluate(() => {
+    window.__paid = new Promise((resolve) => {
+      let payAt = 0;
+      let saveAt = 0;
+      const onClick = (event) => {
+        if (event.target.closest('[data-testid="pay-button"]')) payAt = performance.now();
+        if (event.target.closest('[data-testid="save-sale"]')) saveAt = performance.now();
+      };
+      document.addEventListener('click', onClick, true);
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-page^="/sale-done/"][data-shown="true"]')) return;
+        observer.disconnect();
+        document.removeEventListener('click', onClick, true);
+        requestAnimationFrame(() =>
+          setTimeout(() =>
+            resolve({ fromPay: performance.now() - payAt, fromSave: performance.now() - saveAt }),
+          ),
+        );
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+  });
+  await page.getByTestId('pay-button').click();
+  await page.getByTestId('save-sale').click();
+  const timing = await page.evaluate(() => window.__paid);
+  await page.evaluate(() => window.__test.go('/sale'));
+  return timing;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const profile = mkdtempSync(join(tmpdir(), 'qalto-bench-'));
+const context = await chromium.launchPersistentContext(profile, {
+  executablePath,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+  viewport: { width: 390, height: 844 },
+  locale: 'ar-EG',
+  timezoneId: 'Africa/Cairo',
+});
+const app = [];
+const appFromSave = [];
+const core = [];
+let seeded;
+try {
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error('page error:', error));
+  seeded = await seed(page);
+  const draft = draftFor(seeded.shop.lastDay);
+  // One round unmeasured: it loads the lazy screens and warms both paths.
+  await payInApp(page);
+  await page.evaluate((d) => window.__test.timed.createSale(d), draft);
+  // Alternated, so that a slow moment of the machine weighs on both sides alike.
+  for (let i = 0; i < runs; i++) {
+    const { fromPay, fromSave } = await payInApp(page);
+    app.push(fromPay);
+    appFromSave.push(fromSave);
+    core.push((await page.evaluate((d) => window.__test.timed.createSale(d), draft)).ms);
+  }
+  // Both sides posted the same sale: the same total and the same number of lines every time.
+  const shapes = await page.evaluate(() =>
+    window.__test.sql.all(
+      `SELECT s.Total AS total, (SELECT COUNT(*) FROM SaleLine l WHERE l.SaleId = s.Id) AS lines, COUNT(*) AS sales
+        FROM Sale s WHERE s.Id IN (SELECT SaleId FROM SaleLine WHERE ProductId = 'bench-p-1') GROUP BY 1, 2`,
+    ),
+  );
+  const expected = [{ total: LINES * PRICE, lines: LINES, sales: 2 * (runs + 1) }];
+  if (JSON.stringify(shapes) !== JSON.stringify(expected)) {
+    throw new Error(`the two sides posted different sales: ${JSON.stringify(shapes)}`);
+  }
+} finally {
+  await context.close();
+  rmSync(profile, { recursive: true, force: true });
+  server.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+const appMs = median(app);
+const coreMs = median(core);
+console.log(
+  `\n a ${LINES}-line cash sale on a shop seeded with ${seeded.shop.sales.toLocaleString('en')} sales` +
+    ` (seeded in ${(seeded.seedMs / 1000).toFixed(1)} s), median of ${runs}, and ratio to the baseline`,
+);
+console.log(`   baseline: createSale in the data core ${coreMs.toFixed(1).padStart(8)} ms     1.0×`);
+console.log(
+  `   pay tap to the done page              ${appMs.toFixed(1).padStart(8)} ms  ${(appMs / coreMs).toFixed(1).padStart(6)}×`,
+);
+console.log(
+  `     of which from the save tap          ${median(appFromSave).toFixed(1).padStart(8)} ms  ${(median(appFromSave) / coreMs).toFixed(1).padStart(6)}×`,
+);
