@@ -1,53 +1,16 @@
 // A ten-line cash sale from the tap on pay to the done page in Chromium, against the same sale posted by the data
 // core alone (timed inside the worker), both on a shop seeded with 50,000 sales, in the same run.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
 
 const runs = Number(process.env.SALE_PAY_RUNS ?? 9);
 const seededSales = Number(process.env.SALE_PAY_SALES ?? 50_000);
 const LINES = 10;
 const PRICE = 25_000;
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH.');
-  process.exit(1);
-}
+const executablePath = chromiumOrExit();
 
 // The test build: it has the seeding hooks and the timed posting in the worker.
-const outDir = mkdtempSync(join(tmpdir(), 'qalto-bench-dist-'));
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-  { stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.png': 'image/png',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
-const server = createServer((request, response) => {
-  const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-  let file = join(outDir, normalize(path).replace(/^(\.\.[/\\])+/, ''));
-  if (!extname(path) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-    file = join(outDir, 'index.html');
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  response.end(readFileSync(file));
-});
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const base = `http://localhost:${server.address().port}`;
+const served = await serveBuild({ mode: 'test' });
+const base = served.base;
 
 const productIds = Array.from({ length: LINES }, (_, i) => `bench-p-${i + 1}`);
 
@@ -132,28 +95,13 @@ async function payInApp(page) {
   return timing;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const profile = mkdtempSync(join(tmpdir(), 'qalto-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath,
-  headless: true,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-  viewport: { width: 390, height: 844 },
-  locale: 'ar-EG',
-  timezoneId: 'Africa/Cairo',
-});
+const phone = await launchPhone(executablePath);
 const app = [];
 const appFromSave = [];
 const core = [];
 let seeded;
 try {
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = phone.page;
   page.on('pageerror', (error) => console.error('page error:', error));
   seeded = await seed(page);
   const draft = draftFor(seeded.shop.lastDay);
@@ -179,10 +127,8 @@ try {
     throw new Error(`the two sides posted different sales: ${JSON.stringify(shapes)}`);
   }
 } finally {
-  await context.close();
-  rmSync(profile, { recursive: true, force: true });
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await phone.close();
+  served.close();
 }
 
 const appMs = median(app);
