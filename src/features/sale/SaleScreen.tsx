@@ -11,7 +11,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
@@ -33,6 +33,7 @@ import {
 } from '../../shared/widgets';
 import { CloseIcon, SearchIcon } from '../../shared/widgets/icons';
 import { continuousScannerProvider } from '../scanner';
+import type { CartNotifier } from './CartNotifier';
 import { CartPanel } from './CartPanel';
 import { CustomerChip } from './CustomerChip';
 import { cartProvider } from './cartProvider';
@@ -53,19 +54,21 @@ function goToDone(context: ScreenContext, sale: PostedSale): void {
   void context.router.go(`/sale-done/${sale.saleId}`, sale.warning);
 }
 
-function ProductTile({
+/** Drawn again only when its product, stock or lines in the cart change, not on every change of the cart. */
+const ProductTile = memo(function ProductTile({
   item,
   currency,
   linesInCart,
-  onAdd,
+  cart,
 }: {
   item: ProductListItem;
   currency: ShopCurrency;
   linesInCart: number;
-  onAdd: () => void;
+  cart: CartNotifier;
 }) {
   const { product, sellable } = item;
   const soldOut = sellable < 1;
+  const onAdd = () => cart.addProduct(product);
   return (
     <Card
       data-testid={`tile-${product.id}`}
@@ -111,7 +114,7 @@ function ProductTile({
       </Box>
     </Card>
   );
-}
+});
 
 function ProductArea({ currency }: { currency: ShopCurrency }) {
   const container = useContainer();
@@ -131,6 +134,8 @@ function ProductArea({ currency }: { currency: ShopCurrency }) {
     );
   }
   const notifier = container.read(cartProvider.notifier);
+  const linesOf = new Map<string, number>();
+  for (const line of cart.lines) linesOf.set(line.product.id, (linesOf.get(line.product.id) ?? 0) + 1);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pb: 2 }}>
       {shown.map((item) => (
@@ -138,8 +143,8 @@ function ProductArea({ currency }: { currency: ShopCurrency }) {
           key={item.product.id}
           item={item}
           currency={currency}
-          linesInCart={cart.lines.filter((line) => line.product.id === item.product.id).length}
-          onAdd={() => notifier.addProduct(item.product)}
+          linesInCart={linesOf.get(item.product.id) ?? 0}
+          cart={notifier}
         />
       ))}
     </Box>
