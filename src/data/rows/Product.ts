@@ -4,44 +4,17 @@ import {
   asPacks,
   asQty,
   BaseUnit,
-  type Money,
-  type Packs,
+  type ProductDraft,
   ProductKind,
-  type Qty,
   type SaleItem,
   type UnitSpec,
 } from '../../domain';
 import type { SqlRow } from '../sqlite/Executor';
 import { flagCell, intCell, optionalIntCell, optionalTextCell, textCell } from './cells';
 
-export interface Product {
+/** The stored draft, with its identifier; codes are unique in the catalogue. */
+export interface Product extends ProductDraft {
   readonly id: string;
-  readonly name: string;
-  /** Unique in the catalogue, upper case. */
-  readonly code: string;
-  readonly kind: ProductKind;
-  readonly baseUnit: BaseUnit;
-  /** Base thousandths in one pack. */
-  readonly packageSize: Qty;
-  /** Prices and cost are of one pack. */
-  readonly salePrice: Money;
-  readonly wholesalePrice: Money | null;
-  /** Thousandths of packs from which the wholesale price applies. */
-  readonly wholesaleMinQuantity: Packs | null;
-  readonly costPrice: Money;
-  /** Base thousandths; 0 means no reorder level. */
-  readonly reorderLevel: Qty;
-  readonly allowPartialSale: boolean;
-  readonly activeIngredient: string | null;
-  readonly manufacturer: string | null;
-  /** Base thousandths per feddan. */
-  readonly dosePerFeddan: Qty | null;
-  readonly sellByTon: boolean;
-  readonly sellByBag: boolean;
-  readonly cartonPackages: number | null;
-  /** Path of the product image, relative to the documents folder. */
-  readonly imagePath: string | null;
-  readonly isActive: boolean;
   /** The owner of the branch group stopped this product for this shop. */
   readonly stopped: boolean;
 }
