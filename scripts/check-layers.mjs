@@ -11,19 +11,32 @@ function layerOf(path) {
   const top = rel.split('/')[0];
   if (top === 'domain') return 'domain';
   if (top === 'data') return 'data';
+  if (top === 'state') return 'state';
   if (top === 'platform') return 'platform';
+  if (top === 'core') return 'core';
   return 'ui';
 }
 
 const allowed = {
   domain: ['domain'],
   data: ['domain', 'data'],
+  state: ['domain', 'data', 'state'],
   platform: ['domain', 'platform'],
-  ui: ['domain', 'data', 'platform', 'ui'],
+  // The shell and router sit under the feature screens: they never reach into a feature.
+  core: ['domain', 'data', 'state', 'platform', 'core', 'ui-shared'],
+  ui: ['domain', 'data', 'state', 'platform', 'core', 'ui'],
 };
 
 // The one file each layer exposes to the others.
-const indexOf = { domain: 'domain', data: 'data' };
+const indexOf = { domain: 'domain', data: 'data', state: 'state' };
+
+// Packages that only the UI thread's layers may use: the data layer runs in the worker or in Node.
+const uiPackages = /^(react|react-dom|jotai|@mui|@emotion)(\/|$)/;
+const packagesRefused = { domain: uiPackages, data: uiPackages };
+
+// Test code may use a lower layer's test helpers directly.
+const isTestCode = (file) => /\.test\.tsx?$/.test(file) || /\/testing\//.test(file);
+const testHelpers = join(root, 'data', 'testing');
 
 function* sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
@@ -41,10 +54,17 @@ for (const file of sourceFiles(root)) {
   const text = readFileSync(file, 'utf8');
   for (const match of text.matchAll(importPattern)) {
     const spec = match[1] ?? match[2];
-    if (!spec.startsWith('.')) continue;
+    if (!spec.startsWith('.')) {
+      if (packagesRefused[from]?.test(spec)) {
+        problems.push(`${relative(process.cwd(), file)}: the ${from} layer may not use '${spec}'`);
+      }
+      continue;
+    }
     const target = resolve(dirname(file), spec.replace(/\?.*$/, ''));
-    const to = layerOf(target);
+    let to = layerOf(target);
     if (to === null) continue;
+    if (from === 'core' && to === 'ui' && !relative(root, target).startsWith('features')) to = 'ui-shared';
+    if (to === 'data' && from !== 'data' && isTestCode(file) && target.startsWith(testHelpers)) continue;
     const where = relative(process.cwd(), file);
     if (!allowed[from].includes(to)) {
       problems.push(`${where}: the ${from} layer may not import the ${to} layer ('${spec}')`);

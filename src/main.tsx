@@ -1,5 +1,6 @@
 // Start-up: the installed version, then the shop database, the display preferences and the container, then the app.
 import { createRoot, type Root } from 'react-dom/client';
+import { createAppRouter } from './app/createAppRouter';
 import { silentReminderService } from './app/onlineStandIns';
 import { QaltoApp } from './app/QaltoApp';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './app/StartupMessageApp';
@@ -14,21 +15,13 @@ import { initialDisplayPrefsProvider } from './core/display/displayPrefsProvider
 import { loadDisplayPrefs } from './core/display/displayPrefsStorage';
 import { appCloserProvider } from './core/platformProviders';
 import { ContainerScope } from './core/providers/ContainerScope';
-import { createAppRouter } from './core/router/createAppRouter';
 import { bindSystemBack } from './core/router/systemBack';
-import {
-  appInfo,
-  connectDataWorker,
-  createAppContainer,
-  DataClient,
-  type Override,
-  override,
-  type ShopServices,
-  type TestServices,
-} from './data';
+import { appInfo, connectDataWorker, DataClient, type ShopServices, type TestServices } from './data';
+import { cartLineCountOverride } from './features/sale/cartLineCount';
 import { webInstanceLock } from './platform/instanceLock/webInstanceLock';
 import { webPreferenceStore } from './platform/preferences/webPreferenceStore';
 import { BrowserUpdatesChannel } from './platform/updates/BrowserUpdatesChannel';
+import { createAppContainer, type Override, override } from './state';
 
 declare const __APP_VERSION__: string;
 
@@ -62,7 +55,7 @@ async function main(): Promise<void> {
     if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
     await api.open();
     const prefs = loadDisplayPrefs(webPreferenceStore());
-    const overrides: Override[] = [override(initialDisplayPrefsProvider, prefs)];
+    const overrides: Override[] = [override(initialDisplayPrefsProvider, prefs), cartLineCountOverride];
     if (isTestBuild) overrides.push(...testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
       api,

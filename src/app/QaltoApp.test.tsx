@@ -4,11 +4,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { displayPrefsProvider } from '../core/display/displayPrefsProvider';
 import { appLifecycleProvider, preferenceStoreProvider } from '../core/platformProviders';
 import { ContainerScope } from '../core/providers/ContainerScope';
-import { createAppRouter } from '../core/router/createAppRouter';
-import { Container, override } from '../data';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { Container, override } from '../state';
 import type { Timers } from './backgroundTick';
+import { createAppRouter } from './createAppRouter';
 import {
   branchSyncServiceProvider,
   cloudBackupServiceProvider,

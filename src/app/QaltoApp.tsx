@@ -10,7 +10,7 @@ import { RouterScope } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
-import { type Container, packSizesProvider } from '../data';
+import { type Container, packSizesProvider } from '../state';
 import { appTitle } from './appTitle';
 import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
 import {

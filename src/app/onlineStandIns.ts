@@ -1,5 +1,5 @@
 // Stand-ins for the online services until they are built: without a service identity there is no service to run.
-import { type Container, provider } from '../data';
+import { type Container, provider } from '../state';
 
 /** One background run of a service; the service refuses a run while its previous one is still going. */
 export interface BackgroundService {

@@ -1,23 +1,15 @@
 // Only in test builds: what the browser tests set before start-up, and the hooks they read and drive after it.
 
 import type { AppRouter } from '../core/router/AppRouter';
-import type {
-  ClockSpec,
-  Container,
-  DataClient,
-  Override,
-  Remote,
-  SaleDraft,
-  ShopServices,
-  TestServices,
-} from '../data';
-import { databaseProvider, override, productRepositoryProvider } from '../data';
+import type { ClockSpec, DataClient, Remote, SaleDraft, ShopServices, TestServices } from '../data';
 import { newId } from '../domain';
 import { printerChannelProvider } from '../features/printing/printerChannelProvider';
 import { installPrinterTestHooks, testPrinterChannel } from '../features/printing/printerTestHooks';
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
+import type { Container, Override } from '../state';
+import { databaseProvider, override, productRepositoryProvider } from '../state';
 import {
   type BackgroundService,
   branchSyncServiceProvider,

@@ -1,11 +1,12 @@
 // The platform layers the frame uses, as providers: the browser's by default, test doubles by override.
-import { provider } from '../data';
+
 import type { AppCloser } from '../platform/appCloser/AppCloser';
 import { webAppCloser } from '../platform/appCloser/webAppCloser';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { webAppLifecycle } from '../platform/lifecycle/webAppLifecycle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { webPreferenceStore } from '../platform/preferences/webPreferenceStore';
+import { provider } from '../state';
 
 export const preferenceStoreProvider = provider<PreferenceStore>(() => webPreferenceStore());
 

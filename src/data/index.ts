@@ -11,6 +11,7 @@ export {
 } from './database/openShopDatabase';
 export type { ShopFileInfo } from './database/shopFileInfo';
 export type { ImageFolder } from './images/ImageFolder';
+export { opfsImageFolder } from './images/opfsImageFolder';
 export { type ImageSource, isStoredImagePath, ProductImageStore } from './images/ProductImageStore';
 export { openCashDayId, todayKey } from './posting/businessDate';
 export { inTransaction } from './posting/inTransaction';
@@ -18,140 +19,12 @@ export { nextReference } from './posting/nextReference';
 export { type CashPosting, postCashTransaction } from './posting/postCashTransaction';
 export { postQuarantine } from './posting/postQuarantine';
 export { postStockMovement, type StockPosting } from './posting/postStockMovement';
-export { type AppContainer, createAppContainer } from './providers/appContainer';
-export { Container } from './providers/Container';
-export { type Clock, clockProvider } from './providers/clockProvider';
-export { databaseProvider } from './providers/databaseProvider';
-export { DataRevision, dataRevisionProvider } from './providers/dataRevision';
-export { imageStoreProvider } from './providers/imageStoreProvider';
-export { Notifier, type StateOf } from './providers/Notifier';
-export {
-  type AsyncProvider,
-  type AsyncValue,
-  asyncProvider,
-  family,
-  type NotifierProvider,
-  notifierProvider,
-  type Override,
-  override,
-  type Provider,
-  type ProviderOptions,
-  provider,
-  type Ref,
-} from './providers/Provider';
-export {
-  cashHistoryProvider,
-  cashPeriodProvider,
-  cashSummaryProvider,
-} from './providers/readModels/cashReadModels';
-export {
-  alternativesProvider,
-  batchBuyersProvider,
-  batchListProvider,
-  batchMovementsProvider,
-  batchProvider,
-  countBatchesProvider,
-  productBatchesProvider,
-  productHasHistoryProvider,
-  productListProvider,
-  productProvider,
-  productSellableProvider,
-  reorderProvider,
-} from './providers/readModels/catalogueReadModels';
-export {
-  cashCustomerProvider,
-  creditStateProvider,
-  customerAccountProvider,
-  customerListProvider,
-  customerOpenProfitProvider,
-  customerPickerProvider,
-  customerProductsProvider,
-  customerProfitProvider,
-  customerStatementProvider,
-  debtAgingProvider,
-} from './providers/readModels/customerReadModels';
-export {
-  purchaseDetailProvider,
-  purchaseListProvider,
-  supplierListProvider,
-  supplierProductsProvider,
-  supplierProvider,
-  supplierStatementProvider,
-  suppliersProvider,
-} from './providers/readModels/purchaseReadModels';
-export { readModel } from './providers/readModels/readModel';
-export {
-  expiringReportProvider,
-  homeSummaryProvider,
-  periodReportProvider,
-  productMovementProvider,
-} from './providers/readModels/reportReadModels';
-export {
-  cancelPreviewProvider,
-  saleDetailProvider,
-  saleListProvider,
-  saleSettingsProvider,
-  todayLogProvider,
-} from './providers/readModels/saleReadModels';
-export {
-  cashRepositoryProvider,
-  correctionRepositoryProvider,
-  customerRepositoryProvider,
-  productRepositoryProvider,
-  purchaseRepositoryProvider,
-  type RepositoryOf,
-  reorderRepositoryProvider,
-  reportRepositoryProvider,
-  saleRepositoryProvider,
-  stockRepositoryProvider,
-  supplierRepositoryProvider,
-} from './providers/repositoryProviders';
-export {
-  packSizesProvider,
-  saveShopSettings,
-  shopCurrencyProvider,
-  shopSettingsProvider,
-} from './providers/settingsProviders';
-export { todayProvider } from './providers/todayProvider';
-export {
-  type BatchQuery,
-  batchQueryProvider,
-  type CustomerQuery,
-  customerQueryProvider,
-  type PurchaseQuery,
-  purchaseQueryProvider,
-  type TextFilterQuery,
-  TextFilterQueryNotifier,
-} from './queries/listQueries';
-export {
-  ProductQuery,
-  ProductQueryNotifier,
-  productQueryProvider,
-  SaleProductQueryNotifier,
-  saleProductQueryProvider,
-} from './queries/ProductQuery';
-export {
-  type CashLogQuery,
-  cashLogQueryProvider,
-  type PeriodQuery,
-  PeriodQueryNotifier,
-  type ReportQuery,
-  reportQueryProvider,
-} from './queries/periodQueries';
-export {
-  DaysNotifier,
-  expiringDaysProvider,
-  movementDaysProvider,
-  SupplierSearchNotifier,
-  supplierSearchProvider,
-} from './queries/plainStates';
-export { type ReorderQuery, ReorderQueryNotifier, reorderQueryProvider } from './queries/ReorderQuery';
-export { SaleQuery, SaleQueryNotifier, saleQueryProvider } from './queries/SaleQuery';
 export { connectDataWorker } from './remote/connectDataWorker';
 export { DataClient, type DataCoreApi, type Remote } from './remote/DataClient';
-export { type ClockSpec, DataCore } from './remote/DataCore';
+export { type ClockSpec, clockFrom, DataCore } from './remote/DataCore';
 export { inProcessDataCore } from './remote/inProcessDataCore';
-export type { ShopServices } from './remote/shopServices';
+export type { ServiceContext } from './remote/ServiceContext';
+export { buildShopServices, type ShopServices } from './remote/shopServices';
 export type { TestServices } from './remote/testServices';
 export { CashRepository } from './repos/CashRepository';
 export { CorrectionRepository } from './repos/CorrectionRepository';

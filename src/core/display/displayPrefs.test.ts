@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Container, override } from '../../data';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
+import { Container, override } from '../../state';
 import { preferenceStoreProvider } from '../platformProviders';
 import { defaultDisplayPrefs } from './DisplayPrefs';
 import { displayPrefsProvider, initialDisplayPrefsProvider, themeModeProvider } from './displayPrefsProvider';

@@ -1,6 +1,7 @@
 // The display preferences as providers: the ones loaded at start, the current ones, and their state holder.
-import { Notifier, notifierProvider, type Provider, provider } from '../../data';
+
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { Notifier, notifierProvider, type Provider, provider } from '../../state';
 import { preferenceStoreProvider } from '../platformProviders';
 import {
   copyDisplayPrefs,

@@ -1,6 +1,6 @@
 // The provider container as the screens reach it: one scope at the root, and hooks that watch providers.
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { Container, Provider } from '../../data';
+import type { Container, Provider } from '../../state';
 
 const ContainerContext = createContext<Container | null>(null);
 

@@ -3,7 +3,6 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { cartLineCountProvider } from '../../features/sale/cartLineCount';
 import {
   HomeOutlinedIcon,
   MenuIcon,
@@ -12,6 +11,7 @@ import {
   StorageBoxOutlinedIcon,
 } from '../icons';
 import { useWatch } from '../providers/ContainerScope';
+import { cartLineCountSourceProvider } from './cartLineCount';
 import { ExitDialog } from './ExitDialog';
 import { Layer, PageLayer } from './PageLayer';
 import type { BranchIndex } from './RouteNode';
@@ -34,7 +34,7 @@ type ExitQuestion = {
 export function AppShell({ shown }: { shown: boolean }) {
   const router = useRouter();
   const state = useNavState();
-  const cartLines = useWatch(cartLineCountProvider);
+  const cartLines = useWatch(useWatch(cartLineCountSourceProvider));
   const [question, setQuestion] = useState<ExitQuestion>({ open: false, count: 0, answer: () => {} });
 
   // The exit guard asks with the count of the shell's last build.

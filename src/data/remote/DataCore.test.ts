@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DuplicateCodeException, RuleException } from '../../domain';
 import { DbError } from '../sqlite/DbError';
-import { isolatedMemoryFactory } from '../testing/testContainer';
+import { isolatedMemoryFactory } from '../testing/isolatedMemoryFactory';
 import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { PageBar } from '../../core/router/PageBar';
 import { useLeaveGuard } from '../../core/router/RouterScope';
-import { Container, clockProvider, override, productRepositoryProvider } from '../../data';
 import {
   asMoney,
   asQty,
@@ -47,6 +46,7 @@ import {
   useScreenContext,
   useTextController,
 } from '../../shared/widgets';
+import { Container, clockProvider, override, productRepositoryProvider } from '../../state';
 import { slowSearches } from './slowSearches';
 
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {

@@ -1,5 +1,5 @@
 // For the browser tests: a product repository whose answers to one search text arrive late.
-import type { productRepositoryProvider, RepositoryOf } from '../../data';
+import type { productRepositoryProvider, RepositoryOf } from '../../state';
 
 type Products = RepositoryOf<typeof productRepositoryProvider>;
 

@@ -1,17 +1,17 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { preferenceStoreProvider } from '../../core/platformProviders';
 import { ContainerScope } from '../../core/providers/ContainerScope';
 import { AppRouter } from '../../core/router/AppRouter';
 import type { PageEntry } from '../../core/router/navigationState';
 import { PageContext, RouterScope } from '../../core/router/RouterScope';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemedFrame } from '../../core/theme/ThemedFrame';
-import { Container, override } from '../../data';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import type { PreferenceValue } from '../../platform/preferences/PreferenceStore';
+import { Container, override } from '../../state';
 import PrinterSettingsPage from './PrinterSettingsPage';
 import { PRINTER_PREFS_NOT_SAVED } from './printerPrefsProvider';
 

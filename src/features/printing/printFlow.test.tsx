@@ -1,11 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { appLifecycleProvider, preferenceStoreProvider } from '../../core/platformProviders';
 import { AppRouter } from '../../core/router/AppRouter';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
-import { Container, override } from '../../data';
 import { RuleException } from '../../domain';
 import { ManualAppLifecycle } from '../../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
@@ -13,6 +12,7 @@ import type { PreferenceValue } from '../../platform/preferences/PreferenceStore
 import { PrinterPlatformError } from '../../platform/printer/PrinterBackend';
 import { PrinterChannel } from '../../platform/printer/PrinterChannel';
 import { RecordingPrinterBackend } from '../../platform/printer/RecordingPrinterBackend';
+import { Container, override } from '../../state';
 import { decodeEscPos } from './decodeEscPos';
 import type { PrintScreen } from './PrintScreen';
 import { printerChannelProvider } from './printerChannelProvider';

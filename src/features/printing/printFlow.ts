@@ -1,12 +1,13 @@
 // The one way every receipt is printed: a printer chosen, Bluetooth ready, the bitmap built and sent, one at a time.
+
+import { showError, showSuccess } from '../../shared/widgets';
 import {
   type Container,
   clockProvider,
   saleDetailProvider,
   shopCurrencyProvider,
   shopSettingsProvider,
-} from '../../data';
-import { showError, showSuccess } from '../../shared/widgets';
+} from '../../state';
 import { ensureBluetooth } from './ensureBluetooth';
 import { PaperWidth } from './PrinterPrefs';
 import type { PrintScreen } from './PrintScreen';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { preferenceStoreProvider } from '../../core/platformProviders';
-import { Container, override } from '../../data';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import type { PreferenceValue } from '../../platform/preferences/PreferenceStore';
+import { Container, override } from '../../state';
 import { DEFAULT_FOOTER, PaperWidth, PrinterPrefs, readPrinterPrefs } from './PrinterPrefs';
 import { PRINTER_PREFS_NOT_SAVED, printerPrefsProvider } from './printerPrefsProvider';
 

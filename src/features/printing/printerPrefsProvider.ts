@@ -1,8 +1,8 @@
 // The printer preferences as a provider: defaults at once, the stored values soon after, saved on change.
 
 import { preferenceStoreProvider } from '../../core/platformProviders';
-import { Notifier, notifierProvider, type Provider, provider } from '../../data';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { Notifier, notifierProvider, type Provider, provider } from '../../state';
 import { type PaperWidth, PrinterPrefKey, PrinterPrefs, readPrinterPrefs } from './PrinterPrefs';
 
 export const PRINTER_PREFS_NOT_SAVED = 'تعذّر حفظ إعدادات الطابعة على هذا الجهاز. أعد المحاولة.';

@@ -1,5 +1,5 @@
 // Whether a print is running: at most one runs at a time, across every screen.
-import { Notifier, notifierProvider } from '../../data';
+import { Notifier, notifierProvider } from '../../state';
 
 export class PrintingNotifier extends Notifier<boolean> {
   build(): boolean {

@@ -1,14 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { preferenceStoreProvider } from '../../core/platformProviders';
 import { AppRouter } from '../../core/router/AppRouter';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
-import { Container, databaseProvider, override } from '../../data';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import { PrinterChannel } from '../../platform/printer/PrinterChannel';
 import { RecordingPrinterBackend } from '../../platform/printer/RecordingPrinterBackend';
+import { Container, databaseProvider, override } from '../../state';
 import { printerChannelProvider } from './printerChannelProvider';
 import { printerPrefsProvider } from './printerPrefsProvider';
 import { showSalePreview } from './showSalePreview';

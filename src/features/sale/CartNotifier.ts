@@ -1,7 +1,8 @@
 // The open cart's state holder: its operations, its copy in the preference store, and the restore at start.
-import { type Customer, Notifier, type Product } from '../../data';
+import type { Customer, Product } from '../../data';
 import { asQty, type Money, type Qty, type SaleUnit } from '../../domain';
 import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { Notifier } from '../../state';
 import { CartLine, type CartLineChanges } from './CartLine';
 import { CartState } from './CartState';
 import {

@@ -1,15 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { ContainerScope } from '../../core/providers/ContainerScope';
 import { AppRouter } from '../../core/router/AppRouter';
 import { RouterScope } from '../../core/router/RouterScope';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemedFrame } from '../../core/theme/ThemedFrame';
-import { override, type RepositoryOf, saleRepositoryProvider, shopCurrencyProvider } from '../../data';
 import { asMoney, DEFAULT_SALE_SETTINGS, DEFAULT_SHOP_CURRENCY } from '../../domain';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
+import { override, type RepositoryOf, saleRepositoryProvider, shopCurrencyProvider } from '../../state';
 import { parseQty } from './CartLineTile';
 import { CartPanel } from './CartPanel';
 import { cartProvider } from './cartProvider';

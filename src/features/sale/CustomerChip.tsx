@@ -1,8 +1,8 @@
 // The chip that names whose sale it is and opens the customer picker; the cart holds the choice.
 import Chip from '@mui/material/Chip';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
-import { cashCustomerProvider } from '../../data';
 import { useScreenContext } from '../../shared/widgets';
+import { cashCustomerProvider } from '../../state';
 import { cartProvider } from './cartProvider';
 import { pickCustomer } from './pickCustomer';
 import { PersonIcon } from './saleIcons';

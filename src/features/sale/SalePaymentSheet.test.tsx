@@ -1,21 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { ContainerScope } from '../../core/providers/ContainerScope';
 import { AppRouter } from '../../core/router/AppRouter';
 import { RouterScope } from '../../core/router/RouterScope';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
 import { ThemedFrame } from '../../core/theme/ThemedFrame';
-import {
-  override,
-  type PostedSale,
-  type RepositoryOf,
-  type SaleDraft,
-  saleRepositoryProvider,
-  shopCurrencyProvider,
-  todayProvider,
-} from '../../data';
+import type { PostedSale, SaleDraft } from '../../data';
 import {
   asMoney,
   type CalendarDate,
@@ -25,6 +17,13 @@ import {
 } from '../../domain';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import { useScreenContext } from '../../shared/widgets';
+import {
+  override,
+  type RepositoryOf,
+  saleRepositoryProvider,
+  shopCurrencyProvider,
+  todayProvider,
+} from '../../state';
 import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
 import { settle, standInContainer, testCustomer, testProduct } from './saleTesting';

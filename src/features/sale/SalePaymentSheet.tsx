@@ -14,15 +14,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
-import {
-  type Customer,
-  cashCustomerProvider,
-  clockProvider,
-  creditStateProvider,
-  type PostedSale,
-  saleRepositoryProvider,
-  todayProvider,
-} from '../../data';
+import type { Customer, PostedSale } from '../../data';
 import {
   dateLabel,
   dateOnly,
@@ -40,6 +32,13 @@ import {
   showAppSheet,
   useTextController,
 } from '../../shared/widgets';
+import {
+  cashCustomerProvider,
+  clockProvider,
+  creditStateProvider,
+  saleRepositoryProvider,
+  todayProvider,
+} from '../../state';
 import { cartProvider } from './cartProvider';
 import { BlockIcon, ExpandIcon, PercentIcon, PersonIcon, WarningIcon } from './saleIcons';
 import {

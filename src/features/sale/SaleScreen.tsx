@@ -15,12 +15,7 @@ import { memo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
-import {
-  type PostedSale,
-  type ProductListItem,
-  productRepositoryProvider,
-  saleProductQueryProvider,
-} from '../../data';
+import type { PostedSale, ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, type ShopCurrency, stockLabel } from '../../domain';
 import {
   CenteredProgress,
@@ -32,6 +27,7 @@ import {
   useScreenContext,
 } from '../../shared/widgets';
 import { CloseIcon, SearchIcon } from '../../shared/widgets/icons';
+import { productRepositoryProvider, saleProductQueryProvider } from '../../state';
 import { continuousScannerProvider } from '../scanner';
 import type { CartNotifier } from './CartNotifier';
 import { CartPanel } from './CartPanel';

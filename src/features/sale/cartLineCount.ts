@@ -1,5 +1,9 @@
-// How many lines the open cart holds: the shell's exit guard asks about them.
-import { provider } from '../../data';
+// The open cart's line count, handed to the shell's exit guard.
+
+import { cartLineCountSourceProvider } from '../../core/router/cartLineCount';
+import { override, provider } from '../../state';
 import { cartProvider } from './cartProvider';
 
 export const cartLineCountProvider = provider((ref) => ref.watch(cartProvider).lines.length);
+
+export const cartLineCountOverride = override(cartLineCountSourceProvider, cartLineCountProvider);

@@ -1,5 +1,6 @@
 // The cart's products as the database holds them now, so the cart is priced as the posting will price it.
-import { family, type Product, productProvider, provider } from '../../data';
+import type { Product } from '../../data';
+import { family, productProvider, provider } from '../../state';
 import type { CartState } from './CartState';
 
 const SEPARATOR = '\u0001';

@@ -6,7 +6,7 @@ import {
   type Provider,
   productRepositoryProvider,
   provider,
-} from '../../data';
+} from '../../state';
 import { CartNotifier, CartStateCell } from './CartNotifier';
 import type { CartState } from './CartState';
 

@@ -9,9 +9,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
-import { type Customer, customerPickerProvider } from '../../data';
+import type { Customer } from '../../data';
 import { CenteredProgress, type ScreenContext, showAppSheet } from '../../shared/widgets';
 import { SearchIcon } from '../../shared/widgets/icons';
+import { customerPickerProvider } from '../../state';
 import { PaymentsIcon, PersonIcon } from './saleIcons';
 import { useLoaded } from './useLoaded';
 

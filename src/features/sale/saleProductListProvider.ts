@@ -1,5 +1,5 @@
 // The products the sale screen offers for its own query: active and not stopped, with sellable stock or none.
-import { productRepositoryProvider, readModel, saleProductQueryProvider } from '../../data';
+import { productRepositoryProvider, readModel, saleProductQueryProvider } from '../../state';
 
 export const saleProductListProvider = readModel(async (ref) => {
   const { text, kind } = ref.watch(saleProductQueryProvider);

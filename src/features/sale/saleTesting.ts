@@ -1,17 +1,16 @@
 // What the sale screens' tests start from: product and customer records, and a container over stand-in reads.
 import { preferenceStoreProvider } from '../../core/platformProviders';
+import type { Customer, Product } from '../../data';
+import { asMoney, asPacks, asQty } from '../../domain';
+import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import {
   Container,
-  type Customer,
   customerRepositoryProvider,
   type Override,
   override,
-  type Product,
   productRepositoryProvider,
   type RepositoryOf,
-} from '../../data';
-import { asMoney, asPacks, asQty } from '../../domain';
-import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
+} from '../../state';
 
 /** A one-litre product at 150.00 a pack; tests override what they look at. */
 export function testProduct(id: string, fields: Partial<Product> = {}): Product {

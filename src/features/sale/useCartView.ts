@@ -1,13 +1,14 @@
 // The cart as the sale screens show it: priced with the shop's currency and rules and its products as they are now.
 import { useRef } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
-import { type Product, saleSettingsProvider, shopCurrencyProvider } from '../../data';
+import type { Product } from '../../data';
 import {
   DEFAULT_SALE_SETTINGS,
   DEFAULT_SHOP_CURRENCY,
   type SaleSettings,
   type ShopCurrency,
 } from '../../domain';
+import { saleSettingsProvider, shopCurrencyProvider } from '../../state';
 import { buildCartView, type CartView } from './buildCartView';
 import type { CartState } from './CartState';
 import { cartProductsProvider, withCurrentProducts } from './cartProducts';

@@ -1,14 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { AppRouter } from '../../core/router/AppRouter';
-import { notFoundRoute, routeTable } from '../../core/router/routeTable';
 import { AppTheme } from '../../core/theme/appTheme';
-import { Container, override } from '../../data';
 import type { BarcodeReader, ReadBarcode } from '../../platform/camera/BarcodeReader';
 import type { CameraErrorKind, CameraFrame } from '../../platform/camera/Camera';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { RecordingHaptics } from '../../platform/haptics/RecordingHaptics';
+import { Container, override } from '../../state';
 import type { ScanFeedback, ScanHandler } from './ScanFeedback';
 import { barcodeReaderProvider, cameraProvider, hapticsProvider } from './scannerDevices';
 import { barcodeScannerProvider, continuousScannerProvider } from './scannerProviders';

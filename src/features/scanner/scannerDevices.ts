@@ -1,11 +1,12 @@
 // The platform layers the scanner uses, as providers: the browser's by default, test doubles by override.
-import { provider } from '../../data';
+
 import type { BarcodeFormat, BarcodeReader } from '../../platform/camera/BarcodeReader';
 import type { Camera } from '../../platform/camera/Camera';
 import { webBarcodeReader } from '../../platform/camera/webBarcodeReader';
 import { webCamera } from '../../platform/camera/webCamera';
 import type { Haptics } from '../../platform/haptics/Haptics';
 import { webHaptics } from '../../platform/haptics/webHaptics';
+import { provider } from '../../state';
 
 /** The formats printed on what the shop sells and on its own labels. */
 export const scanFormats: readonly BarcodeFormat[] = Object.freeze([

@@ -1,6 +1,7 @@
 // How screens open the scanner: two providers, each holding the function that opens the page in its mode.
-import { provider } from '../../data';
+
 import type { ScreenContext } from '../../shared/widgets';
+import { provider } from '../../state';
 import { openScanner } from './openScanner';
 import type { ScanHandler } from './ScanFeedback';
 

@@ -2,11 +2,11 @@
 // browser's own camera (Chromium's fake capture device) for the browser tests.
 import type { AppRouter } from '../../core/router/AppRouter';
 import { AppTheme } from '../../core/theme/appTheme';
-import { type Container, type Override, override } from '../../data';
 import type { CameraErrorKind, TorchState } from '../../platform/camera/Camera';
 import { FakeCamera } from '../../platform/camera/FakeCamera';
 import { webCamera } from '../../platform/camera/webCamera';
 import type { ScreenContext } from '../../shared/widgets';
+import { type Container, type Override, override } from '../../state';
 import type { ScanFeedback } from './ScanFeedback';
 import { ScannerSession } from './ScannerSession';
 import { barcodeReaderProvider, cameraProvider, hapticsProvider } from './scannerDevices';

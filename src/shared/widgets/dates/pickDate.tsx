@@ -1,6 +1,7 @@
 // The date and date-range pickers as calls: each resolves with the choice, or null when the user backs out.
-import { clockProvider } from '../../../data';
+
 import type { CalendarDate, DateTime } from '../../../domain';
+import { clockProvider } from '../../../state';
 import { answerOnce, openLayer } from '../overlays/overlayHost';
 import type { ScreenContext } from '../overlays/ScreenContext';
 import { type CalendarRange, pickDateStart, pickRangeStart } from './dateBounds';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
-import type { AsyncValue } from '../../../data';
+import type { AsyncValue } from '../../../state';
 
 export function CenteredProgress() {
   return (

@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useWatch } from '../../../core/providers/ContainerScope';
-import { imageStoreProvider, type ProductImageStore } from '../../../data';
+import type { ProductImageStore } from '../../../data';
+import { imageStoreProvider } from '../../../state';
 import { BoxOutlinedIcon } from '../icons';
 import { imageBaseDirProvider } from './imageBaseDirProvider';
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useContainer } from '../../../core/providers/ContainerScope';
 import type { AppRouter } from '../../../core/router/AppRouter';
 import { useRouter } from '../../../core/router/RouterScope';
-import type { Container } from '../../../data';
+import type { Container } from '../../../state';
 
 export type ScreenContext = {
   readonly container: Container;

@@ -4,15 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../../core/providers/ContainerScope';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { ThemedFrame } from '../../../core/theme/ThemedFrame';
-import {
-  Container,
-  override,
-  type Product,
-  type ProductListItem,
-  productRepositoryProvider,
-  type RepositoryOf,
-} from '../../../data';
+import type { Product, ProductListItem } from '../../../data';
 import { asQty } from '../../../domain';
+import { Container, override, productRepositoryProvider, type RepositoryOf } from '../../../state';
 import { createNewProduct, ProductPicker } from './ProductPicker';
 
 afterEach(cleanup);

@@ -9,8 +9,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/providers/ContainerScope';
-import { type Product, type ProductListItem, productRepositoryProvider } from '../../../data';
+import type { Product, ProductListItem } from '../../../data';
 import { ProductKind } from '../../../domain';
+import { productRepositoryProvider } from '../../../state';
 import { CenteredProgress } from '../display/AsyncValueView';
 import { AddIcon, SearchIcon } from '../icons';
 

@@ -1,5 +1,6 @@
 // Choosing one product of the catalogue in a sheet, or creating one on the spot when the caller allows it.
-import { type Product, productRepositoryProvider } from '../../../data';
+import type { Product } from '../../../data';
+import { productRepositoryProvider } from '../../../state';
 import type { ScreenContext } from '../overlays/ScreenContext';
 import { showAppSheet } from '../overlays/showAppSheet';
 import { createNewProduct, type PickerChoice, ProductPicker } from './ProductPicker';

@@ -1,0 +1,35 @@
+// An in-memory file system per test, and an opened in-process data core over it.
+import { DataCore } from '../remote/DataCore';
+import { inProcessDataCore } from '../remote/inProcessDataCore';
+import { buildShopServices, type ShopServices } from '../remote/shopServices';
+import { buildTestServices, type TestServices } from '../remote/testServices';
+import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
+
+let factories = 0;
+
+/** The in-memory file system under a name prefix of its own, so the default shop path is new for each test. */
+export async function isolatedMemoryFactory(): Promise<DatabaseFactory> {
+  const base = await memoryDatabaseFactory();
+  factories += 1;
+  const local = (path: string) => `/isolated-${factories}-${path.replace(/^\//, '').replaceAll('/', '_')}`;
+  return {
+    databasesFolder: '/',
+    open: (path) => base.open(local(path)),
+    remove: (path) => base.remove(local(path)),
+  };
+}
+
+/** The promise-returning face of a data core over a new shop file, with the test services beside the shop's. */
+export async function openTestDataApi() {
+  const files = await isolatedMemoryFactory();
+  const factory = async () => files;
+  const core = new DataCore(factory, (context) => ({
+    ...buildShopServices(context),
+    ...buildTestServices(context, factory),
+  }));
+  const api = inProcessDataCore(core);
+  await api.open();
+  return api;
+}
+
+export type TestShopServices = ShopServices & TestServices;
