@@ -13,6 +13,7 @@ function layerOf(path) {
   if (top === 'data') return 'data';
   if (top === 'state') return 'state';
   if (top === 'platform') return 'platform';
+  if (top === 'services') return 'services';
   if (top === 'core') return 'core';
   return 'ui';
 }
@@ -22,27 +23,29 @@ const allowed = {
   data: ['domain', 'data'],
   state: ['domain', 'data', 'state'],
   platform: ['domain', 'platform'],
+  // The online services run on the UI thread over the data worker's calls; screens use them, never the reverse.
+  services: ['domain', 'data', 'state', 'platform', 'services'],
   // The shell and router sit under the feature screens: they never reach into a feature.
   core: ['domain', 'data', 'state', 'platform', 'core', 'ui-shared'],
-  ui: ['domain', 'data', 'state', 'platform', 'core', 'ui'],
+  ui: ['domain', 'data', 'state', 'platform', 'services', 'core', 'ui'],
 };
 
 // The one file each layer exposes to the others.
-const indexOf = { domain: 'domain', data: 'data', state: 'state' };
+const indexOf = { domain: 'domain', data: 'data', state: 'state', services: 'services' };
 
 // Packages that only the UI thread's layers may use: the data layer runs in the worker or in Node.
 const uiPackages = /^(react|react-dom|jotai|@mui|@emotion)(\/|$)/;
-const packagesRefused = { domain: uiPackages, data: uiPackages };
+const packagesRefused = { domain: uiPackages, data: uiPackages, services: uiPackages };
 
 // Test code may use a lower layer's test helpers directly.
 const isTestCode = (file) => /\.test\.tsx?$/.test(file) || /\/testing\//.test(file);
 const testHelpers = join(root, 'data', 'testing');
 
-function* sourceFiles(dir) {
+function* sourceFiles(dir, pattern = /\.(ts|tsx)$/) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) yield* sourceFiles(path);
-    else if (/\.(ts|tsx)$/.test(name)) yield path;
+    if (statSync(path).isDirectory()) yield* sourceFiles(path, pattern);
+    else if (pattern.test(name)) yield path;
   }
 }
 
@@ -74,6 +77,17 @@ for (const file of sourceFiles(root)) {
         target === indexDir || target === join(indexDir, 'index') || target === join(indexDir, 'index.ts');
       if (!viaIndex) problems.push(`${where}: import the ${to} layer through its index, not '${spec}'`);
     }
+  }
+}
+
+// The reference service checks the app's contract, so it must not share the app's code.
+for (const file of sourceFiles(resolve('service'), /\.(mjs|ts)$/)) {
+  for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
+    const spec = match[1] ?? match[2];
+    if (spec.startsWith('.') && !relative(root, resolve(dirname(file), spec)).startsWith('..'))
+      problems.push(
+        `${relative(process.cwd(), file)}: the reference service may not import the app ('${spec}')`,
+      );
   }
 }
 

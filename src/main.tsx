@@ -21,6 +21,7 @@ import { cartLineCountOverride } from './features/sale/cartLineCount';
 import { webInstanceLock } from './platform/instanceLock/webInstanceLock';
 import { webPreferenceStore } from './platform/preferences/webPreferenceStore';
 import { BrowserUpdatesChannel } from './platform/updates/BrowserUpdatesChannel';
+import { loadServiceConfig, serviceOverrides } from './services';
 import { createAppContainer, type Override, override } from './state';
 
 declare const __APP_VERSION__: string;
@@ -46,7 +47,11 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
-  await appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__));
+  // No configuration file means no service: the app then runs offline, as it always can.
+  const [serviceConfig] = await Promise.all([
+    loadServiceConfig(),
+    appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__)),
+  ]);
 
   const setup = isTestBuild ? testSetup() : {};
   const api = connectDataWorker();
@@ -54,8 +59,13 @@ async function main(): Promise<void> {
   try {
     if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
     await api.open();
-    const prefs = loadDisplayPrefs(webPreferenceStore());
-    const overrides: Override[] = [override(initialDisplayPrefsProvider, prefs), cartLineCountOverride];
+    const store = webPreferenceStore();
+    const prefs = loadDisplayPrefs(store);
+    const overrides: Override[] = [
+      override(initialDisplayPrefsProvider, prefs),
+      cartLineCountOverride,
+      ...serviceOverrides(serviceConfig, store),
+    ];
     if (isTestBuild) overrides.push(...testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
       api,

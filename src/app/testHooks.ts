@@ -16,6 +16,7 @@ import {
   cloudBackupServiceProvider,
   type ReminderService,
 } from './onlineStandIns';
+import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
 export type TestSetup = {
@@ -110,4 +111,5 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);
   installScannerTestHooks(window.__test as Record<string, unknown>, container, router);
+  installServiceTestHooks(window.__test as Record<string, unknown>, container);
 }

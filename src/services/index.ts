@@ -1,0 +1,35 @@
+// The online services' public surface: configuration, identity, the request routines and their errors.
+
+export { BackupProblemKind, CloudBackupException } from './backup/CloudBackupException';
+export {
+  type BackupReply,
+  type BackupSend,
+  backupTimeouts,
+  maxBackupReplyBytes,
+  sendBackupRequest,
+} from './backup/sendBackupRequest';
+export { BranchProblemKind, BranchSyncException } from './branches/BranchSyncException';
+export { branchTimeouts, postBranchRequest } from './branches/postBranchRequest';
+export {
+  ApiToken,
+  loadServiceConfig,
+  parseServiceConfig,
+  type ServiceConfig,
+  serviceConfigPath,
+} from './config/ServiceConfig';
+export type { VersionStamp } from './http/exchange';
+export {
+  type IdentitySource,
+  preferenceIdentitySource,
+  type ServiceIdentity,
+  storeShopKey,
+} from './identity/ServiceIdentity';
+export { offlineText } from './identityRefusals';
+export { serviceConfigProvider, serviceIdentityProvider, serviceOverrides } from './providers';
+export { AppUpdateException } from './updates/AppUpdateException';
+export {
+  postUpdateCheck,
+  type UpdateCheckReply,
+  updateCheckPath,
+  updateCheckTimeoutMs,
+} from './updates/postUpdateCheck';
