@@ -83,11 +83,13 @@ export function preflightHeaders(origin, appOrigins) {
 const wait = (/** @type {number} */ ms, /** @type {AbortSignal} */ signal) =>
   new Promise((resolve) => {
     if (signal.aborted) return resolve(undefined);
-    const timer = setTimeout(resolve, ms);
-    signal.addEventListener('abort', () => {
+    const done = () => {
       clearTimeout(timer);
+      signal.removeEventListener('abort', done);
       resolve(undefined);
-    });
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done);
   });
 
 /**
