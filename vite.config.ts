@@ -36,6 +36,14 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,wasm,woff,woff2,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The service configuration is not part of the build: fresh when online, the last one seen when not.
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname === '/service-config.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'service-config', networkTimeoutSeconds: 5 },
+          },
+        ],
       },
     }),
   ],
