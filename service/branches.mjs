@@ -1,6 +1,7 @@
 // @ts-check
 // The branch endpoints: membership status, the record upload and the owner's catalogue.
 import { refuseIdentity } from './identity.mjs';
+import { ownEntry } from './store.mjs';
 
 /**
  * @typedef {import('./server.mjs').Exchange} Exchange
@@ -31,7 +32,7 @@ function member(x) {
   const refused = refuseIdentity(x.store, key, machineId);
   if (refused) return { refused };
   const group = x.store.groupOf(/** @type {string} */ (key));
-  const branch = group?.branches[/** @type {string} */ (key)];
+  const branch = group ? ownEntry(group.branches, key) : undefined;
   if (!group || !branch) return { refused: { status: 403, json: { status: 'not_member' } } };
   return { key: /** @type {string} */ (key), branch, group };
 }

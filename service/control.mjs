@@ -1,6 +1,7 @@
 // @ts-check
 // What the service's operator does out of band: keys, approvals, groups, the catalogue, releases, test faults.
 import { createHash } from 'node:crypto';
+import { ownEntry } from './store.mjs';
 
 /**
  * A scripted fault for the next matching requests. With a status it replaces the reply; without one it only
@@ -15,6 +16,9 @@ const featureNames = ['none', 'requested', 'approved', 'rejected', 'stopped'];
 const branchFeatures = ['new', 'approved', 'stopped'];
 
 class ControlError extends Error {}
+
+/** A name the operator gives, usable as a key of the state's records. @param {unknown} name @returns {name is string} */
+const isName = (name) => typeof name === 'string' && name !== '' && !(name in Object.prototype);
 
 /** @param {boolean} ok @param {string} what @returns {asserts ok} */
 function need(ok, what) {
@@ -32,13 +36,13 @@ export function controlActions(store, faults) {
   /** @type {Record<string, (input: Record<string, unknown>) => unknown>} */
   const actions = {
     key({ key, status = 'active', updates = true, updatesMessage = '' }) {
-      need(typeof key === 'string' && key !== '', 'key');
+      need(isName(key), 'key');
       need(status === 'active' || status === 'revoked' || status === 'expired', 'status');
       state.keys[key] = { status, updates: updates === true, updatesMessage: String(updatesMessage) };
       store.save();
     },
     backup({ key, feature, email }) {
-      need(typeof key === 'string' && key !== '', 'key');
+      need(isName(key), 'key');
       const backup = store.backupOf(key);
       if (feature !== undefined) {
         need(typeof feature === 'string' && featureNames.includes(feature), 'feature');
@@ -49,14 +53,14 @@ export function controlActions(store, faults) {
       return { ...backup };
     },
     group({ group, name }) {
-      need(typeof group === 'string' && group !== '' && typeof name === 'string', 'group');
+      need(isName(group) && typeof name === 'string', 'group');
       state.groups[group] ??= { name, catalogVersion: 0, products: {}, branches: {} };
       state.groups[group].name = name;
       store.save();
     },
     branch({ group, key, name, feature = 'approved', expiresAt = null }) {
-      const g = typeof group === 'string' ? state.groups[group] : undefined;
-      need(g !== undefined && typeof key === 'string' && key !== '' && typeof name === 'string', 'branch');
+      const g = ownEntry(state.groups, group);
+      need(g !== undefined && isName(key) && typeof name === 'string', 'branch');
       need(typeof feature === 'string' && branchFeatures.includes(feature), 'feature');
       need(
         expiresAt === null || (typeof expiresAt === 'string' && !Number.isNaN(Date.parse(expiresAt))),
@@ -74,18 +78,18 @@ export function controlActions(store, faults) {
     },
     /** Adds or changes one owner product; it is sent again to every branch that asks since an older version. */
     product({ group, product }) {
-      const g = typeof group === 'string' ? state.groups[group] : undefined;
+      const g = ownEntry(state.groups, group);
       need(g !== undefined && typeof product === 'object' && product !== null, 'product');
       const { id, ...fields } = /** @type {Record<string, unknown>} */ (product);
-      need(typeof id === 'string' && id !== '', 'product id');
+      need(isName(id), 'product id');
       g.products[id] = { version: bumped(g), fields };
       store.save();
       return { catalogVersion: g.catalogVersion };
     },
     stop({ group, key, productId, stopped = true }) {
-      const g = typeof group === 'string' ? state.groups[group] : undefined;
-      const branch = g && typeof key === 'string' ? g.branches[key] : undefined;
-      const product = g && typeof productId === 'string' ? g.products[productId] : undefined;
+      const g = ownEntry(state.groups, group);
+      const branch = g ? ownEntry(g.branches, key) : undefined;
+      const product = g ? ownEntry(g.products, productId) : undefined;
       need(g !== undefined && branch !== undefined && product !== undefined, 'stop');
       branch.stops = branch.stops.filter((p) => p !== productId);
       if (stopped === true) branch.stops.push(/** @type {string} */ (productId));

@@ -1,5 +1,6 @@
 // @ts-check
 // Who is asking: the shop's key and the device's machine id, checked the same way by every endpoint.
+import { ownEntry } from './store.mjs';
 
 /** @typedef {{ status: number, json: Record<string, unknown> }} Refusal */
 
@@ -15,7 +16,7 @@ const machineIdForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]
  */
 export function refuseIdentity(store, key, machineId) {
   if (typeof key !== 'string' || key === '') return { status: 404, json: { status: 'unknown_key' } };
-  const known = store.state.keys[key];
+  const known = ownEntry(store.state.keys, key);
   if (!known) return { status: 404, json: { status: 'unknown_key' } };
   if (known.status === 'revoked') return { status: 409, json: { status: 'revoked' } };
   if (known.status === 'expired') return { status: 410, json: { status: 'expired' } };

@@ -1,5 +1,6 @@
 // @ts-check
 // The owner's pages, shown by the app in a frame: a summary of the groups and one page per group.
+import { ownEntry } from './store.mjs';
 
 /**
  * @typedef {import('./server.mjs').Exchange} Exchange
@@ -34,7 +35,7 @@ export function ownerPage(x, path, appOrigins) {
     );
   } else {
     const id = decodeURIComponent(path.slice('/owner/groups/'.length));
-    const group = path.startsWith('/owner/groups/') ? x.store.state.groups[id] : undefined;
+    const group = path.startsWith('/owner/groups/') ? ownEntry(x.store.state.groups, id) : undefined;
     if (!group) return { status: 404, html: page('غير موجود', '') };
     const rows = Object.entries(group.branches)
       .map(([key, b]) => {

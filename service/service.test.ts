@@ -82,6 +82,8 @@ describe('the reference service: identity and token', () => {
 
   it.each([
     ['an unknown key', 'NOBODY', phone, 404, 'unknown_key'],
+    ['a key named after the prototype', '__proto__', phone, 404, 'unknown_key'],
+    ['a key that is not text', 7, phone, 404, 'unknown_key'],
     ['a revoked key', 'REVOKED', phone, 409, 'revoked'],
     ['an expired key', 'EXPIRED', phone, 410, 'expired'],
     ['a machine id that is not one', key, 'phone', 409, 'bad_machine_id'],

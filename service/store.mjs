@@ -18,6 +18,17 @@ import { join } from 'node:path';
 /** @returns {State} */
 const emptyState = () => ({ keys: {}, backups: {}, groups: {}, release: null });
 
+/**
+ * The entry under a name the client sent, only when it is the record's own: "__proto__" and the like
+ * never reach the object's prototype.
+ * @template T
+ * @param {Record<string, T>} record
+ * @param {unknown} name
+ * @returns {T | undefined}
+ */
+export const ownEntry = (record, name) =>
+  typeof name === 'string' && Object.hasOwn(record, name) ? record[name] : undefined;
+
 /** Files are named by a digest of the key, so no text a client sends ever becomes part of a path. */
 export const fileNameOf = (/** @type {string} */ key) =>
   createHash('sha256').update(key, 'utf8').digest('hex');
@@ -87,7 +98,7 @@ export class Store {
 
   /** The group this key is a branch of, if any. @param {string} key */
   groupOf(key) {
-    for (const group of Object.values(this.state.groups)) if (group.branches[key]) return group;
+    for (const group of Object.values(this.state.groups)) if (ownEntry(group.branches, key)) return group;
     return null;
   }
 }

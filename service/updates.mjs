@@ -1,6 +1,7 @@
 // @ts-check
 // The update check, and the package download it points to (a plain GET that carries no token).
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { ownEntry } from './store.mjs';
 
 /**
  * @typedef {import('./server.mjs').Exchange} Exchange
@@ -18,7 +19,7 @@ export function signedSegment(/** @type {string} */ secret, /** @type {number} *
 /** @param {Exchange} x @returns {Reply} */
 function check(x) {
   const { key, machine_id: machineId } = x.json;
-  const known = typeof key === 'string' ? x.store.state.keys[key] : undefined;
+  const known = ownEntry(x.store.state.keys, key);
   if (!known) return { status: 404, json: { detail: 'هذا المفتاح غير معروف لخدمة التحديث.' } };
   if (known.status !== 'active')
     return { status: 403, json: { detail: 'انتهى اشتراك التحديثات لهذا المفتاح.' } };
