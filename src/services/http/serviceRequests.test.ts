@@ -358,6 +358,41 @@ describe('the request routine over HTTP', () => {
     ).rejects.toBe(BranchSyncException.offline);
   });
 
+  it('sends only to the configured origin: a path that would leave it is refused before any request', async () => {
+    const before = service.requests.length;
+    for (const path of ['//elsewhere.example/api', 'api/v1/backup/status', 'https://elsewhere.example/'])
+      await expect(
+        sendBackupRequest(service.config(), { path, json: statusBody, timeoutMs: 500 }),
+      ).rejects.toMatchObject({
+        kind: 'offline',
+      });
+    expect(service.requests.length).toBe(before);
+  });
+
+  it('stops reading a reply without a declared length once it passes the cap', async () => {
+    const endless = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const piece = Buffer.alloc(1024 * 1024, 0x20);
+      const pump = () => {
+        while (res.write(piece)) {}
+        res.once('drain', pump);
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      pump();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    const { port } = endless.address() as { port: number };
+    const config = { ...service.config(), baseUrl: new URL(`http://127.0.0.1:${port}/`) };
+    try {
+      await expect(postBranchRequest(config, '/api/v1/branches/status', statusBody, 10_000)).rejects.toBe(
+        BranchSyncException.offline,
+      );
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
+  });
+
   it('keeps the token out of every error it raises', async () => {
     const config = await closedPortConfig();
     const error = await sendBackupRequest(config, {
