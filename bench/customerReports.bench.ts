@@ -40,6 +40,8 @@ async function seededShop(): Promise<{ db: Database; repo: CustomerRepository; b
 }
 
 const { db, repo, busiest } = await seededShop();
+// The connection's derived sums are made on first use: once here, not in the first timed run.
+repo.agingReport();
 
 describe('the debt aging of 1,500 customers over 50,000 sales', () => {
   bench(
@@ -50,7 +52,7 @@ describe('the debt aging of 1,500 customers over 50,000 sales', () => {
     options,
   );
   bench(
-    'CustomerRepository.agingReport',
+    'CustomerRepository.agingReport (goal: under 100 ms)',
     () => {
       repo.agingReport();
     },
@@ -67,7 +69,7 @@ describe('the statement of the busiest customer', () => {
     options,
   );
   bench(
-    'CustomerRepository.statement',
+    'CustomerRepository.statement (goal: within 3×)',
     () => {
       repo.statement(busiest);
     },

@@ -1,5 +1,5 @@
-// homeSummary on a shop with three years of trade, against the same statements run bare: the cost of the
-// repository's own work over the SQL it sends.
+// homeSummary on a shop with three years of trade, against a fixed floor (one SUM over the sales) and beside
+// the same statements run bare. The goal is under 100 ms a summary.
 
 import { bench, describe } from 'vitest';
 import { ReportRepository } from '../src/data/repos/ReportRepository';
@@ -9,8 +9,8 @@ import { tradedShop } from '../src/data/testing/tradedShop';
 type Statement = { readonly read: 'all' | 'get'; readonly sql: string; readonly params: readonly SqlParam[] };
 
 const BATCHES = 10_000;
-// One call reads the whole books and takes over a second here: a few runs each, warmed by the recording call.
-const options = { time: 0, iterations: 3, warmupTime: 0, warmupIterations: 0 };
+// A few runs each, warmed by the calls before them.
+const options = { time: 0, iterations: 10, warmupTime: 0, warmupIterations: 0 };
 
 /** Passes every read through and notes it; the report writes nothing, so reads are all there is. */
 function recording(inner: Executor, statements: Statement[]): Executor {
@@ -40,12 +40,21 @@ const [year, month, day] = lastDay.split('-').map(Number) as [number, number, nu
 const clock = () => new Date(year, month - 1, day, 20);
 const reports = new ReportRepository(db, clock);
 
+// The connection's derived sums are made on first use: here, so the recording holds only the summary's reads.
+reports.homeSummary();
 const statements: Statement[] = [];
 new ReportRepository(recording(db, statements), clock).homeSummary();
 
 describe('homeSummary on 50,000 sales, 10,000 batches, 2,000 products and 1,500 customers', () => {
   bench(
-    `baseline: its ${statements.length} statements, bare`,
+    'baseline: one SUM over the sales',
+    () => {
+      db.get('SELECT SUM(Total) FROM Sale');
+    },
+    options,
+  );
+  bench(
+    `its ${statements.length} statements, bare`,
     () => {
       for (const { read, sql, params } of statements) {
         if (read === 'all') db.all(sql, params);
@@ -55,7 +64,7 @@ describe('homeSummary on 50,000 sales, 10,000 batches, 2,000 products and 1,500 
     options,
   );
   bench(
-    'ReportRepository.homeSummary',
+    'ReportRepository.homeSummary (goal: under 100 ms)',
     () => {
       reports.homeSummary();
     },

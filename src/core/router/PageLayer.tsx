@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, Suspense, useMemo } from 'react';
+import { PageShownContext } from '../providers/ContainerScope';
 import type { PageEntry } from './navigationState';
 import { PageContext, type PageInfo } from './RouterScope';
 
@@ -62,9 +63,11 @@ export const PageLayer = memo(function PageLayer({
           flexDirection: 'column',
         }}
       >
-        <PageContext.Provider value={info}>
-          <Suspense fallback={<Loading />}>{entry.node.screen(entry.args)}</Suspense>
-        </PageContext.Provider>
+        <PageShownContext.Provider value={shown}>
+          <PageContext.Provider value={info}>
+            <Suspense fallback={<Loading />}>{entry.node.screen(entry.args)}</Suspense>
+          </PageContext.Provider>
+        </PageShownContext.Provider>
       </Box>
     </Layer>
   );

@@ -21,6 +21,7 @@ import {
   summarizeOverdue,
   utcStamp,
 } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { inTransaction } from '../posting/inTransaction';
 import type { CreditState } from '../rows/CreditState';
 import { Customer } from '../rows/Customer';
@@ -117,6 +118,7 @@ export class CustomerRepository {
       params.push(pattern, pattern);
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+    ensureDerivedSums(this._db);
     const rows = this._db.all(
       `${CUSTOMER_SUMS}${where} ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id`,
       params,

@@ -14,7 +14,7 @@ import {
   utcMidnight,
 } from '../../domain';
 import { todayKey } from '../posting/businessDate';
-import { intCell } from '../rows/cells';
+import { flagCell, intCell, textCell } from '../rows/cells';
 import { Product } from '../rows/Product';
 import type { ReorderItem } from '../rows/ReorderItem';
 import { loadMoney } from '../settings/ShopSettings';
@@ -24,11 +24,14 @@ const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
 const MAX_COVER_DAYS = 365;
 
 // Active products with the stock of their batches not expired on the business date (the parameter).
-const PRODUCTS = `SELECT p.*,
+const activeProducts = (columns: string) => `SELECT ${columns},
     COALESCE((SELECT SUM(b.OnHandQuantity) FROM StockBatch b
       WHERE b.ProductId = p.Id AND (b.ExpiresOn IS NULL OR b.ExpiresOn >= ?)), 0) AS Sellable,
     EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped
   FROM Product p WHERE p.IsActive = 1`;
+const PRODUCTS = activeProducts('p.*');
+// What the urgency needs of a product, for the count alone.
+const PRODUCT_NEEDS = activeProducts('p.Id, p.AllowPartialSale, p.PackageSize, p.ReorderLevel');
 // A cancelled sale counts for nothing: neither its lines nor any return of them.
 const SOLD = `SELECT l.ProductId AS ProductId, SUM(l.QuantityBase) AS Quantity
   FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
@@ -57,6 +60,13 @@ type PurchaseRow = {
   readonly SupplierId: string;
   readonly SupplierName: string;
 };
+type Window = {
+  readonly today: DateKey;
+  readonly from: DateKey;
+  readonly coverDays: number;
+  readonly windowDays: number;
+};
+type WindowOptions = { readonly coverDays?: number; readonly windowDays?: number };
 type LastPurchase = { readonly supplierId: string; readonly supplierName: string; readonly packCost: Money };
 
 function daysBefore(key: DateKey, days: number): DateKey {
@@ -75,20 +85,10 @@ export class ReorderRepository {
   ) {}
 
   /** Most urgent first, then by product name; products with enough stock are left out. */
-  suggestions(options: { readonly coverDays?: number; readonly windowDays?: number } = {}): ReorderItem[] {
-    const coverDays = options.coverDays ?? 30;
-    const windowDays = options.windowDays ?? 60;
-    if (!WINDOWS.includes(windowDays)) throw new RuleException('فترة التحليل 30 أو 60 أو 90 يومًا.');
-    if (coverDays < 1 || coverDays > MAX_COVER_DAYS) {
-      throw new RuleException('أيام التغطية يجب أن تكون بين 1 و365.');
-    }
-    const today = dateKey(parseDateKey(todayKey(this._db, this._clock())));
-    const from = daysBefore(today, windowDays - 1);
+  suggestions(options: WindowOptions = {}): ReorderItem[] {
+    const window = this._window(options);
     const money = loadMoney(this._db);
-
-    const products = this._db.all(PRODUCTS, [today]);
-    const sold = byProduct(this._db.all<QuantityRow>(SOLD, [from, today]));
-    const returned = byProduct(this._db.all<QuantityRow>(RETURNED, [from, today]));
+    const urgencies = this._urgencies(window, PRODUCTS);
     const last = new Map<string, LastPurchase>();
     for (const row of this._db.all<PurchaseRow>(PURCHASES)) {
       const packCost =
@@ -99,20 +99,8 @@ export class ReorderRepository {
     }
 
     const items: ReorderItem[] = [];
-    for (const row of products) {
+    for (const { row, sellable, result } of urgencies) {
       const product = Product.fromRow(row);
-      const sellable = asQty(intCell(row, 'Sellable'));
-      const result = evaluateReorder(
-        product.allowPartialSale,
-        coverDays,
-        product.packageSize,
-        product.reorderLevel,
-        asQty(returned.get(product.id) ?? 0),
-        sellable,
-        asQty(sold.get(product.id) ?? 0),
-        windowDays,
-      );
-      if (result.urgency === 'sufficient') continue;
       const purchase = last.get(product.id);
       items.push(
         Object.freeze({
@@ -131,5 +119,44 @@ export class ReorderRepository {
         ReorderUrgency.index(b.result.urgency) - ReorderUrgency.index(a.result.urgency) ||
         (a.product.name < b.product.name ? -1 : a.product.name > b.product.name ? 1 : 0),
     );
+  }
+
+  /** How many products `suggestions` lists, without reading what only the list shows. */
+  count(options: WindowOptions = {}): number {
+    return this._urgencies(this._window(options), PRODUCT_NEEDS).length;
+  }
+
+  private _window(options: WindowOptions): Window {
+    const coverDays = options.coverDays ?? 30;
+    const windowDays = options.windowDays ?? 60;
+    if (!WINDOWS.includes(windowDays)) throw new RuleException('فترة التحليل 30 أو 60 أو 90 يومًا.');
+    if (coverDays < 1 || coverDays > MAX_COVER_DAYS) {
+      throw new RuleException('أيام التغطية يجب أن تكون بين 1 و365.');
+    }
+    const today = dateKey(parseDateKey(todayKey(this._db, this._clock())));
+    return { today, from: daysBefore(today, windowDays - 1), coverDays, windowDays };
+  }
+
+  /** The products that need buying, with their rows as `productsSql` reads them. */
+  private _urgencies({ today, from, coverDays, windowDays }: Window, productsSql: string) {
+    const sold = byProduct(this._db.all<QuantityRow>(SOLD, [from, today]));
+    const returned = byProduct(this._db.all<QuantityRow>(RETURNED, [from, today]));
+    const needs = [];
+    for (const row of this._db.all(productsSql, [today])) {
+      const id = textCell(row, 'Id');
+      const sellable = asQty(intCell(row, 'Sellable'));
+      const result = evaluateReorder(
+        flagCell(row, 'AllowPartialSale'),
+        coverDays,
+        asQty(intCell(row, 'PackageSize')),
+        asQty(intCell(row, 'ReorderLevel')),
+        asQty(returned.get(id) ?? 0),
+        sellable,
+        asQty(sold.get(id) ?? 0),
+        windowDays,
+      );
+      if (result.urgency !== 'sufficient') needs.push({ row, sellable, result });
+    }
+    return needs;
   }
 }

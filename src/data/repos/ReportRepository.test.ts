@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type ProductMovement, parseDateKey, RuleException } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { ExpiringReport } from '../rows/ExpiringReport';
 import { insertStockBatch, insertSupplier } from '../testing/catalogueSeeds';
 import { countingExecutor } from '../testing/countingExecutor';
@@ -262,6 +263,8 @@ describe('on a hand-built shop', () => {
       new ReportRepository(counting.executor, shop.clock).homeSummary();
       return counting.statements.length;
     };
+    // The connection's derived sums are made once, on first use.
+    ensureDerivedSums(shop.db);
     const before = statements();
     for (let i = 0; i < 10; i++) {
       insertAccountCustomer(shop.db, `more-${i}`);

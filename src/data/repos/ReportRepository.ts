@@ -129,7 +129,7 @@ export class ReportRepository {
       t,
       plusDays(today, 90),
     ])!;
-    const reorder = new ReorderRepository(this._db, this._clock).suggestions().length;
+    const reorder = new ReorderRepository(this._db, this._clock).count();
     return Object.freeze({
       expired: row.Expired ?? 0,
       within30: row.Within30 ?? 0,

@@ -25,18 +25,60 @@ function namesOf(stmt: PreparedStatement): readonly string[] {
   return names;
 }
 
-function readRow(stmt: PreparedStatement, sql: string): SqlRow {
-  const names = namesOf(stmt);
-  const values = stmt.get([]) as unknown[];
-  const row: Record<string, SqlCell> = {};
-  for (let i = 0; i < names.length; i++) {
-    const value = values[i];
-    if (typeof value === 'bigint') {
-      throw new DbError('other', `column ${names[i]} holds an integer beyond 2^53 in: ${sql}`, 0);
-    }
-    row[names[i]!] = value as SqlCell;
+// The engine's own column functions, called without the wrappers' argument checks: a row's cells cost a few
+// wasm calls each instead of a generic conversion per cell.
+type ColumnExports = {
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
+};
+
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+const utf8 = new TextDecoder();
+
+class RowReader {
+  private readonly _c: ColumnExports;
+
+  constructor(private readonly _sqlite3: Sqlite3Static) {
+    this._c = _sqlite3.wasm.exports as ColumnExports;
   }
-  return row;
+
+  read(stmt: PreparedStatement, sql: string): SqlRow {
+    const names = namesOf(stmt);
+    const c = this._c;
+    const p = stmt.pointer as number;
+    const row: Record<string, SqlCell> = {};
+    for (let i = 0; i < names.length; i++) {
+      const type = c.sqlite3_column_type(p, i);
+      let value: SqlCell;
+      if (type === INTEGER) {
+        // An integer converts to the nearest double, so one beyond 2^53 can never read back as a safe one.
+        value = c.sqlite3_column_double(p, i);
+        if (!Number.isSafeInteger(value)) {
+          throw new DbError('other', `column ${names[i]} holds an integer beyond 2^53 in: ${sql}`, 0);
+        }
+      } else if (type === FLOAT) {
+        value = c.sqlite3_column_double(p, i);
+      } else if (type === TEXT) {
+        const at = c.sqlite3_column_text(p, i);
+        const length = c.sqlite3_column_bytes(p, i);
+        value = length === 0 ? '' : utf8.decode(this._sqlite3.wasm.heap8u().subarray(at, at + length));
+      } else if (type === BLOB) {
+        const at = c.sqlite3_column_blob(p, i);
+        const length = c.sqlite3_column_bytes(p, i);
+        value = length === 0 ? new Uint8Array(0) : this._sqlite3.wasm.heap8u().slice(at, at + length);
+      } else {
+        value = null;
+      }
+      row[names[i]!] = value;
+    }
+    return row;
+  }
 }
 
 function isThenable(value: unknown): boolean {
@@ -47,12 +89,15 @@ export class WasmDatabase implements Database {
   private readonly _statements = new Map<string, PreparedStatement>();
   private _inTransaction = false;
   private _open = true;
+  private readonly _rows: RowReader;
 
   constructor(
     private readonly _sqlite3: Sqlite3Static,
     private readonly _db: OoDatabase,
     readonly path: string,
-  ) {}
+  ) {
+    this._rows = new RowReader(_sqlite3);
+  }
 
   get isOpen(): boolean {
     return this._open;
@@ -61,13 +106,13 @@ export class WasmDatabase implements Database {
   all<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): T[] {
     return this._use(sql, params, (stmt) => {
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(readRow(stmt, sql));
+      while (stmt.step()) rows.push(this._rows.read(stmt, sql));
       return rows as T[];
     });
   }
 
   get<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): T | undefined {
-    return this._use(sql, params, (stmt) => (stmt.step() ? (readRow(stmt, sql) as T) : undefined));
+    return this._use(sql, params, (stmt) => (stmt.step() ? (this._rows.read(stmt, sql) as T) : undefined));
   }
 
   run(sql: string, params: readonly SqlParam[] = []): RunResult {

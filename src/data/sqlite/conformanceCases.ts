@@ -87,6 +87,9 @@ export const conformanceCases: readonly ConformanceCase[] = [
         db.exec('INSERT INTO V VALUES (9007199254740993)');
         failsWith(() => db.all('SELECT I FROM V'), 'other', 'reading 2^53 + 1');
         same(db.get('SELECT count(*) AS n FROM V'), { n: 1 }, 'the table is still readable');
+        // 2^53 itself is the first integer a double holds that is no longer safe.
+        db.exec('DELETE FROM V; INSERT INTO V VALUES (-9007199254740992)');
+        failsWith(() => db.get('SELECT I FROM V'), 'other', 'reading -2^53');
       }),
   },
   {

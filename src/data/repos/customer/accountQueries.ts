@@ -8,6 +8,7 @@ import {
   parseDateKey,
   sortedOpen,
 } from '../../../domain';
+import { ensureDerivedSums, OPEN_SALE } from '../../database/derivedSums';
 import { todayKey } from '../../posting/businessDate';
 import { Customer } from '../../rows/Customer';
 import { dateCell, flagCell, intCell, textCell } from '../../rows/cells';
@@ -18,33 +19,28 @@ export const CUSTOMER_NOT_FOUND = 'العميل غير موجود.';
 /** A customer with the five sums of its account. */
 export type CustomerSums = { readonly customer: Customer; readonly sums: AccountSums };
 
-// Each sum in its own sub-query, so one customer's rows are never multiplied by another table's.
+// The sums come from the connection's derived tables, kept by triggers in every write's own transaction.
 export const CUSTOMER_SUMS = `SELECT c.*,
-    COALESCE((SELECT SUM(s.Total) FROM Sale s WHERE s.CustomerId = c.Id), 0) AS Invoices,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.CustomerId = c.Id), 0) AS Discounts,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r JOIN Sale s ON s.Id = r.SaleId
-      WHERE s.CustomerId = c.Id), 0) AS Returns,
-    COALESCE((SELECT SUM(p.Amount) FROM CustomerPayment p WHERE p.CustomerId = c.Id), 0) AS Payments,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a JOIN CustomerPayment p ON p.Id = a.PaymentId
-      WHERE p.CustomerId = c.Id), 0) AS Allocated
-  FROM Customer c`;
+    COALESCE(t.Invoices, 0) AS Invoices, COALESCE(t.Discounts, 0) AS Discounts, COALESCE(t.Returns, 0) AS Returns,
+    COALESCE(t.Payments, 0) AS Payments, COALESCE(t.Allocated, 0) AS Allocated
+  FROM Customer c LEFT JOIN temp.CustomerSums t ON t.CustomerId = c.Id`;
+
+const saleSums = (
+  join: string,
+) => `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s.DueOn, s.Total,
+    t.Allocated, t.Discounted, t.Returned,
+    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
+  FROM temp.SaleSums t ${join} Sale s ON s.Id = t.SaleId`;
 
 /** One row per sale with what was allocated, discounted and returned on it; no WHERE clause of its own. */
-export const SALE_SUMS = `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s.DueOn, s.Total,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned,
-    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
-  FROM Sale s`;
-// Settled sales are left out in SQL already: a shop's years of paid sales never reach the rules.
-const openInvoices = (where: string) =>
-  `SELECT * FROM (${SALE_SUMS}${where}) WHERE Total - Allocated - Discounted - Returned >= 1`;
+export const SALE_SUMS = saleSums('JOIN');
+// Settled sales are left out in SQL already, through the sums' index of open sales: a shop's years of paid
+// sales never reach the rules.
+// The open sales come first, from their index; each then finds its sale row.
+const openInvoices = (where: string) => `${saleSums('CROSS JOIN')} WHERE ${OPEN_SALE}${where}`;
 const ALL_OPEN_INVOICES = openInvoices('');
-const OPEN_INVOICES_OF = openInvoices(' WHERE s.CustomerId = ?');
-// Most of a shop's sales are walk-in sales: leaving them out spares the sums of most rows.
-const ACCOUNT_OPEN_INVOICES = openInvoices(
-  ' WHERE s.CustomerId IN (SELECT Id FROM Customer WHERE IsCash = 0)',
-);
+const OPEN_INVOICES_OF = openInvoices(' AND t.CustomerId = ?');
+const ACCOUNT_OPEN_INVOICES = openInvoices(' AND t.CustomerId IN (SELECT Id FROM Customer WHERE IsCash = 0)');
 
 export function sumsFromRow(row: SqlRow): AccountSums {
   return Object.freeze({
@@ -79,6 +75,7 @@ export function readToday(executor: Executor, clock: () => Date): CalendarDate {
 }
 
 export function loadCustomerSums(executor: Executor, customerId: string): CustomerSums | null {
+  ensureDerivedSums(executor);
   const row = executor.get(`${CUSTOMER_SUMS} WHERE c.Id = ?`, [customerId]);
   return row === undefined
     ? null
@@ -90,6 +87,7 @@ export function loadOpenInvoices(
   executor: Executor,
   options: { readonly customerId?: string } = {},
 ): AccountInvoice[] {
+  ensureDerivedSums(executor);
   const rows =
     options.customerId === undefined
       ? executor.all(ALL_OPEN_INVOICES)
@@ -102,6 +100,7 @@ export function openInvoicesByCustomer(
   executor: Executor,
   options: { readonly includeCash: boolean },
 ): Map<string, AccountInvoice[]> {
+  ensureDerivedSums(executor);
   const rows = executor.all(options.includeCash ? ALL_OPEN_INVOICES : ACCOUNT_OPEN_INVOICES);
   const groups = new Map<string, AccountInvoice[]>();
   for (const invoice of sortedOpen(rows.map(invoiceFromRow))) {

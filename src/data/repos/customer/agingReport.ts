@@ -15,7 +15,7 @@ import { CUSTOMER_SUMS, openInvoicesByCustomer, sumsFromRow } from './accountQue
 // Name order, so customers equally late keep it after the sort by days late.
 const ACCOUNT_CUSTOMERS = `${CUSTOMER_SUMS} WHERE c.IsCash = 0 ORDER BY c.Name COLLATE NOCASE, c.Id`;
 
-/** Two queries for all customers together, joined in memory. */
+/** Two queries for all customers together, joined in memory; the open invoices' read makes sure of the sums. */
 export function agingReport(executor: Executor, today: CalendarDate): DebtAgingReport {
   const openByCustomer = openInvoicesByCustomer(executor, { includeCash: false });
   const aged: AgedInvoice[] = [];

@@ -9,6 +9,7 @@ import {
   RuleException,
   utcStamp,
 } from '../../../domain';
+import { ensureDerivedSums } from '../../database/derivedSums';
 import { todayKey } from '../../posting/businessDate';
 import { nextReference } from '../../posting/nextReference';
 import { intCell } from '../../rows/cells';
@@ -67,6 +68,7 @@ export function addOpeningDebt(
 
 /** None when the sale is not an opening debt; what remains is given also when nothing does. */
 export function readOpeningDebt(executor: Executor, saleId: string): OpeningDebt | null {
+  ensureDerivedSums(executor);
   const row = executor.get(OPENING_DEBT, [saleId]);
   if (row === undefined) return null;
   const note = executor.get<{ Note: string | null }>('SELECT Note FROM Sale WHERE Id = ?', [saleId])!.Note;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountSums, RuleException } from '../../../domain';
+import { ensureDerivedSums } from '../../database/derivedSums';
 import { DebtAgingReport } from '../../rows/DebtAgingReport';
 import type { Database } from '../../sqlite/Executor';
 import {
@@ -281,6 +282,8 @@ describe('the reports', () => {
       }
     };
     grow(0, 2);
+    // The connection's derived sums are made once, on first use.
+    ensureDerivedSums(shop.db);
     const few = statementsOf();
     grow(2, 22);
     expect(statementsOf()).toEqual(few);
