@@ -9,11 +9,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useRouter } from '../../core/router/RouterScope';
-import { dateLabel } from '../../domain';
 import { ContentWidth } from '../../shared/widgets';
 import { shopSettingsProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
-import { isBlank, orEmpty } from './accountTexts';
+import { isBlank, lastBackupText, orEmpty } from './accountTexts';
 import { cloudBackupInfoProvider } from './cloudBackupInfoProvider';
 import {
   AccountCircleIcon,
@@ -150,7 +149,7 @@ export default function AccountScreen() {
               <Row
                 testId="account-last-backup"
                 icon={HistoryIcon}
-                text={`آخر نسخة محفوظة: ${lastUpload === null ? 'لا توجد' : dateLabel(new Date(lastUpload))}`}
+                text={lastBackupText(lastUpload)}
                 muted={lastUpload === null}
               />
               <Button

@@ -1,20 +1,11 @@
 // The period report: a preset or the user's own dates, and what the books say about that period.
 import Box from '@mui/material/Box';
-import { type Theme, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import type { PeriodReport } from '../../data';
-import {
-  type CalendarDate,
-  dateLabel,
-  moneyLabel,
-  parseDateKey,
-  ReportPreset,
-  RuleException,
-  type ShopCurrency,
-} from '../../domain';
-import { inColor, outColor } from '../../shared/cashColors';
+import { type CalendarDate, ReportPreset, type ShopCurrency } from '../../domain';
 import {
   CenteredProgress,
   DateField,
@@ -28,70 +19,11 @@ import {
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import { clockProvider, periodReportProvider, reportQueryProvider, todayProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
+import { periodFigures, rangeText, reportErrorText } from './periodFigures';
 import { ReportPage } from './ReportPage';
 import { useShopCurrency } from './useShopCurrency';
 
 const presetLabels = ReportPreset.members.map(ReportPreset.label);
-
-export function reportErrorText(error: unknown): string {
-  return error instanceof RuleException ? error.message : 'تعذر تحميل التقرير';
-}
-
-export function rangeText(report: PeriodReport): string {
-  const from = dateLabel(parseDateKey(report.from));
-  return report.from === report.to ? from : `${from} - ${dateLabel(parseDateKey(report.to))}`;
-}
-
-type Figure = {
-  readonly key: string;
-  readonly title: string;
-  readonly value: string;
-  readonly sub?: string;
-  readonly color?: string;
-};
-
-export function periodFigures(report: PeriodReport, currency: ShopCurrency, theme: Theme): readonly Figure[] {
-  const money = (amount: number) => moneyLabel(currency, amount);
-  const net = report.cashIn - report.cashOut;
-  const figures: Figure[] = [
-    {
-      key: 'stat-sales',
-      title: 'المبيعات',
-      value: money(report.salesTotal),
-      sub: `${report.salesCount} فاتورة`,
-    },
-    { key: 'stat-purchases', title: 'المشتريات', value: money(report.purchasesTotal) },
-    { key: 'stat-expenses', title: 'المصروفات', value: money(report.expensesTotal) },
-    {
-      key: 'stat-receivable',
-      title: 'المستحق لي من العملاء',
-      value: money(report.openAmount),
-      sub: 'عن فواتير الفترة',
-      ...(report.openAmount > 0 ? { color: theme.palette.error.main } : {}),
-    },
-    {
-      key: 'stat-collection',
-      title: 'التحصيل',
-      value: money(report.collections),
-      sub: 'الدفعات ناقص مردود الإلغاء',
-    },
-    {
-      key: 'stat-profit',
-      title: 'الربح التقديري',
-      value: money(report.grossProfit),
-      sub: 'بتكلفة الصنف الحالية',
-      color: report.grossProfit < 0 ? theme.palette.error.main : inColor(theme),
-    },
-    {
-      key: 'stat-drawer',
-      title: 'صافي الدرج',
-      value: money(net),
-      sub: `داخل ${money(report.cashIn)} · خارج ${money(report.cashOut)}`,
-      ...(net < 0 ? { color: outColor(theme) } : {}),
-    },
-  ];
-  return figures;
-}
 
 function ReportBody({ report, currency }: { report: PeriodReport; currency: ShopCurrency }) {
   const theme = useTheme();
