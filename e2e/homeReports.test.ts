@@ -191,6 +191,29 @@ describe('the home dashboard', () => {
       await app.close();
     }
   });
+  it('stacks the alerts and debts cards below 600 of width, and puts them side by side from 600', async () => {
+    const app = await open('/home');
+    const { page } = app;
+    try {
+      const cards = shown(page).getByTestId('home-cards');
+      await cards.waitFor();
+      const given = () => cards.evaluate((grid) => grid.parentElement!.getBoundingClientRect().width);
+      const rows = () =>
+        cards.evaluate((grid) => new Set([...grid.children].map((c) => c.getBoundingClientRect().top)).size);
+      // The width the cards are given follows the window's, less the page's padding and any scroll bar.
+      const margin = 390 - (await given());
+      for (const [width, rowCount] of [
+        [599, 2],
+        [600, 1],
+      ] as const) {
+        await page.setViewportSize({ width: width + margin, height: 844 });
+        await expect.poll(given).toBe(width);
+        expect(await rows()).toBe(rowCount);
+      }
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('the movement and expiring reports', () => {

@@ -45,7 +45,7 @@ function SummaryStrip({ summary, currency }: { summary: HomeSummary; currency: S
   return (
     <Box data-testid="home-strip" sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {cards.map((card) => (
-        <Box key={card.key} sx={{ flex: '1 0 150px', minWidth: 150 }}>
+        <Box key={card.key} sx={{ flex: '1 0 176px', minWidth: 176 }}>
           <StatCard
             testId={card.key}
             title={card.title}
