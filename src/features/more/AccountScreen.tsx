@@ -127,7 +127,11 @@ export default function AccountScreen() {
               icon={StorefrontIcon}
               title={settings?.shopName ?? ''}
               action={
-                <Button data-testid="account-edit-shop" onClick={() => void router.go('/more/settings/shop')}>
+                <Button
+                  data-testid="account-edit-shop"
+                  sx={{ minHeight: 48, minWidth: 48 }}
+                  onClick={() => void router.go('/more/settings/shop')}
+                >
                   تعديل
                 </Button>
               }
