@@ -132,8 +132,10 @@ describe('the app frame', () => {
   it('colours both themes from the seed and scales text by the font size', async () => {
     const app = await openApp('/home');
     const { page } = app;
-    const colours = () =>
-      page.evaluate(() => {
+    const colours = async () => {
+      // The home figures hold the page's body text.
+      await page.getByTestId('home-strip').waitFor();
+      return page.evaluate(() => {
         const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
         return {
           page: style('[data-page="/home"] > div').backgroundColor,
@@ -144,6 +146,7 @@ describe('the app frame', () => {
           body: Number.parseFloat(style('[data-page="/home"] p').fontSize),
         };
       });
+    };
     try {
       await shellReady(page);
       const light = await colours();

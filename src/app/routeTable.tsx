@@ -27,6 +27,35 @@ const SaleScreen = Object.assign(
   { displayName: 'SaleScreen' },
 );
 
+const HomeScreen = Object.assign(
+  lazy(() => import('../features/home/HomeScreen')),
+  { displayName: 'HomeScreen' },
+);
+const MoreScreen = Object.assign(
+  lazy(() => import('../features/more/MoreScreen')),
+  { displayName: 'MoreScreen' },
+);
+const AccountScreen = Object.assign(
+  lazy(() => import('../features/more/AccountScreen')),
+  { displayName: 'AccountScreen' },
+);
+const ReportsScreen = Object.assign(
+  lazy(() => import('../features/reports/ReportsScreen')),
+  { displayName: 'ReportsScreen' },
+);
+const PeriodReportScreen = Object.assign(
+  lazy(() => import('../features/reports/PeriodReportScreen')),
+  { displayName: 'PeriodReportScreen' },
+);
+const ExpiringReportScreen = Object.assign(
+  lazy(() => import('../features/reports/ExpiringReportScreen')),
+  { displayName: 'ExpiringReportScreen' },
+);
+const MovementReportScreen = Object.assign(
+  lazy(() => import('../features/reports/MovementReportScreen')),
+  { displayName: 'MovementReportScreen' },
+);
+
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
 }
@@ -68,7 +97,7 @@ export const routeTable: RouteTable = Object.freeze({
     ...buildOnlyRoutes,
   ]),
   branches: Object.freeze([
-    route('/home', pending('HomeScreen', 'الرئيسية')),
+    route('/home', () => <HomeScreen />),
     route('/customers', pending('CustomersScreen', 'العملاء'), [
       overShell(
         'new',
@@ -100,7 +129,7 @@ export const routeTable: RouteTable = Object.freeze({
       overShell('reorder', pending('ReorderScreen', 'إعادة الطلب')),
       route('adjustments', pending('AdjustmentsScreen', 'تصحيحات اليوم')),
     ]),
-    route('/more', pending('MoreScreen', 'المزيد'), [
+    route('/more', () => <MoreScreen />, [
       route('purchases', pending('PurchasesScreen', 'المشتريات'), [
         overShell(
           'new',
@@ -122,16 +151,16 @@ export const routeTable: RouteTable = Object.freeze({
       ]),
       route('sales', pending('SalesListScreen', 'المبيعات')),
       route('cash', pending('CashScreen', 'الخزنة')),
-      route('reports', pending('ReportsScreen', 'التقارير'), [
-        route('period', pending('PeriodReportScreen', 'تقرير الفترة')),
-        route('expiring', pending('ExpiringReportScreen', 'قرب انتهاء الصلاحية')),
-        route('movement', pending('MovementReportScreen', 'حركة الأصناف')),
+      route('reports', () => <ReportsScreen />, [
+        route('period', () => <PeriodReportScreen />),
+        route('expiring', () => <ExpiringReportScreen />),
+        route('movement', () => <MovementReportScreen />),
       ]),
       route(
         'owner',
         pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null })),
       ),
-      route('account', pending('AccountScreen', 'الحساب')),
+      route('account', () => <AccountScreen />),
       route('settings', pending('SettingsScreen', 'الإعدادات'), [
         route('shop', pending('ShopSettingsPage', 'بيانات المحل')),
         route('currency', pending('CurrencySettingsPage', 'العملة')),

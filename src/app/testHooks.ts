@@ -9,7 +9,14 @@ import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
 import type { Container, Override } from '../state';
-import { databaseProvider, override, productRepositoryProvider } from '../state';
+import {
+  batchQueryProvider,
+  customerQueryProvider,
+  databaseProvider,
+  override,
+  productRepositoryProvider,
+  reportQueryProvider,
+} from '../state';
 import {
   type BackgroundService,
   branchSyncServiceProvider,
@@ -106,7 +113,15 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     go: (location: string, extra?: unknown) => router.go(location, extra),
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,
+    /** The list and report queries, which screens set before opening their list. */
+    queries: () => ({
+      batch: container.read(batchQueryProvider),
+      customer: container.read(customerQueryProvider),
+      report: container.read(reportQueryProvider),
+    }),
     postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
+    cancelSale: (saleId: string) =>
+      container.read(databaseProvider).service('corrections').cancelSale(saleId),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);

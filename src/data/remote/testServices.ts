@@ -1,5 +1,6 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
-// posting for the benchmarks, and the engine conformance run.
+// posting and home summary for the benchmarks, and the engine conformance run.
+import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import type { SaleDraft } from '../rows/SaleDraft';
 import { conformanceCases } from '../sqlite/conformanceCases';
@@ -36,6 +37,13 @@ export function buildTestServices(
         const start = performance.now();
         const { saleId } = sales.createSale(draft);
         return { saleId, ms: performance.now() - start };
+      },
+      /** The home screen's figures as the data core reads them, timed inside the worker. */
+      homeSummary: (): { readonly ms: number } => {
+        const reports = new ReportRepository(db, now);
+        const start = performance.now();
+        reports.homeSummary();
+        return { ms: performance.now() - start };
       },
     },
     conformance: {

@@ -5,6 +5,7 @@ import { expiringDaysProvider, movementDaysProvider } from '../queries/plainStat
 import { reportRepositoryProvider } from '../repositoryProviders';
 import { todayProvider } from '../todayProvider';
 import { readModel } from './readModel';
+import { retryLoad } from './retryLoad';
 
 export const homeSummaryProvider = readModel((ref) => ref.watch(reportRepositoryProvider).homeSummary());
 
@@ -17,12 +18,15 @@ export const periodReportProvider = readModel(async (ref) => {
   return reports.periodReport(first, last);
 });
 
+/** Unlike the period report, the two stock reports try a failed load again by themselves. */
 export const productMovementProvider = readModel((ref) => {
   const reports = ref.watch(reportRepositoryProvider);
-  return reports.productMovement(ref.watch(movementDaysProvider));
+  const days = ref.watch(movementDaysProvider);
+  return retryLoad(() => reports.productMovement(days));
 });
 
 export const expiringReportProvider = readModel((ref) => {
   const reports = ref.watch(reportRepositoryProvider);
-  return reports.expiringStock(ref.watch(expiringDaysProvider));
+  const days = ref.watch(expiringDaysProvider);
+  return retryLoad(() => reports.expiringStock(days));
 });
