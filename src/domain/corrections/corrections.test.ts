@@ -64,7 +64,7 @@ function saleReturn(
     refunded?: number;
     returnDate?: number;
     discounted?: number;
-    netReturned?: number;
+    returnedAmount?: number;
     policy?: MoneyPolicy;
   } = {},
 ) {
@@ -82,7 +82,7 @@ function saleReturn(
     SALE_DAY,
     m(total),
     m(state.discounted ?? 0),
-    m(state.netReturned ?? 0),
+    m(state.returnedAmount ?? 0),
   );
 }
 
@@ -160,7 +160,7 @@ describe('planSaleReturn', () => {
       refundAmount: 0,
     });
     const after = saleLine('a', 3, 100_000, { returnedQuantity: asQty(UNIT), returnedAmount: m(33_330) });
-    expect(saleReturn([input('a', 2)], { lines: [after], netReturned: 33_330 }).amount).toBe(66_670);
+    expect(saleReturn([input('a', 2)], { lines: [after], returnedAmount: 33_330 }).amount).toBe(66_670);
   });
 
   it('never credits a line with more than it was worth when shares round up', () => {
@@ -171,7 +171,7 @@ describe('planSaleReturn', () => {
       const plan = saleReturn([input('a', 1)], {
         lines: [line],
         policy: zero,
-        netReturned: line.returnedAmount,
+        returnedAmount: line.returnedAmount,
       });
       amounts.push(plan.amount);
       line = {
@@ -223,9 +223,60 @@ describe('planSaleReturn', () => {
     // A discount and earlier unrefunded returns count as settled too.
     expect(
       refusal(() =>
-        saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, netReturned: 20_000 }),
+        saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, returnedAmount: 20_000 }),
       ),
     ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 25.00.');
+  });
+});
+
+describe('planSaleReturn of a discounted sale', () => {
+  // A walk-in sale of 100.00 with 10.00 off and 90.00 paid.
+  const lines = [saleLine('a', 3, 60_000), saleLine('b', 2, 40_000)];
+  const whole = [input('a', 3), input('b', 2)];
+
+  it('takes back all of it against a refund of what was paid, leaving the invoice at 0', () => {
+    const plan = saleReturn(whole, { lines, allocated: 90_000, discounted: 10_000, refund: 90_000 });
+    expect(plan.rows.map((row) => [row.amount, row.refundAmount])).toEqual([
+      [54_000, 54_000],
+      [36_000, 36_000],
+    ]);
+    expect(plan).toMatchObject({ amount: 90_000, refundAmount: 90_000 });
+    // Open before the return (100 − 90 − 10) less what the return leaves unrefunded.
+    expect(100_000 - 90_000 - 10_000 - (plan.amount - plan.refundAmount)).toBe(0);
+  });
+
+  it('lets the discount come off the last return when the sale comes back in parts', () => {
+    const first = saleReturn([input('a', 3)], {
+      lines,
+      allocated: 90_000,
+      discounted: 10_000,
+      refund: 60_000,
+    });
+    expect(first.amount).toBe(60_000);
+    const after = [
+      saleLine('a', 3, 60_000, { returnedQuantity: asQty(3 * UNIT), returnedAmount: m(60_000) }),
+      saleLine('b', 2, 40_000),
+    ];
+    const state = {
+      lines: after,
+      allocated: 90_000,
+      discounted: 10_000,
+      refunded: 60_000,
+      returnedAmount: 60_000,
+    };
+    expect(saleReturn([input('b', 2)], { ...state, refund: 30_000 })).toMatchObject({
+      amount: 30_000,
+      refundAmount: 30_000,
+    });
+    expect(refusal(() => saleReturn([input('b', 2)], { ...state, refund: 30_010 }))).toBe(
+      'الاسترداد أكبر من قيمة المرتجع.',
+    );
+  });
+
+  it('still names the least refund that settles it', () => {
+    expect(
+      refusal(() => saleReturn(whole, { lines, allocated: 90_000, discounted: 10_000, refund: 80_000 })),
+    ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 90.00.');
   });
 });
 

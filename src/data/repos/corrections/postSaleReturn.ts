@@ -42,7 +42,7 @@ export function postSaleReturn(tx: Executor, clock: () => Date, draft: SaleRetur
     parseDateKey(sale.occurredOn),
     sale.total,
     sale.discounted,
-    sale.netReturned,
+    sale.returnedAmount,
   );
   const reference = nextReference(tx, 'adjustment', { prefix: 'SR' });
   const createdAt = utcStamp(at);
