@@ -29,6 +29,7 @@ const ONE_UNIT = 1000;
 
 export class CartNotifier {
   private _restored = false;
+  private _postings = 0;
   /** Whether the user changed the cart before the restore ended. */
   private _edited = false;
 
@@ -40,6 +41,11 @@ export class CartNotifier {
 
   get state(): CartState {
     return this._cell.state;
+  }
+
+  /** How many sales have been posted from the cart; grows before their lines leave it. */
+  get postings(): number {
+    return this._postings;
   }
 
   /** One pack more on the product's first plain pack line, else a new line of one pack. */
@@ -103,6 +109,7 @@ export class CartNotifier {
    * cart the posting never saw is not lost.
    */
   clearPosted(posted: CartState): CartState {
+    this._postings += 1;
     const state = this.state;
     if (state === posted) return this.clear();
     const postedIds = new Set(posted.lines.map((l) => l.id));

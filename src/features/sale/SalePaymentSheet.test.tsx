@@ -18,10 +18,12 @@ import {
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import { useScreenContext } from '../../shared/widgets';
 import {
+  type Override,
   override,
   type RepositoryOf,
   saleRepositoryProvider,
   shopCurrencyProvider,
+  stockRepositoryProvider,
   todayProvider,
 } from '../../state';
 import { cartProvider } from './cartProvider';
@@ -57,7 +59,8 @@ function Opener({ onResult }: { onResult: (sale: PostedSale | null) => void }) {
   );
 }
 
-async function openSheet() {
+/** `overrides` replace the business date held back by the test. */
+async function openSheet(overrides?: readonly Override[]) {
   const today = deferred<CalendarDate>();
   const posting = deferred<PostedSale>();
   const createSale = vi.fn((_draft: SaleDraft) => posting.promise);
@@ -71,7 +74,7 @@ async function openSheet() {
     [
       override(saleRepositoryProvider, sales),
       override(shopCurrencyProvider, Promise.resolve(DEFAULT_SHOP_CURRENCY)),
-      override(todayProvider, today.promise),
+      ...(overrides ?? [override(todayProvider, today.promise)]),
     ],
   );
   const router = new AppRouter(routeTable, notFoundRoute, '/home');
@@ -104,6 +107,27 @@ describe('the payment sheet', () => {
     fireEvent.click(screen.getByTestId('save-sale'));
     expect(createSale.mock.calls[0]![0]).toMatchObject({ occurredOn: '2025-03-10', paid: 200_000 });
     await act(async () => posting.resolve({ saleId: 's1', warning: null }));
+    // The sheet slides away with the figures it posted, not an emptied cart.
+    expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م');
+    expect(screen.queryByText('أضف سطرًا واحدًا على الأقل.')).toBeNull();
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+  });
+
+  it('says what failed to load, and saves once a retry has loaded it', async () => {
+    const today = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('worker gone'))
+      .mockResolvedValue(utcMidnight(2025, 3, 10));
+    const stock = { today } as unknown as RepositoryOf<typeof stockRepositoryProvider>;
+    await openSheet([override(stockRepositoryProvider, stock)]);
+    expect(await screen.findByTestId('sale-load-error')).toHaveTextContent(
+      'تعذر تحميل تاريخ اليوم، فلا يمكن حفظ الفاتورة الآن.',
+    );
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('sale-load-retry'));
+    await waitFor(() => expect(screen.getByTestId('save-sale')).toBeEnabled());
+    expect(screen.queryByTestId('sale-load-error')).toBeNull();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'الدفع' }), { key: 'Escape' });
   });
 
   it('stays open while the sale posts, posts one sale for two taps, and clears only what it posted', async () => {
