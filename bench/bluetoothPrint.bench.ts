@@ -1,7 +1,7 @@
 // Bytes per second of an 80 mm receipt through the Web Bluetooth back-end, over a simulated BLE link.
 
 import { afterAll, bench, describe } from 'vitest';
-import type { ReceiptData } from '../src/features/printing/ReceiptData';
+import { benchReceipt } from '../src/features/printing/benchReceipt';
 import { ReceiptRaster } from '../src/features/printing/ReceiptRaster';
 import { layoutReceipt } from '../src/features/printing/receiptLayout';
 import { PrinterChannel } from '../src/platform/printer/PrinterChannel';
@@ -9,31 +9,7 @@ import { type SimulatedLink, simulatedBluetooth } from '../src/platform/printer/
 import { webBluetoothPrinterBackend } from '../src/platform/printer/webBluetoothPrinterBackend';
 
 // A ten-line sale at 576 dots; the layout is measured with a rough average glyph width (no canvas here).
-const receipt: ReceiptData = {
-  shopName: 'مخزن الأمل للمستلزمات الزراعية',
-  phone: '01001234567',
-  address: 'ميت غمر - الدقهلية',
-  title: 'فاتورة بيع',
-  number: 'S-004217',
-  dateText: '10/3/2025',
-  customer: 'أحمد علي',
-  paymentText: 'نقدي',
-  lines: Array.from({ length: 10 }, (_, i) => ({
-    name: `سماد نترات الكالسيوم Yara ${i + 1} شكارة 25 كجم`,
-    quantityText: `${(i % 4) + 1} شكارة`,
-    unitPrice: '1,250.00',
-    lineTotal: ['1,250.00', '2,500.00', '3,750.00', '5,000.00'][i % 4]!,
-  })),
-  totals: [
-    { label: 'الإجمالي', value: '31,250.00 ج.م', bold: true },
-    { label: 'المدفوع', value: '30,000.00 ج.م', bold: false },
-    { label: 'المتبقي', value: '1,250.00 ج.م', bold: true },
-  ],
-  cancelled: false,
-  copy: false,
-  note: null,
-  footer: 'شكرًا لتعاملكم معنا',
-};
+const receipt = benchReceipt(10);
 const layout = layoutReceipt(receipt, 576, (text, style) => text.length * style.size * 0.5);
 const bytes = ReceiptRaster.escPos(
   ReceiptRaster.of(576, layout.height, new Uint8Array(layout.height * 72)),
