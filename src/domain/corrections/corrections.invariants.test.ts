@@ -173,7 +173,7 @@ describe('sale returns and a final cancellation, on random sales', () => {
             DAY,
             owed,
             discounted,
-            m(returnedAmount),
+            m(netReturned),
           );
         // What the return is worth, whatever the refund: its lines' values, within what is left of the invoice.
         const worth = Math.min(

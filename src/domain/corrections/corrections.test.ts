@@ -64,7 +64,7 @@ function saleReturn(
     refunded?: number;
     returnDate?: number;
     discounted?: number;
-    returnedAmount?: number;
+    netReturned?: number;
     policy?: MoneyPolicy;
   } = {},
 ) {
@@ -82,7 +82,7 @@ function saleReturn(
     SALE_DAY,
     m(total),
     m(state.discounted ?? 0),
-    m(state.returnedAmount ?? 0),
+    m(state.netReturned ?? 0),
   );
 }
 
@@ -136,7 +136,7 @@ describe('planSaleReturn', () => {
     [
       'a refund one step above what is held',
       [input('a', 1)],
-      { allocated: 150_000, refunded: 140_000, refund: 10_010 },
+      { allocated: 30_000, refund: 30_010 },
       'الاسترداد أكبر من المقبوض على الفاتورة.',
     ],
   ] as const)('refuses %s', (_case, inputs, state, message) => {
@@ -160,7 +160,7 @@ describe('planSaleReturn', () => {
       refundAmount: 0,
     });
     const after = saleLine('a', 3, 100_000, { returnedQuantity: asQty(UNIT), returnedAmount: m(33_330) });
-    expect(saleReturn([input('a', 2)], { lines: [after], returnedAmount: 33_330 }).amount).toBe(66_670);
+    expect(saleReturn([input('a', 2)], { lines: [after], netReturned: 33_330 }).amount).toBe(66_670);
   });
 
   it('never credits a line with more than it was worth when shares round up', () => {
@@ -171,7 +171,7 @@ describe('planSaleReturn', () => {
       const plan = saleReturn([input('a', 1)], {
         lines: [line],
         policy: zero,
-        returnedAmount: line.returnedAmount,
+        netReturned: line.returnedAmount,
       });
       amounts.push(plan.amount);
       line = {
@@ -223,7 +223,7 @@ describe('planSaleReturn', () => {
     // A discount and earlier unrefunded returns count as settled too.
     expect(
       refusal(() =>
-        saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, returnedAmount: 20_000 }),
+        saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, netReturned: 20_000 }),
       ),
     ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 25.00.');
   });
@@ -257,13 +257,8 @@ describe('planSaleReturn of a discounted sale', () => {
       saleLine('a', 3, 60_000, { returnedQuantity: asQty(3 * UNIT), returnedAmount: m(60_000) }),
       saleLine('b', 2, 40_000),
     ];
-    const state = {
-      lines: after,
-      allocated: 90_000,
-      discounted: 10_000,
-      refunded: 60_000,
-      returnedAmount: 60_000,
-    };
+    // The first return was refunded in full: nothing of it is left unrefunded on the invoice.
+    const state = { lines: after, allocated: 90_000, discounted: 10_000, refunded: 60_000, netReturned: 0 };
     expect(saleReturn([input('b', 2)], { ...state, refund: 30_000 })).toMatchObject({
       amount: 30_000,
       refundAmount: 30_000,

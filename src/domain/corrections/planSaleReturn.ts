@@ -36,8 +36,8 @@ export interface SaleReturnPlan {
 
 /**
  * The first failing check throws its message. The return takes off at most what the discounts and the
- * earlier returns left of the invoice (total − discounted − returned), as a cancellation does, so a
- * discounted sale can come back whole. Besides what was collected, the refund must leave the invoice's
+ * earlier returns left of the invoice (total − discounted − earlier returns, whose net returns plus
+ * refunds are their amounts), as a cancellation does, so a discounted sale can come back whole. Besides what was collected, the refund must leave the invoice's
  * open amount (total − allocated − discounted − net returns) at zero or above.
  */
 export function planSaleReturn(
@@ -52,7 +52,7 @@ export function planSaleReturn(
   saleDate: DateTime,
   total: Money,
   discounted: Money,
-  returnedAmount: Money,
+  netReturned: Money,
 ): SaleReturnPlan {
   if (cancelled) throw new RuleException('هذه الفاتورة ملغاة، وبضاعتها رجعت للمخزن بالفعل.');
   if (inputs.length === 0) throw new RuleException(ReturnMessage.noLines);
@@ -87,6 +87,8 @@ export function planSaleReturn(
       condition: input.condition,
     });
   }
+  // What earlier returns took off, refunded or not.
+  const returnedAmount = netReturned + refunded;
   const left = Math.max(policy.round(total - discounted - returnedAmount), 0);
   const planned = Math.min(amount, left) as Money;
   const lineAmounts = rows.map((row) => row.amount);
@@ -96,7 +98,7 @@ export function planSaleReturn(
   const refundAmount = returnRefund(policy, planned, refund, {
     held: allocated - refunded,
     heldMessage: 'الاسترداد أكبر من المقبوض على الفاتورة.',
-    open: total - allocated - discounted - (returnedAmount - refunded),
+    open: total - allocated - discounted - netReturned,
     shortfallMessage: 'المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن ',
   });
   const refunds = splitProportional(policy, refundAmount, amounts, { caps: amounts });

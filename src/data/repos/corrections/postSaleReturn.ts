@@ -42,7 +42,7 @@ export function postSaleReturn(tx: Executor, clock: () => Date, draft: SaleRetur
     parseDateKey(sale.occurredOn),
     sale.total,
     sale.discounted,
-    sale.returnedAmount,
+    sale.netReturned,
   );
   const reference = nextReference(tx, 'adjustment', { prefix: 'SR' });
   const createdAt = utcStamp(at);
