@@ -28,7 +28,7 @@ import {
 } from '../../state';
 import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
-import { settle, standInContainer, testCustomer, testProduct } from './saleTesting';
+import { type StandInReads, settle, standInContainer, testCustomer, testProduct } from './saleTesting';
 
 afterEach(async () => {
   cleanup();
@@ -59,8 +59,8 @@ function Opener({ onResult }: { onResult: (sale: PostedSale | null) => void }) {
   );
 }
 
-/** `overrides` replace the business date held back by the test. */
-async function openSheet(overrides?: readonly Override[]) {
+/** `overrides` replace the business date held back by the test; `productGet` the reads of the products. */
+async function openSheet(overrides?: readonly Override[], productGet?: StandInReads['productGet']) {
   const today = deferred<CalendarDate>();
   const posting = deferred<PostedSale>();
   const createSale = vi.fn((_draft: SaleDraft) => posting.promise);
@@ -69,7 +69,7 @@ async function openSheet(overrides?: readonly Override[]) {
     createSale,
   } as unknown as RepositoryOf<typeof saleRepositoryProvider>;
   const { container } = standInContainer(
-    { products: [now, other], customers: [cash] },
+    { products: [now, other], customers: [cash], ...(productGet ? { productGet } : {}) },
     new MemoryPreferenceStore(),
     [
       override(saleRepositoryProvider, sales),
@@ -127,6 +127,23 @@ describe('the payment sheet', () => {
     fireEvent.click(screen.getByTestId('sale-load-retry'));
     await waitFor(() => expect(screen.getByTestId('save-sale')).toBeEnabled());
     expect(screen.queryByTestId('sale-load-error')).toBeNull();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'الدفع' }), { key: 'Escape' });
+  });
+
+  it('says so when a product of the cart fails to load, and saves once a retry has read it', async () => {
+    const productGet = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('worker gone'))
+      .mockImplementation(async (id: string) => [now, other].find((p) => p.id === id) ?? null);
+    const { today } = await openSheet(undefined, productGet);
+    await act(async () => today.resolve(utcMidnight(2025, 3, 10)));
+    expect(await screen.findByTestId('sale-load-error')).toHaveTextContent(
+      'تعذر تحميل أصناف السلة، فلا يمكن حفظ الفاتورة الآن.',
+    );
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('sale-load-retry'));
+    await waitFor(() => expect(screen.getByTestId('save-sale')).toBeEnabled());
+    expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م');
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'الدفع' }), { key: 'Escape' });
   });
 
