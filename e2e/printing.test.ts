@@ -159,6 +159,7 @@ describe('the sale done screen', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     // With a printer chosen, opening the screen prints the receipt once, unmarked, in the stored copies.
+    await page.evaluate(() => window.__test.printer.setDevices([{ name: 'MPT-II', address: 'AA:01' }]));
     await setPrefs({ printer_address: 'AA:01', printer_name: 'MPT-II', printer_copies: 2 });
     await go('/sale');
     await go(location);
@@ -176,6 +177,42 @@ describe('the sale done screen', () => {
     // The screen is never popped: back leads to a new sale.
     await page.goBack();
     await expectShown('/sale');
+  });
+
+  it('prints no second original when the done screen is reloaded with automatic printing on', async () => {
+    const posted = await page.evaluate((d) => window.__test.postSale(d), draft);
+    const location = `/sale-done/${posted.saleId}`;
+    await page.evaluate(() => window.__test.printer.setDevices([{ name: 'MPT-II', address: 'AA:01' }]));
+    await setPrefs({ printer_auto: true, printer_address: 'AA:01', printer_name: 'MPT-II' });
+    await go(location);
+    await expect.poll(async () => (await jobs()).length, { timeout: 15_000 }).toBe(1);
+    const number = (await page.getByTestId('done-reference').textContent()) ?? '';
+    await expectPrinted((await jobs())[0]!, expectedReceipt(number, false), 1);
+
+    // The page comes back as after Android reclaimed the tab: the recorder starts empty, the printer known.
+    await page.reload();
+    await page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 60_000 });
+    await expectShown(location);
+    await page.getByTestId('done-reference').waitFor();
+    await page.waitForTimeout(1_000);
+    expect(await jobs()).toEqual([]);
+
+    // A tap prints a copy.
+    await page.getByTestId('print-invoice').click();
+    await expect.poll(async () => (await jobs()).length, { timeout: 15_000 }).toBe(1);
+    await expectPrinted((await jobs())[0]!, expectedReceipt(number, true), 1);
+  });
+
+  it('leaves automatic printing to a tap when the chosen printer is not known without the chooser', async () => {
+    const posted = await page.evaluate((d) => window.__test.postSale(d), draft);
+    // As in a browser without getDevices after a restart: the stored printer is not among the known ones.
+    await setPrefs({ printer_auto: true, printer_address: 'AA:01', printer_name: 'MPT-II' });
+    await go(`/sale-done/${posted.saleId}`);
+    await expect
+      .poll(() => page.getByTestId('print-hint').textContent())
+      .toBe('لم يُطبع الإيصال تلقائيًا لأن الطابعة تحتاج اتصالًا من جديد. اضغط «طباعة».');
+    expect(await jobs()).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('runs one print at a time: a second tap while printing does nothing', async () => {

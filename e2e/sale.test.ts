@@ -103,6 +103,60 @@ describe('the sale road', () => {
     }
   });
 
+  it('takes Arabic-Indic digits in a cart line, answers taps beside its small controls and ends its total at the line end', async () => {
+    const app = await openSale();
+    const { page } = app;
+    try {
+      await page.getByTestId('add-p-oil').click();
+      await page.getByTestId('open-cart').click();
+      await page.getByTestId('qty-1').fill('');
+      await page.getByTestId('qty-1').pressSequentially('٣');
+      await expect.poll(() => page.getByTestId('qty-1').inputValue()).toBe('3');
+      await expect.poll(() => text(page, 'total-1')).toBe('= 180.00 ج.م');
+      await page.getByTestId('price-1').click();
+      await page.getByTestId('price-edit').fill('');
+      await page.getByTestId('price-edit').pressSequentially('٥٠');
+      await page.getByTestId('price-save').click();
+      await expect.poll(() => text(page, 'total-1')).toBe('= 150.00 ج.م');
+
+      // A finger landing a few pixels outside the drawn control still reaches it: 48 px hit areas.
+      const tappedBeside = (testId: string) =>
+        page.evaluate((id) => {
+          const control = document.querySelector(`[data-testid="${id}"]`)!;
+          const box = control.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2 - 23;
+          return document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) === control;
+        }, testId);
+      for (const testId of ['remove-1', 'price-1', 'cart-customer-chip', 'unit-1'])
+        expect(await tappedBeside(testId), testId).toBe(true);
+
+      // Right to left, the line's end is its left side.
+      const [line, total] = await Promise.all([
+        page.getByTestId('line-1').boundingBox(),
+        page.getByTestId('total-1').boundingBox(),
+      ]);
+      expect(total!.x - line!.x).toBeLessThan(20);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the payment sheet to the content width on a tablet', async () => {
+    const app = await openSale();
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.getByTestId('add-p-pest').click();
+      await page.getByTestId('pay-button').click();
+      const sheet = await page.getByRole('dialog', { name: 'الدفع' }).boundingBox();
+      expect(sheet!.width).toBeLessThanOrEqual(720);
+      expect(Math.abs(sheet!.x + sheet!.width / 2 - 640)).toBeLessThan(2);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('refuses a discount over the limit, then posts one cash sale for a double tap, opens the done page and empties the cart', async () => {
     const app = await openSale();
     const { page } = app;

@@ -3,30 +3,23 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { PageBar } from './PageBar';
 
+/**
+ * The user reads only the title and one Arabic sentence. `screen` names the screen to come on the page's
+ * element for the browser tests; `details` are the route's arguments, which the route table's tests read.
+ */
 export function PlaceholderScreen({
   title,
   screen,
-  details,
 }: {
   title: string;
   screen: string;
-  /** The arguments the route built the screen with. */
   details?: Readonly<Record<string, unknown>> | undefined;
 }) {
   return (
     <>
       <PageBar title={title} />
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box data-screen={screen} sx={{ p: 3 }}>
         <Typography variant="body1">هذه الشاشة قيد الإعداد.</Typography>
-        <Typography
-          variant="caption"
-          color="text.secondary"
-          dir="ltr"
-          data-testid="screen-args"
-          sx={{ alignSelf: 'flex-end' }}
-        >
-          {details ? `${screen} ${JSON.stringify(details)}` : screen}
-        </Typography>
       </Box>
     </>
   );

@@ -31,6 +31,23 @@ function cssRoles(roles: ColorRoles): CssRoles {
   ) as CssRoles;
 }
 
+/**
+ * A hit area of at least 48 pixels around a control drawn smaller, centred on it: the control keeps its
+ * look, and a finger that lands just beside it still taps it.
+ */
+const touchTarget = Object.freeze({
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const);
+
 function build(brightness: Brightness, density: Density): Theme {
   const argb = colorRoles[brightness];
   const c = cssRoles(argb);
@@ -154,6 +171,7 @@ function build(brightness: Brightness, density: Density): Theme {
               borderRadius: 10,
               color: c.onSurface,
               '& .MuiChip-label': { fontWeight: 500 },
+              '&.MuiChip-clickable': touchTarget,
             },
             // A selected chip is the primary-coloured one.
             colorPrimary: {
@@ -199,12 +217,12 @@ function build(brightness: Brightness, density: Density): Theme {
               borderRadius: 12,
               border: `1px solid ${cssColor(argb.outline, 0.5)}`,
             },
-            text: { borderRadius: 10 },
+            text: { borderRadius: 10, ...touchTarget },
           },
         },
         MuiIconButton: {
           // The standard icon button is a 48 pixel tap target around a 24 pixel icon.
-          styleOverrides: { sizeMedium: { padding: (48 + shrink - 24) / 2 } },
+          styleOverrides: { sizeMedium: { padding: (48 + shrink - 24) / 2 }, sizeSmall: touchTarget },
         },
         MuiTextField: {
           defaultProps: { variant: 'outlined', ...(compact ? { size: 'small' as const } : {}) },

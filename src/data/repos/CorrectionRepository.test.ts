@@ -10,6 +10,7 @@ import {
   utcMidnight,
 } from '../../domain';
 import type { SaleLineDraft } from '../rows/SaleDraft';
+import { SaleHeader } from '../rows/SaleHeader';
 import { cashRows } from '../testing/cashSeeds';
 import { insertCatalogueProduct, insertStockBatch, insertSupplier } from '../testing/catalogueSeeds';
 import {
@@ -70,7 +71,14 @@ beforeEach(async () => {
 
 function sell(
   lines: readonly SaleLineDraft[],
-  fields: { customerId?: string; paid?: number; method?: PaymentMethod; reference?: string } = {},
+  fields: {
+    customerId?: string;
+    paid?: number;
+    method?: PaymentMethod;
+    reference?: string;
+    discount?: number;
+    reason?: string;
+  } = {},
 ): string {
   return new SaleRepository(shop.db, shop.clock).createSale(saleDraft(TODAY, lines, fields)).saleId;
 }
@@ -230,6 +238,17 @@ describe('returnSale', () => {
     const saleId = sell([saleLine('pest', 2000)], { paid: 300_000 });
     const [line] = saleLineIds(shop.db, saleId);
     expectRefused(shop, () => repo.returnSale(draft(saleId, line!)), message);
+  });
+
+  it('takes a discounted sale back whole against a refund of what was paid, leaving nothing open', () => {
+    // 100.00 of herbicide with 10.00 off and 90.00 paid by a walk-in customer.
+    const saleId = sell([saleLine('herb', 1000)], { paid: 90_000, discount: 10_000, reason: 'عميل قديم' });
+    const [line] = saleLineIds(shop.db, saleId);
+    repo.returnSale(saleReturn(saleId, [back(line!, 1)], { refundAmount: asMoney(90_000) }));
+    expect(saleReturnRows(shop.db).map((row) => [row.Amount, row.RefundAmount])).toEqual([[90_000, 90_000]]);
+    const header = new SaleRepository(shop.db, shop.clock).detail(saleId)!.header;
+    expect(SaleHeader.remainder(header)).toBe(0);
+    expect(batchStock(shop.db, 'herb-1').onHand).toBe(10 * L);
   });
 
   it('refuses goods of a cancelled sale', () => {

@@ -40,6 +40,7 @@ import { PurchasePaymentRow } from '../rows/PurchasePaymentRow';
 import { loadMoney } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
+import { byReference } from './byReference';
 import { likePattern } from './likePattern';
 
 const NO_LINES = 'أضف سطرًا واحدًا على الأقل.';
@@ -64,8 +65,8 @@ const INVOICES = `SELECT i.*, s.Name AS SupplierName,
   JOIN Supplier s ON s.Id = i.SupplierId`;
 const SEARCH = `(i.ReferenceNumber LIKE ? ESCAPE '\\' OR s.Name LIKE ? ESCAPE '\\' OR s.Company LIKE ? ESCAPE '\\'
     OR i.ExternalReference LIKE ? ESCAPE '\\')`;
-const NEWEST_FIRST = 'ORDER BY i.OccurredOn DESC, length(i.ReferenceNumber) DESC, i.ReferenceNumber DESC';
-const OLDEST_DUE_FIRST = 'ORDER BY i.DueOn, i.OccurredOn, length(i.ReferenceNumber), i.ReferenceNumber';
+const NEWEST_FIRST = `ORDER BY i.OccurredOn DESC, ${byReference('i.ReferenceNumber', ' DESC')}`;
+const OLDEST_DUE_FIRST = `ORDER BY i.DueOn, i.OccurredOn, ${byReference('i.ReferenceNumber')}`;
 
 const LINES = `SELECT l.*, p.Name AS ProductName, p.Code AS ProductCode, p.Unit AS ProductUnit,
     b.OnHandQuantity AS OnHand,
@@ -81,9 +82,9 @@ const RETURNS = `SELECT r.*, p.Name AS ProductName, p.Unit AS ProductUnit, p.Pac
   JOIN PurchaseLine l ON l.Id = r.PurchaseLineId
   JOIN Product p ON p.Id = l.ProductId
   WHERE r.PurchaseInvoiceId = ?
-  ORDER BY r.OccurredOn, length(r.ReferenceNumber), r.ReferenceNumber`;
+  ORDER BY r.OccurredOn, ${byReference('r.ReferenceNumber')}`;
 const PAYMENTS = `SELECT * FROM SupplierPayment WHERE PurchaseInvoiceId = ?
-  ORDER BY OccurredOn, length(ReferenceNumber), ReferenceNumber`;
+  ORDER BY OccurredOn, ${byReference('ReferenceNumber')}`;
 
 type SupplierRow = { readonly Id: string; readonly Name: string };
 

@@ -19,6 +19,7 @@ import { Product } from '../rows/Product';
 import type { ReorderItem } from '../rows/ReorderItem';
 import { loadMoney } from '../settings/ShopSettings';
 import type { Executor } from '../sqlite/Executor';
+import { byReference } from './byReference';
 
 const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
 const MAX_COVER_DAYS = 365;
@@ -49,7 +50,7 @@ const PURCHASES = `SELECT l.ProductId AS ProductId, l.LineTotal AS LineTotal, l.
   JOIN PurchaseInvoice i ON i.Id = l.PurchaseInvoiceId
   JOIN Supplier s ON s.Id = i.SupplierId
   JOIN Product p ON p.Id = l.ProductId
-  ORDER BY i.OccurredOn, i.CreatedAtUtc, length(i.ReferenceNumber), i.ReferenceNumber, l.rowid`;
+  ORDER BY i.OccurredOn, i.CreatedAtUtc, ${byReference('i.ReferenceNumber')}, l.rowid`;
 
 type QuantityRow = { readonly ProductId: string; readonly Quantity: number };
 type PurchaseRow = {

@@ -55,6 +55,10 @@ describe('the sales list', () => {
 
   it('lists the newest date first, a longer reference above on the same date, never an opening debt', () => {
     expect(references(repo.list())).toEqual(['S-1000000', 'S-999999', 'S-000002', 'S-000001']);
+    // A prefix changed in the settings keeps its own numbers together: prefixes in code-unit order.
+    shop.db.run("UPDATE ShopSetting SET SaleInvoicePrefix = 'B', NextSaleInvoiceSequence = 7");
+    sell('2026-05-09'); // B-000007
+    expect(references(repo.list())).toEqual(['S-1000000', 'S-999999', 'S-000002', 'B-000007', 'S-000001']);
     expect(repo.list()[0]).toMatchObject({
       customerName: 'أحمد علي',
       customerIsCash: false,

@@ -9,9 +9,10 @@ import { SaleStatusFilter } from '../rows/SaleStatusFilter';
 import { loadSaleSettings } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
+import { byReference } from './byReference';
 import { likePattern } from './likePattern';
 import { postSale } from './sale/postSale';
-import { byReference, readSaleDetail, SALE_HEADERS } from './sale/saleQueries';
+import { readSaleDetail, SALE_HEADERS } from './sale/saleQueries';
 
 const SALE_REFERENCE_USED =
   'رقم الفاتورة مستخدم من قبل، ولم يتغير المخزون ولا رصيد العميل. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل البيع» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';

@@ -22,6 +22,7 @@ import type { SupplierListItem } from '../rows/SupplierListItem';
 import type { SupplierProductRow } from '../rows/SupplierProductRow';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
+import { byReference } from './byReference';
 import { likePattern } from './likePattern';
 
 const SUPPLIER_NOT_FOUND = 'المورد غير موجود.';
@@ -58,7 +59,7 @@ const BOUGHT_LINES = `SELECT l.ProductId, p.Name, p.Code, p.Unit, i.OccurredOn, 
   JOIN PurchaseInvoice i ON i.Id = l.PurchaseInvoiceId
   JOIN Product p ON p.Id = l.ProductId
   WHERE i.SupplierId = ?
-  ORDER BY i.OccurredOn, length(i.ReferenceNumber), i.ReferenceNumber, l.rowid`;
+  ORDER BY i.OccurredOn, ${byReference('i.ReferenceNumber')}, l.rowid`;
 
 type BoughtLine = {
   readonly ProductId: string;

@@ -12,6 +12,8 @@ export type CreditDecision = {
 };
 
 const OVERDUE = 'توجد فواتير متجاوزة لمدة الأجل.';
+/** The same fact joined to the over-limit sentence. */
+const AND_OVERDUE = 'وتوجد فواتير متجاوزة لمدة الأجل.';
 const NO_CREDIT = 'هذا العميل بلا ائتمان (حد الائتمان 0). حدّد له حدًا من ملفه أو اقبض المبلغ كاملًا.';
 
 export const CreditDecision = Object.freeze({
@@ -40,7 +42,7 @@ export function evaluateCreditSale(
   if (!overLimit && !hasOverdue) return CreditDecision.allowed;
   let message: string;
   if (overLimit && hasOverdue) {
-    message = `تجاوز حد الائتمان والرصيد بعد العملية ${policy.text(after)} بينما الحد ${policy.text(creditLimit)}. ${OVERDUE}`;
+    message = `تجاوز حد الائتمان والرصيد بعد العملية ${policy.text(after)} بينما الحد ${policy.text(creditLimit)}. ${AND_OVERDUE}`;
   } else if (hasOverdue) {
     message = OVERDUE;
   } else if (creditLimit !== 0) {

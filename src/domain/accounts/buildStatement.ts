@@ -27,8 +27,8 @@ export type StatementLine = {
 const ZERO = 0 as Money;
 
 /**
- * Movements in any order; on one day they are grouped by kind (member order), each group by reference,
- * shorter first, so "C-1000000" follows "C-999999".
+ * Movements in any order; on one day they are grouped by kind (member order), each group in reference
+ * order (`compareReference`).
  */
 export function buildStatement(movements: readonly LedgerMovement[]): StatementLine[] {
   const sorted = [...movements].sort(

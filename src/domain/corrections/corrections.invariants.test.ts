@@ -175,8 +175,11 @@ describe('sale returns and a final cancellation, on random sales', () => {
             discounted,
             m(netReturned),
           );
-        // What the return is worth, whatever the refund.
-        const worth = planned(m(0), m(Number.MAX_SAFE_INTEGER)).amount;
+        // What the return is worth, whatever the refund: its lines' values, within what is left of the invoice.
+        const worth = Math.min(
+          planned(m(0), m(total + 10 ** 15)).amount,
+          Math.max(policy.round(total - discounted - returnedAmount), 0),
+        );
         const plan = tryRefunds(random, policy, { worth, open, held: allocated - refunded }, (refund) =>
           planned(refund, total),
         );
@@ -198,13 +201,15 @@ describe('sale returns and a final cancellation, on random sales', () => {
             returnedAmount: m(line.returnedAmount + row.amount),
           };
         });
-        for (const line of lines) {
-          expect(line.returnedAmount).toBeLessThanOrEqual(line.lineTotal);
-          if (line.returnedQuantity === line.quantityBase) expect(line.returnedAmount).toBe(line.lineTotal);
-        }
+        for (const line of lines) expect(line.returnedAmount).toBeLessThanOrEqual(line.lineTotal);
+        expect(returnedAmount).toBeLessThanOrEqual(total - discounted);
         expect(total - allocated - discounted - netReturned).toBeGreaterThanOrEqual(0);
       }
-      if (lines.every((line) => line.returnedQuantity === line.quantityBase)) continue;
+      // A sale that came back whole took off exactly what its discounts had left.
+      if (lines.every((line) => line.returnedQuantity === line.quantityBase)) {
+        expect(returnedAmount).toBe(total - discounted);
+        continue;
+      }
       const cancel = planCancellation(
         false,
         cashAllocated,

@@ -136,7 +136,7 @@ describe('planSaleReturn', () => {
     [
       'a refund one step above what is held',
       [input('a', 1)],
-      { allocated: 150_000, refunded: 140_000, refund: 10_010 },
+      { allocated: 30_000, refund: 30_010 },
       'الاسترداد أكبر من المقبوض على الفاتورة.',
     ],
   ] as const)('refuses %s', (_case, inputs, state, message) => {
@@ -226,6 +226,52 @@ describe('planSaleReturn', () => {
         saleReturn([input('b', 1)], { allocated: 100_000, discounted: 30_000, netReturned: 20_000 }),
       ),
     ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 25.00.');
+  });
+});
+
+describe('planSaleReturn of a discounted sale', () => {
+  // A walk-in sale of 100.00 with 10.00 off and 90.00 paid.
+  const lines = [saleLine('a', 3, 60_000), saleLine('b', 2, 40_000)];
+  const whole = [input('a', 3), input('b', 2)];
+
+  it('takes back all of it against a refund of what was paid, leaving the invoice at 0', () => {
+    const plan = saleReturn(whole, { lines, allocated: 90_000, discounted: 10_000, refund: 90_000 });
+    expect(plan.rows.map((row) => [row.amount, row.refundAmount])).toEqual([
+      [54_000, 54_000],
+      [36_000, 36_000],
+    ]);
+    expect(plan).toMatchObject({ amount: 90_000, refundAmount: 90_000 });
+    // Open before the return (100 − 90 − 10) less what the return leaves unrefunded.
+    expect(100_000 - 90_000 - 10_000 - (plan.amount - plan.refundAmount)).toBe(0);
+  });
+
+  it('lets the discount come off the last return when the sale comes back in parts', () => {
+    const first = saleReturn([input('a', 3)], {
+      lines,
+      allocated: 90_000,
+      discounted: 10_000,
+      refund: 60_000,
+    });
+    expect(first.amount).toBe(60_000);
+    const after = [
+      saleLine('a', 3, 60_000, { returnedQuantity: asQty(3 * UNIT), returnedAmount: m(60_000) }),
+      saleLine('b', 2, 40_000),
+    ];
+    // The first return was refunded in full: nothing of it is left unrefunded on the invoice.
+    const state = { lines: after, allocated: 90_000, discounted: 10_000, refunded: 60_000, netReturned: 0 };
+    expect(saleReturn([input('b', 2)], { ...state, refund: 30_000 })).toMatchObject({
+      amount: 30_000,
+      refundAmount: 30_000,
+    });
+    expect(refusal(() => saleReturn([input('b', 2)], { ...state, refund: 30_010 }))).toBe(
+      'الاسترداد أكبر من قيمة المرتجع.',
+    );
+  });
+
+  it('still names the least refund that settles it', () => {
+    expect(
+      refusal(() => saleReturn(whole, { lines, allocated: 90_000, discounted: 10_000, refund: 80_000 })),
+    ).toBe('المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن 90.00.');
   });
 });
 

@@ -35,8 +35,10 @@ export interface SaleReturnPlan {
 }
 
 /**
- * The first failing check throws its message. Besides what was collected, the refund must leave the
- * invoice's open amount (total − allocated − discounted − net returns) at zero or above.
+ * The first failing check throws its message. The return takes off at most what the discounts and the
+ * earlier returns left of the invoice (total − discounted − earlier returns, whose net returns plus
+ * refunds are their amounts), as a cancellation does, so a discounted sale can come back whole. Besides what was collected, the refund must leave the invoice's
+ * open amount (total − allocated − discounted − net returns) at zero or above.
  */
 export function planSaleReturn(
   cancelled: boolean,
@@ -85,17 +87,23 @@ export function planSaleReturn(
       condition: input.condition,
     });
   }
-  const planned = amount as Money;
+  // What earlier returns took off, refunded or not.
+  const returnedAmount = netReturned + refunded;
+  const left = Math.max(policy.round(total - discounted - returnedAmount), 0);
+  const planned = Math.min(amount, left) as Money;
+  const lineAmounts = rows.map((row) => row.amount);
+  // What the discounts took off comes off the last returns, shared by the rows' values.
+  const amounts =
+    planned < amount ? splitProportional(policy, planned, lineAmounts, { caps: lineAmounts }) : lineAmounts;
   const refundAmount = returnRefund(policy, planned, refund, {
     held: allocated - refunded,
     heldMessage: 'الاسترداد أكبر من المقبوض على الفاتورة.',
     open: total - allocated - discounted - netReturned,
     shortfallMessage: 'المرتجع يتجاوز متبقي الفاتورة. سجّل استردادًا للعميل لا يقل عن ',
   });
-  const weights = rows.map((row) => row.amount);
-  const refunds = splitProportional(policy, refundAmount, weights, { caps: weights });
+  const refunds = splitProportional(policy, refundAmount, amounts, { caps: amounts });
   return {
-    rows: rows.map((row, i) => ({ ...row, refundAmount: refunds[i]! })),
+    rows: rows.map((row, i) => ({ ...row, amount: amounts[i]!, refundAmount: refunds[i]! })),
     amount: planned,
     refundAmount,
   };

@@ -27,7 +27,7 @@ const a = invoice('A', '2024-01-01', 300);
 const b = invoice('B', '2024-02-01', 500);
 
 describe('open invoices', () => {
-  it('sort by due date, date, then reference (shorter first, then code units), leaving out what is settled', () => {
+  it('sort by due date, date, then reference (prefix, then shorter first), leaving out what is settled', () => {
     const invoices = [
       invoice('S-1000000', '2024-01-10', 10, '2024-01-02'),
       invoice('S-999999', '2024-01-10', 10, '2024-01-02'),
@@ -39,10 +39,17 @@ describe('open invoices', () => {
     expect(sortedOpen(invoices).map((i) => i.reference)).toEqual([
       'S-0',
       'S-999999',
-      'T-999999',
       'S-1000000',
+      'T-999999',
       'S-1',
     ]);
+  });
+
+  it('let credit pay an opening debt before a sale of the same due date, whatever their lengths', () => {
+    const sale = invoice('S-000010', '2024-03-01', 200, '2024-01-01');
+    const debt = invoice('OD-000001', '2024-03-01', 300, '2024-01-01');
+    expect(sortedOpen([sale, debt]).map((i) => i.reference)).toEqual(['OD-000001', 'S-000010']);
+    expect(refs(applyCreditToInvoices([sale, debt], m(350)))).toEqual([['S-000010', 150]]);
   });
 
   it.each([

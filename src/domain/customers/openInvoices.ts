@@ -5,7 +5,7 @@ import type { DateTime } from '../dates/CalendarDate';
 import type { Money } from '../values/money';
 import { AccountInvoice } from './AccountInvoice';
 
-/** Those with at least 1 remaining, by due date, then date, then reference (shorter first, then code units); stable. */
+/** Those with at least 1 remaining, by due date, then date, then reference (`compareReference`); stable. */
 export function sortedOpen(invoices: readonly AccountInvoice[]): AccountInvoice[] {
   return invoices
     .filter((invoice) => invoice.remaining >= 1)

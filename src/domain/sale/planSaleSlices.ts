@@ -32,7 +32,9 @@ export function planSaleSlices(
   const takes = allocateFefo(batches, line.baseQuantity, businessDate);
   const quantities = takes.map((take) => take.quantity);
   const amounts = splitLineTotal(policy, line.lineTotal, quantities);
-  const entered = enteredShares(line.enteredQuantity, quantities, line.baseQuantity);
+  const entered =
+    shareByFactor(line.enteredQuantity, quantities, line.factor) ??
+    shareByRunningSums(line.enteredQuantity, quantities, line.baseQuantity);
   return takes.map((take, i) => ({
     batchId: take.batchId,
     baseQuantity: take.quantity,
@@ -41,11 +43,27 @@ export function planSaleSlices(
   }));
 }
 
+// Each take but the last converted back through the unit's factor (at least 1), the last taking what is
+// left: the shares that are stored and reported. None when that leaves the last take below 1.
+function shareByFactor(entered: Qty, takes: readonly Qty[], factor: number): Qty[] | null {
+  const shares: Qty[] = [];
+  let given = 0;
+  for (const take of takes.slice(0, -1)) {
+    const share = Math.max(mulDivRound(take, 1000, factor, 'quantity'), 1);
+    given += share;
+    shares.push(share as Qty);
+  }
+  const last = entered - given;
+  if (last < 1) return null;
+  shares.push(last as Qty);
+  return shares;
+}
+
 // The entered quantity shared in proportion to the base quantities through their running sums, so the
 // shares add up to it exactly; the running sums are then nudged to rise by at least 1 at every slice
 // (forward) without passing the entered quantity (backward), which is possible exactly when there is
 // at least one entered thousandth per slice.
-function enteredShares(entered: Qty, takes: readonly Qty[], base: Qty): Qty[] {
+function shareByRunningSums(entered: Qty, takes: readonly Qty[], base: Qty): Qty[] {
   const count = takes.length;
   if (entered < count) throw new RuleException(ENTERED_TOO_SMALL);
   const running: number[] = [];

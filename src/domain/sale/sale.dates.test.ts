@@ -101,6 +101,18 @@ describe('planSaleSlices', () => {
     ]);
   });
 
+  it('converts each take but the last through the factor, the last taking what is left', () => {
+    // 0.005 kilograms from batches of 1.6, 1.6 and 1.8 grams.
+    const onHand = [1_600, 1_600, 1_800];
+    const batches = onHand.map((q, i) => lot(`b${i}`, q, `2025-0${i + 2}-01`));
+    const result = slices(batches, priced(5, 5_000, 10_000));
+    expect(result.map(([, base, share]) => [base, share])).toEqual([
+      [1_600, 2],
+      [1_600, 2],
+      [1_800, 1],
+    ]);
+  });
+
   it.each([
     // A take too small for a thousandth of the entered unit still gets one, from a later slice.
     ['a take worth less than a thousandth', [999_999, 1], 1_000, [999, 1]],

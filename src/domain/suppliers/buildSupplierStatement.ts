@@ -1,5 +1,5 @@
 // A supplier statement: invoices, payments and net returns in statement order with what is owed after each.
-import { compareText } from '../accounts/compareText';
+import { compareReference, compareText } from '../accounts/compareText';
 import type { DateKey } from '../dates/dateKey';
 import { RuleException } from '../RuleException';
 import { exactSum } from '../values/exactNumber';
@@ -31,11 +31,6 @@ export type SupplierStatementLine = {
 };
 
 const ZERO = 0 as Money;
-
-/** Shorter references first, so a seven-digit number follows the six-digit ones. */
-function compareReference(a: string, b: string): number {
-  return a.length - b.length || compareText(a, b);
-}
 
 /** Movements in any order (the input is left as it is); movements of 0 give no line. */
 export function buildSupplierStatement(movements: readonly SupplierMovement[]): SupplierStatementLine[] {

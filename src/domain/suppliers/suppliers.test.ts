@@ -146,6 +146,18 @@ describe('supplier statement', () => {
     ]);
   });
 
+  it('orders one day of payments and returns by prefix, whatever their lengths', () => {
+    expect(
+      lines([
+        move('2026-03-01', 'payment', 'SP-000001', 100),
+        move('2026-03-01', 'payment', 'PR-000001-01', 40),
+      ]),
+    ).toEqual([
+      ['PR-000001-01', 0, 40, -40],
+      ['SP-000001', 0, 100, -140],
+    ]);
+  });
+
   it('copies due date and paid, skips movements of 0, and gives nothing for no movements', () => {
     const invoice = { ...move('2026-03-01', 'invoice', 'P-000001', 500), paid: asMoney(100) };
     const [line] = buildSupplierStatement([invoice, move('2026-03-01', 'payment', 'SP-000001', 0)]);

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
@@ -21,6 +21,8 @@ import { printerPrefsProvider } from './printerPrefsProvider';
 import { printSale } from './printFlow';
 import { CheckCircleIcon, PrintIcon, ReceiptIcon } from './printingIcons';
 import { printingProvider } from './printingProvider';
+import { receiptMarksProvider } from './receiptMarks';
+import { AUTO_PRINT_NEEDS_TAP, reachableUnattended } from './unattendedPrinter';
 
 /** One row of the amounts card. */
 interface Row {
@@ -65,7 +67,8 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   const currencyValue = useWatch(shopCurrencyProvider.value);
   const currency = currencyValue.status === 'data' ? currencyValue.data : DEFAULT_SHOP_CURRENCY;
   const printing = useWatch(printingProvider);
-  const printedOnce = useRef(false);
+  const marks = screen.container.read(receiptMarksProvider);
+  const [autoHint, setAutoHint] = useState<string | null>(null);
 
   // Never popped: back leads to a new sale, like the button; only while this page is the one on screen.
   const { entry } = usePage();
@@ -73,17 +76,27 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   useNavState();
   useBackHandler(router.location === entry.location, () => void router.go('/sale'));
 
+  // The mark is kept per sale, so a reload of this screen prints copies and no second original.
   const printReceipt = async () => {
-    if (await printSale(screen, id, printedOnce.current)) printedOnce.current = true;
+    if (await printSale(screen, id, marks.printed(id))) {
+      marks.markPrinted(id);
+      setAutoHint(null);
+    }
   };
 
-  // Once per screen, after its first frame; printReceipt reads its flag through a ref.
+  // Once per sale, after the screen's first frame, and only to a printer reachable without a tap.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
   useEffect(() => {
     void (async () => {
       // The stored values, even when the preferences' holder has just been created.
       const prefs = await screen.container.read(printerPrefsProvider.notifier).loaded();
-      if (screen.shown() && prefs.autoPrint && prefs.address !== null) await printReceipt();
+      if (!screen.shown() || !prefs.autoPrint || prefs.address === null || marks.autoRan(id)) return;
+      if (!(await reachableUnattended(screen.container, prefs.address))) {
+        if (screen.shown()) setAutoHint(AUTO_PRINT_NEEDS_TAP);
+        return;
+      }
+      marks.markAuto(id);
+      if (screen.shown()) await printReceipt();
     })();
   }, []);
 
@@ -158,6 +171,15 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
               >
                 {printing ? 'جارٍ الطباعة' : 'طباعة'}
               </Button>
+              {autoHint !== null && (
+                <Typography
+                  variant="body2"
+                  data-testid="print-hint"
+                  sx={{ color: AppColors.warn(theme), textAlign: 'center' }}
+                >
+                  {autoHint}
+                </Typography>
+              )}
               <Button
                 variant="outlined"
                 fullWidth

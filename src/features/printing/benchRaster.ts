@@ -1,5 +1,5 @@
 // Times rasterising and encoding an 80 mm receipt against only drawing it, in the same run (browser only).
-import type { ReceiptData } from './ReceiptData';
+import { benchReceipt } from './benchReceipt';
 import { ReceiptRaster } from './ReceiptRaster';
 import { rasterize } from './rasterize';
 import { drawReceipt } from './receiptCanvas';
@@ -16,34 +16,6 @@ export interface RasterBench {
 }
 
 const RUNS = 10;
-
-function benchReceipt(lines: number): ReceiptData {
-  return {
-    shopName: 'مخزن الأمل للمستلزمات الزراعية',
-    phone: '01001234567',
-    address: 'ميت غمر - الدقهلية',
-    title: 'فاتورة بيع',
-    number: 'S-004217',
-    dateText: '10/3/2025',
-    customer: 'أحمد علي',
-    paymentText: 'نقدي',
-    lines: Array.from({ length: lines }, (_, i) => ({
-      name: `سماد نترات الكالسيوم Yara ${i + 1} شكارة 25 كجم`,
-      quantityText: `${(i % 4) + 1} شكارة`,
-      unitPrice: '1,250.00',
-      lineTotal: ['1,250.00', '2,500.00', '3,750.00', '5,000.00'][i % 4]!,
-    })),
-    totals: [
-      { label: 'الإجمالي', value: '48,750.00 ج.م', bold: true },
-      { label: 'المدفوع', value: '40,000.00 ج.م', bold: false },
-      { label: 'المتبقي', value: '8,750.00 ج.م', bold: true },
-    ],
-    cancelled: false,
-    copy: false,
-    note: null,
-    footer: 'شكرًا لتعاملكم معنا',
-  };
-}
 
 const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 

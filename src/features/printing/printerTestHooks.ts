@@ -28,6 +28,9 @@ class HoldingPrinterBackend extends RecordingPrinterBackend {
 }
 
 const backend = new HoldingPrinterBackend();
+/** The devices a test set, kept for the tab's life so they are still known after a reload. */
+const DEVICES_KEY = 'qalto.test.printer_devices';
+backend.devices = JSON.parse(sessionStorage.getItem(DEVICES_KEY) ?? '[]') as RawPairedDevice[];
 
 /** The channel the test build's container uses in place of Web Bluetooth. */
 export const testPrinterChannel = new PrinterChannel(backend);
@@ -42,6 +45,7 @@ export function installPrinterTestHooks(target: Record<string, unknown>): void {
   target.printer = Object.freeze({
     setDevices: (devices: readonly RawPairedDevice[]) => {
       backend.devices = devices;
+      sessionStorage.setItem(DEVICES_KEY, JSON.stringify(devices));
     },
     jobs: (): RecordedJob[] =>
       backend.jobs.map((job) => ({ address: job.address, bytes: toBase64(job.bytes) })),

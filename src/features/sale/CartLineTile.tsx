@@ -19,6 +19,7 @@ import {
   allowedUnits,
   asQty,
   type LinePricing,
+  type Money,
   MoneyPolicy,
   moneyLabel,
   type PricedLine,
@@ -28,7 +29,7 @@ import {
   type SaleUnitOption,
   type ShopCurrency,
 } from '../../domain';
-import { showError, useScreenContext } from '../../shared/widgets';
+import { filterNumberText, normalizeNumberText } from '../../shared/widgets';
 import { AddIcon, CloseIcon, RemoveIcon } from '../../shared/widgets/icons';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import type { CartLine } from './CartLine';
@@ -40,7 +41,7 @@ const ONE_UNIT = 1000;
 
 /** Thousandths of the unit; a blank or unreadable text is 0, which pricing then refuses. */
 export function parseQty(text: string): Qty {
-  const trimmed = text.trim();
+  const trimmed = normalizeNumberText(text).trim();
   if (trimmed === '') return asQty(0);
   try {
     return asQty(QTY_POLICY.parse(trimmed));
@@ -69,11 +70,26 @@ function PriceDialog({
   currency: ShopCurrency;
   priced: PricedLine;
   hasOverride: boolean;
-  /** The typed text, '' for the list price, or null when nothing is to change. */
-  onClose: (text: string | null) => void;
+  /** The new price, none for the list price; not called with a price when nothing is to change. */
+  onClose: (price: { readonly price: Money | null } | null) => void;
 }) {
-  const [text, setText] = useState(() => currency.money.text(priced.unitPrice));
+  const money = currency.money;
+  const [text, setText] = useState(() => money.text(priced.unitPrice));
+  const [error, setError] = useState<string | null>(null);
   useBackHandler(true, () => onClose(null));
+  // A text that is no amount keeps the dialog open with what was typed and says why.
+  const save = () => {
+    if (text.trim() === '') {
+      onClose({ price: null });
+      return;
+    }
+    try {
+      onClose({ price: money.parse(text) });
+    } catch (parseError) {
+      if (!(parseError instanceof RuleException)) throw parseError;
+      setError(parseError.message);
+    }
+  };
   return (
     <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs">
       <DialogTitle>تعديل سعر الوحدة</DialogTitle>
@@ -82,8 +98,12 @@ function PriceDialog({
           fullWidth
           autoFocus
           value={text}
-          onChange={(event) => setText(event.target.value)}
-          helperText={`سعر القائمة ${moneyLabel(currency, priced.listPrice)}`}
+          onChange={(event) => {
+            setText(filterNumberText(event.target.value, money.decimalPlaces > 0, money.decimalPlaces));
+            setError(null);
+          }}
+          error={error !== null}
+          helperText={error ?? `سعر القائمة ${moneyLabel(currency, priced.listPrice)}`}
           slotProps={{
             htmlInput: { 'data-testid': 'price-edit', inputMode: 'decimal', autoComplete: 'off' },
           }}
@@ -92,8 +112,8 @@ function PriceDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>إلغاء</Button>
-        {hasOverride && <Button onClick={() => onClose('')}>سعر القائمة</Button>}
-        <Button variant="contained" data-testid="price-save" onClick={() => onClose(text)}>
+        {hasOverride && <Button onClick={() => onClose({ price: null })}>سعر القائمة</Button>}
+        <Button variant="contained" data-testid="price-save" onClick={save}>
           حفظ
         </Button>
       </DialogActions>
@@ -111,7 +131,6 @@ export function CartLineTile({
   currency: ShopCurrency;
 }) {
   const container = useContainer();
-  const context = useScreenContext();
   const cart = container.read(cartProvider.notifier);
   const id = line.id;
   const [qty, setQty] = useState(() => qtyText(line.qtyMilli));
@@ -127,19 +146,9 @@ export function CartLineTile({
   const shownUnit = units.some((u) => u.unit === line.unit) ? line.unit : (units[0]?.unit ?? line.unit);
   const { priced, error } = pricing;
 
-  const closePrice = (text: string | null) => {
+  const closePrice = (chosen: { readonly price: Money | null } | null) => {
     setEditingPrice(false);
-    if (text === null) return;
-    if (text.trim() === '') {
-      cart.setPrice(id, null);
-      return;
-    }
-    try {
-      cart.setPrice(id, currency.money.parse(text));
-    } catch (parseError) {
-      if (!(parseError instanceof RuleException)) throw parseError;
-      showError(context, parseError.message);
-    }
+    if (chosen !== null) cart.setPrice(id, chosen.price);
   };
 
   // The dialog stands outside the swipe: events bubble through portals, and a drag in it must not swipe the line.
@@ -180,7 +189,8 @@ export function CartLineTile({
                 select: { native: true },
                 htmlInput: { 'data-testid': `unit-${id}`, 'aria-label': 'الوحدة' },
               }}
-              sx={{ minWidth: 96 }}
+              // The select reaches 4 pixels past its outline above and below: a 48 pixel hit area, drawn at 40.
+              sx={{ minWidth: 96, '& select': { marginBlock: '-4px', paddingBlock: '12.5px' } }}
             >
               {units.map((option) => (
                 <option key={option.unit} value={option.unit}>
@@ -202,8 +212,9 @@ export function CartLineTile({
               size="small"
               value={qty}
               onChange={(event) => {
-                setQty(event.target.value);
-                cart.setQty(id, parseQty(event.target.value));
+                const text = filterNumberText(event.target.value, true, 3);
+                setQty(text);
+                cart.setQty(id, parseQty(text));
               }}
               slotProps={{
                 htmlInput: {
@@ -244,7 +255,7 @@ export function CartLineTile({
                   جملة
                 </Box>
               )}
-              <Typography data-testid={`total-${id}`} sx={{ fontWeight: 700, ms: 'auto' }}>
+              <Typography data-testid={`total-${id}`} sx={{ fontWeight: 700, marginInlineStart: 'auto' }}>
                 {`= ${moneyLabel(currency, priced.lineTotal)}`}
               </Typography>
             </Box>

@@ -233,13 +233,13 @@ describe('the stored cart', () => {
     expect(blocked.values.get(CART_KEY)).toContain('"product":"p2"');
   });
 
-  it('keeps both the stored lines and what the user did while they were read', async () => {
+  it('keeps a cart started during a slow restore as the user made it, and the stored cart untouched', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
       release = resolve;
     });
     const stored = JSON.stringify({
-      customer: null,
+      customer: 'c1',
       wholesale: true,
       lines: [{ product: 'p1', unit: 'pack', qty: 3000, price: null }],
     });
@@ -255,24 +255,21 @@ describe('the stored cart', () => {
     );
     const cart = container.read(cartProvider.notifier);
     await settle();
+    // A walk-in line, added before the stored cart of customer c1 has been read.
     cart.addProduct(p2);
-    cart.setCustomer(farmer);
-    // Nothing is written over the stored cart while it is still being read.
-    expect(store.values.get(CART_KEY)).toBe(stored);
     release();
     await settle();
     expect(cart.state).toEqual({
-      customer: farmer,
+      customer: null,
       wholesale: true,
-      nextId: 3,
-      lines: [
-        { id: 2, product: p1, unit: 'pack', qtyMilli: 3000, priceOverride: null },
-        { id: 1, product: p2, unit: 'pack', qtyMilli: 1000, priceOverride: null },
-      ],
+      nextId: 2,
+      lines: [{ id: 1, product: p2, unit: 'pack', qtyMilli: 1000, priceOverride: null }],
     });
+    expect(store.values.get(CART_KEY)).toBe(stored);
+    // From the next change on, the cart on screen is the one kept.
+    cart.setQty(1, asQty(2000));
     expect(store.values.get(CART_KEY)).toBe(
-      '{"customer":"c1","wholesale":true,"lines":[{"product":"p1","unit":"pack","qty":3000,"price":null},' +
-        '{"product":"p2","unit":"pack","qty":1000,"price":null}]}',
+      '{"customer":null,"wholesale":true,"lines":[{"product":"p2","unit":"pack","qty":2000,"price":null}]}',
     );
   });
 

@@ -29,6 +29,7 @@ const ONE_UNIT = 1000;
 
 export class CartNotifier {
   private _restored = false;
+  private _postings = 0;
   /** Whether the user changed the cart before the restore ended. */
   private _edited = false;
 
@@ -40,6 +41,11 @@ export class CartNotifier {
 
   get state(): CartState {
     return this._cell.state;
+  }
+
+  /** How many sales have been posted from the cart; grows before their lines leave it. */
+  get postings(): number {
+    return this._postings;
   }
 
   /** One pack more on the product's first plain pack line, else a new line of one pack. */
@@ -103,6 +109,7 @@ export class CartNotifier {
    * cart the posting never saw is not lost.
    */
   clearPosted(posted: CartState): CartState {
+    this._postings += 1;
     const state = this.state;
     if (state === posted) return this.clear();
     const postedIds = new Set(posted.lines.map((l) => l.id));
@@ -111,8 +118,10 @@ export class CartNotifier {
   }
 
   /**
-   * Brings the stored cart back once. Changes made while it reads are kept, with the stored lines before
-   * them. After a failed read the stored cart is left as it is, unless the user has built a cart since.
+   * Brings the stored cart back once, into a cart still untouched. A cart the user started while it was
+   * read stays as the user made it: neither the stored lines nor the stored customer join it (walk-in
+   * goods must never post on the stored customer's account), and the stored cart is left as it is until
+   * the user's next change saves theirs. After a failed read the stored cart is left as it is too.
    */
   async restore(): Promise<void> {
     let restored: RestoredCart | null = null;
@@ -124,11 +133,8 @@ export class CartNotifier {
       failed = true;
     }
     this._restored = true;
-    if (failed) {
-      if (this._edited) this._save(this.state);
-      return;
-    }
-    if (restored) this._cell.replace(merged(this.state, restored));
+    if (failed || this._edited) return;
+    if (restored) this._cell.replace(fromStored(this.state, restored));
     this._save(this.state);
   }
 
@@ -157,22 +163,13 @@ export class CartNotifier {
   }
 }
 
-/** The stored lines before those added while it was read; the user's customer wins, either switch off wins. */
-function merged(current: CartState, restored: RestoredCart): CartState {
-  const stored = restored.lines.map((line, i) => Object.freeze({ ...line, id: current.nextId + i }));
-  const nextId = current.nextId + stored.length;
-  if (CartState.isEmpty(current)) {
-    return Object.freeze({
-      customer: restored.customer,
-      lines: Object.freeze(stored),
-      wholesale: restored.wholesale,
-      nextId,
-    });
-  }
+/** The stored cart as the cart, its lines numbered on from the current next id. */
+function fromStored(current: CartState, restored: RestoredCart): CartState {
+  const lines = restored.lines.map((line, i) => Object.freeze({ ...line, id: current.nextId + i }));
   return Object.freeze({
-    customer: current.customer ?? restored.customer,
-    lines: Object.freeze([...stored, ...current.lines]),
-    wholesale: current.wholesale && restored.wholesale,
-    nextId,
+    customer: restored.customer,
+    lines: Object.freeze(lines),
+    wholesale: restored.wholesale,
+    nextId: current.nextId + lines.length,
   });
 }

@@ -60,6 +60,8 @@ describe('the cart panel', () => {
     ['abc', 0],
     ['  ', 0],
     ['-1', -1000],
+    ['٣', 3000],
+    ['٢٫٥', 2500],
   ])('reads the quantity %j as %i thousandths', (text, milli) => {
     expect(parseQty(text)).toBe(milli);
   });
@@ -94,14 +96,31 @@ describe('the cart panel', () => {
     await waitFor(() => expect(screen.getByTestId('total-1')).toHaveTextContent('= 200.00 ج.م'));
     expect(cart.state.lines[0]!.priceOverride).toBe(100_000);
 
+    // Letters cannot be typed; a text that is still no amount keeps the dialog and what was typed.
     fireEvent.click(screen.getByTestId('price-1'));
     fireEvent.change(screen.getByTestId('price-edit'), { target: { value: 'سعر' } });
+    expect(screen.getByTestId('price-edit')).toHaveValue('');
+    fireEvent.change(screen.getByTestId('price-edit'), { target: { value: '.' } });
     fireEvent.click(screen.getByTestId('price-save'));
     expect(await screen.findByText('المبلغ غير صحيح.')).toBeInTheDocument();
+    expect(screen.getByTestId('price-edit')).toHaveValue('.');
     expect(cart.state.lines[0]!.priceOverride).toBe(100_000);
-    fireEvent.click(screen.getByTestId('price-1'));
     fireEvent.click(screen.getByText('سعر القائمة'));
     await waitFor(() => expect(screen.getByTestId('total-1')).toHaveTextContent('= 240.00 ج.م'));
+  });
+
+  it('takes a quantity and a price typed in Arabic-Indic digits', async () => {
+    const cart = await showPanel();
+    act(() => void cart.addProduct(oil));
+    type(1, '٣');
+    expect(qty(1)).toHaveValue('3');
+    expect(cart.state.lines[0]!.qtyMilli).toBe(3000);
+    fireEvent.click(screen.getByTestId('price-1'));
+    fireEvent.change(screen.getByTestId('price-edit'), { target: { value: '٣٠' } });
+    expect(screen.getByTestId('price-edit')).toHaveValue('30');
+    fireEvent.click(screen.getByTestId('price-save'));
+    await waitFor(() => expect(screen.getByTestId('total-1')).toHaveTextContent('= 90.00 ج.م'));
+    expect(cart.state.lines[0]!.priceOverride).toBe(30_000);
   });
 
   it('refuses a fraction of a piece, and empties the cart without asking', async () => {

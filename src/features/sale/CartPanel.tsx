@@ -14,10 +14,17 @@ import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
 import { useCartView } from './useCartView';
 
-export function CartPanel({ onPosted }: { onPosted: (sale: PostedSale) => void }) {
+/** `inSheet`: the panel closes with its sale, so it keeps the posted cart shown meanwhile. */
+export function CartPanel({
+  onPosted,
+  inSheet = false,
+}: {
+  onPosted: (sale: PostedSale) => void;
+  inSheet?: boolean;
+}) {
   const container = useContainer();
   const context = useScreenContext();
-  const { view, currency } = useCartView();
+  const { view, currency } = useCartView({ holdPosted: inSheet });
   // One payment sheet at a time: a second tap while it is open does nothing.
   const paying = useRef(false);
 

@@ -18,15 +18,17 @@ import {
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
 import { useScreenContext } from '../../shared/widgets';
 import {
+  type Override,
   override,
   type RepositoryOf,
   saleRepositoryProvider,
   shopCurrencyProvider,
+  stockRepositoryProvider,
   todayProvider,
 } from '../../state';
 import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
-import { settle, standInContainer, testCustomer, testProduct } from './saleTesting';
+import { type StandInReads, settle, standInContainer, testCustomer, testProduct } from './saleTesting';
 
 afterEach(async () => {
   cleanup();
@@ -57,7 +59,8 @@ function Opener({ onResult }: { onResult: (sale: PostedSale | null) => void }) {
   );
 }
 
-async function openSheet() {
+/** `overrides` replace the business date held back by the test; `productGet` the reads of the products. */
+async function openSheet(overrides?: readonly Override[], productGet?: StandInReads['productGet']) {
   const today = deferred<CalendarDate>();
   const posting = deferred<PostedSale>();
   const createSale = vi.fn((_draft: SaleDraft) => posting.promise);
@@ -66,12 +69,12 @@ async function openSheet() {
     createSale,
   } as unknown as RepositoryOf<typeof saleRepositoryProvider>;
   const { container } = standInContainer(
-    { products: [now, other], customers: [cash] },
+    { products: [now, other], customers: [cash], ...(productGet ? { productGet } : {}) },
     new MemoryPreferenceStore(),
     [
       override(saleRepositoryProvider, sales),
       override(shopCurrencyProvider, Promise.resolve(DEFAULT_SHOP_CURRENCY)),
-      override(todayProvider, today.promise),
+      ...(overrides ?? [override(todayProvider, today.promise)]),
     ],
   );
   const router = new AppRouter(routeTable, notFoundRoute, '/home');
@@ -104,6 +107,44 @@ describe('the payment sheet', () => {
     fireEvent.click(screen.getByTestId('save-sale'));
     expect(createSale.mock.calls[0]![0]).toMatchObject({ occurredOn: '2025-03-10', paid: 200_000 });
     await act(async () => posting.resolve({ saleId: 's1', warning: null }));
+    // The sheet slides away with the figures it posted, not an emptied cart.
+    expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م');
+    expect(screen.queryByText('أضف سطرًا واحدًا على الأقل.')).toBeNull();
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+  });
+
+  it('says what failed to load, and saves once a retry has loaded it', async () => {
+    const today = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('worker gone'))
+      .mockResolvedValue(utcMidnight(2025, 3, 10));
+    const stock = { today } as unknown as RepositoryOf<typeof stockRepositoryProvider>;
+    await openSheet([override(stockRepositoryProvider, stock)]);
+    expect(await screen.findByTestId('sale-load-error')).toHaveTextContent(
+      'تعذر تحميل تاريخ اليوم، فلا يمكن حفظ الفاتورة الآن.',
+    );
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('sale-load-retry'));
+    await waitFor(() => expect(screen.getByTestId('save-sale')).toBeEnabled());
+    expect(screen.queryByTestId('sale-load-error')).toBeNull();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'الدفع' }), { key: 'Escape' });
+  });
+
+  it('says so when a product of the cart fails to load, and saves once a retry has read it', async () => {
+    const productGet = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('worker gone'))
+      .mockImplementation(async (id: string) => [now, other].find((p) => p.id === id) ?? null);
+    const { today } = await openSheet(undefined, productGet);
+    await act(async () => today.resolve(utcMidnight(2025, 3, 10)));
+    expect(await screen.findByTestId('sale-load-error')).toHaveTextContent(
+      'تعذر تحميل أصناف السلة، فلا يمكن حفظ الفاتورة الآن.',
+    );
+    expect(screen.getByTestId('save-sale')).toBeDisabled();
+    fireEvent.click(screen.getByTestId('sale-load-retry'));
+    await waitFor(() => expect(screen.getByTestId('save-sale')).toBeEnabled());
+    expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م');
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'الدفع' }), { key: 'Escape' });
   });
 
   it('stays open while the sale posts, posts one sale for two taps, and clears only what it posted', async () => {

@@ -46,6 +46,7 @@ import {
   creditBannerText,
   creditOutcome,
   DISCOUNT_REASONS,
+  loadFailureText,
   OTHER_REASON,
   planTotals,
   SALE_NOT_SAVED,
@@ -53,7 +54,7 @@ import {
   saleDraft,
   wholesaleOffered,
 } from './salePayment';
-import { type ShownCart, useCartView } from './useCartView';
+import { type LoadFailure, type ShownCart, useCartView } from './useCartView';
 import { useLoaded } from './useLoaded';
 
 function Banner({ blocked, testId, children }: { blocked: boolean; testId: string; children: ReactNode }) {
@@ -135,6 +136,7 @@ function SalePaymentForm({
   const [chosenReason, setChosenReason] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [done, setDone] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const savingNow = useRef(false);
 
@@ -166,11 +168,18 @@ function SalePaymentForm({
     }
   }
   // The business date, the currency, the rules and the products must all be the ones loaded now.
-  const ready = todayValue.status === 'data' && shown.current;
-  const canSave = !saving && ready && plan !== null && !cashBanner && decision?.blocked !== true;
+  const failures: readonly LoadFailure[] =
+    todayValue.status === 'error'
+      ? [{ what: 'تاريخ اليوم', retry: [todayProvider] }, ...shown.failures]
+      : shown.failures;
+  const ready = todayValue.status === 'data' && shown.current && failures.length === 0;
+  const retryLoads = () => {
+    for (const failure of failures) for (const provider of failure.retry) container.invalidate(provider);
+  };
+  const canSave = !saving && !done && ready && plan !== null && !cashBanner && decision?.blocked !== true;
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (savingNow.current || done) return;
     savingNow.current = true;
     const posted = container.read(cartProvider);
     setSaving(true);
@@ -192,6 +201,8 @@ function SalePaymentForm({
         money,
       );
       const sale = await container.read(saleRepositoryProvider).createSale(draft);
+      // The sheet closes with its sale; while it slides away its figures are held and it saves no more.
+      setDone(true);
       container.read(cartProvider.notifier).clearPosted(posted);
       onPosted(sale);
     } catch (error) {
@@ -353,6 +364,16 @@ function SalePaymentForm({
           {outcome.message}
         </Typography>
       )}
+      {failures.length > 0 && (
+        <Box data-testid="sale-load-error" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography color="error" sx={{ flex: 1 }}>
+            {loadFailureText(failures)}
+          </Typography>
+          <Button data-testid="sale-load-retry" onClick={retryLoads}>
+            إعادة المحاولة
+          </Button>
+        </Box>
+      )}
       {saveError !== null && (
         <Typography data-testid="sale-error" color="error">
           {saveError}
@@ -382,7 +403,7 @@ function DeferredRow({ amount, text }: { amount: number; text: string }) {
 }
 
 function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
-  const shown = useCartView();
+  const shown = useCartView({ holdPosted: true });
   const cash = useLoaded(useWatch(cashCustomerProvider.value));
   const customer = shown.state.customer ?? cash;
   return (

@@ -22,6 +22,7 @@ import {
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  latinDigits,
   type ScreenContext,
   showAppSheet,
   useScreenContext,
@@ -154,7 +155,9 @@ function ProductPage({ currency }: { currency: ShopCurrency }) {
   const queryNotifier = container.read(saleProductQueryProvider.notifier);
   const [text, setText] = useState(query.text);
 
-  const changeText = (next: string) => {
+  // Codes and phone numbers are stored in Latin digits, whatever the keyboard types.
+  const changeText = (typed: string) => {
+    const next = latinDigits(typed);
     setText(next);
     queryNotifier.setText(next);
   };
@@ -231,7 +234,7 @@ function CartBar() {
     try {
       const sale = await showAppSheet<PostedSale>(context, 'السلة', (close) => (
         <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
-          <CartPanel onPosted={close} />
+          <CartPanel onPosted={close} inSheet />
         </Box>
       ));
       // The cart sheet has closed by now; the done screen follows it.

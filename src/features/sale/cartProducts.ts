@@ -5,18 +5,27 @@ import type { CartState } from './CartState';
 
 const SEPARATOR = '\u0001';
 
+export type CartProducts = {
+  /** None for a product that no longer exists or could not be read. */
+  readonly byId: ReadonlyMap<string, Product | null>;
+  /** The ids whose read failed. */
+  readonly failed: readonly string[];
+};
+
 /** The products of the given ids, read at the current data revision; null until every one has arrived. */
 const currentProductsProvider = family((ids: string) =>
   provider(
-    (ref): ReadonlyMap<string, Product | null> | null => {
+    (ref): CartProducts | null => {
       const found = new Map<string, Product | null>();
+      const failed: string[] = [];
       for (const id of ids === '' ? [] : ids.split(SEPARATOR)) {
         const value = ref.watch(productProvider(id).value);
         if (value.status === 'loading') return null;
-        // A product that cannot be read keeps the record of its line; the posting reports what is wrong.
+        // A product that cannot be read keeps the record of its line meanwhile.
+        if (value.status === 'error') failed.push(id);
         found.set(id, value.status === 'data' ? value.data : null);
       }
-      return found;
+      return { byId: found, failed };
     },
     { autoDispose: true },
   ),

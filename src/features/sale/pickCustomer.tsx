@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
-import { CenteredProgress, type ScreenContext, showAppSheet } from '../../shared/widgets';
+import { CenteredProgress, latinDigits, type ScreenContext, showAppSheet } from '../../shared/widgets';
 import { SearchIcon } from '../../shared/widgets/icons';
 import { customerPickerProvider } from '../../state';
 import { PaymentsIcon, PersonIcon } from './saleIcons';
@@ -26,7 +26,7 @@ function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }
         fullWidth
         label="بحث بالاسم أو الهاتف"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => setText(latinDigits(event.target.value))}
         slotProps={{
           htmlInput: { 'data-testid': 'cpicker-search', autoComplete: 'off' },
           input: {

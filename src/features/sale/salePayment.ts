@@ -37,6 +37,11 @@ export const CASH_CUSTOMER_ON_CREDIT =
 
 export const SALE_NOT_SAVED = 'تعذر حفظ فاتورة البيع. لم يتغير المخزون ولا رصيد العميل.';
 
+/** Why saving waits: what could not be loaded, in the order given. */
+export function loadFailureText(failures: readonly { readonly what: string }[]): string {
+  return `تعذر تحميل ${failures.map((failure) => failure.what).join(' و')}، فلا يمكن حفظ الفاتورة الآن.`;
+}
+
 /** A blank text is 0; anything else must be an amount in the shop currency. */
 export function parseAmount(text: string, policy: MoneyPolicy): Money {
   return text.trim() === '' ? asMoney(0) : policy.parse(text);

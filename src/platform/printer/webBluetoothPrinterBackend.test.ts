@@ -1,52 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { PrinterChannel } from './PrinterChannel';
-import {
-  type BluetoothDeviceLike,
-  type BluetoothLike,
-  webBluetoothPrinterBackend,
-} from './webBluetoothPrinterBackend';
+import { type SimulatedLink, simulatedBluetooth } from './testing/simulatedBluetooth';
+import { webBluetoothPrinterBackend } from './webBluetoothPrinterBackend';
 
-type Options = { write?: boolean; failAt?: number; connectError?: Error };
-
-/** A browser's Bluetooth with one printer whose single characteristic records each write. */
-function fakeBluetooth(options: Options = {}) {
-  const writes: number[][] = [];
-  const log: string[] = [];
-  const characteristic = {
-    properties: { write: options.write ?? false, writeWithoutResponse: true },
-    writeValueWithResponse: async (value: Uint8Array) => record('with', value),
-    writeValueWithoutResponse: async (value: Uint8Array) => record('without', value),
-  };
-  function record(kind: string, value: Uint8Array) {
-    if (writes.length === options.failAt) throw new Error('GATT operation failed');
-    log.push(kind);
-    writes.push([...value]);
-  }
-  const server = {
-    connect: async () => {
-      if (options.connectError) throw options.connectError;
-      log.push('connect');
-      return server;
-    },
-    disconnect: () => log.push('disconnect'),
-    getPrimaryServices: async () => [{ getCharacteristics: async () => [characteristic] }],
-  };
-  const printer: BluetoothDeviceLike = { id: 'dev-1', name: 'MPT-II', gatt: server };
-  const state = { available: true, choose: printer as BluetoothDeviceLike | null };
-  const bluetooth: BluetoothLike = {
-    getAvailability: async () => state.available,
-    requestDevice: async () => {
-      if (!state.choose) throw Object.assign(new Error('User cancelled'), { name: 'NotFoundError' });
-      return state.choose;
-    },
-  };
-  return { bluetooth, writes, log, state };
+/** A channel over the simulated printer, which the user has already chosen. */
+async function chosenPrinter(link: SimulatedLink = {}) {
+  const fake = simulatedBluetooth(link);
+  const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth, fake.pacing));
+  await channel.requestPermission();
+  return { fake, channel };
 }
+
+const sizes = (fake: ReturnType<typeof simulatedBluetooth>) => fake.writes.map((w) => w.bytes.length);
+const kinds = (fake: ReturnType<typeof simulatedBluetooth>) => fake.writes.map((w) => w.kind);
+const stream = (length: number) => Uint8Array.from({ length }, (_, i) => i % 251);
 
 describe('printing through Web Bluetooth', () => {
   it('needs the chooser before any device is known, then lists the chosen one as bonded', async () => {
-    const fake = fakeBluetooth();
-    const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth));
+    const fake = simulatedBluetooth();
+    const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth, fake.pacing));
     expect(await channel.state()).toBe('denied');
     fake.state.choose = null;
     expect(await channel.requestPermission()).toEqual({ granted: false, permanent: false });
@@ -54,45 +26,80 @@ describe('printing through Web Bluetooth', () => {
     expect(await channel.requestPermission()).toEqual({ granted: true, permanent: false });
     expect(await channel.state()).toBe('ready');
     expect(await channel.paired()).toEqual([{ name: 'MPT-II', address: 'dev-1', isPrinter: true }]);
-    fake.state.available = false;
-    expect(await channel.state()).toBe('off');
   });
 
-  it('writes the bytes in order in chunks of at most 20, acknowledged when the printer offers it, then disconnects', async () => {
-    for (const write of [true, false]) {
-      const fake = fakeBluetooth({ write });
-      const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth));
-      await channel.requestPermission();
-      const bytes = Uint8Array.from({ length: 45 }, (_, i) => i);
-      await channel.printBytes('dev-1', bytes);
-      expect(fake.writes.map((w) => w.length)).toEqual([20, 20, 5]);
-      expect(fake.writes.flat()).toEqual([...bytes]);
-      const kind = write ? 'with' : 'without';
-      expect(fake.log).toEqual(['connect', kind, kind, kind, 'disconnect']);
-    }
+  it('tells a phone without an adapter that it has no Bluetooth, not that it is off', async () => {
+    const { fake, channel } = await chosenPrinter();
+    fake.state.available = false;
+    expect(await channel.state()).toBe('unsupported');
+    await expect(channel.printBytes('dev-1', new Uint8Array(1))).rejects.toMatchObject({
+      code: 'unsupported',
+      message: 'هذا الموبايل لا يدعم البلوتوث',
+    });
+  });
+
+  it('writes without response, paced, and acknowledges only the last chunk when both are offered', async () => {
+    const { fake, channel } = await chosenPrinter({ write: true, writeWithoutResponse: true });
+    const bytes = stream(45);
+    await channel.printBytes('dev-1', bytes);
+    expect(sizes(fake)).toEqual([20, 20, 5]);
+    expect(kinds(fake)).toEqual(['without', 'without', 'with']);
+    expect(fake.writes.flatMap((w) => w.bytes)).toEqual([...bytes]);
+    expect(fake.log.at(-1)).toMatch(/^disconnect/);
+  });
+
+  it('keeps the paced rate over a long receipt, and lets the last writes drain before closing', async () => {
+    const { fake, channel } = await chosenPrinter({
+      writeWithoutResponse: true,
+      maxWriteWithoutResponseSize: 182,
+    });
+    const bytes = stream(32 * 1024);
+    await channel.printBytes('dev-1', bytes);
+    expect(new Set(kinds(fake))).toEqual(new Set(['without']));
+    expect(Math.max(...sizes(fake))).toBe(182);
+    // 32 KiB at 16 KiB/s: no faster than two seconds, and closed only after the drain.
+    expect(fake.writes.at(-1)!.at).toBeGreaterThanOrEqual(1990);
+    expect(fake.log.at(-1)).toBe(`disconnect@${fake.elapsed()}`);
+    expect(fake.elapsed()).toBeGreaterThanOrEqual(2500);
+  });
+
+  it.each([
+    ['the link tells no size', undefined, 20],
+    ['a link of 185 bytes', 182, 182],
+    ['a size past the longest value', 600, 512],
+    ['a size no write can carry', 5, 20],
+  ])('writes chunks as large as %s allows', async (_case, size, chunk) => {
+    const link = size === undefined ? { write: true } : { write: true, maxWriteWithoutResponseSize: size };
+    const { fake, channel } = await chosenPrinter({ ...link, writeWithoutResponse: false });
+    await channel.printBytes('dev-1', stream(2_000));
+    expect(Math.max(...sizes(fake))).toBe(chunk);
+    expect(new Set(kinds(fake))).toEqual(new Set(['with']));
+  });
+
+  it('falls back to acknowledged writes when the first unacknowledged one is refused', async () => {
+    const { fake, channel } = await chosenPrinter({
+      write: true,
+      writeWithoutResponse: true,
+      failAt: 0,
+      failKind: 'without',
+    });
+    const bytes = stream(45);
+    await channel.printBytes('dev-1', bytes);
+    expect(kinds(fake)).toEqual(['with', 'with', 'with']);
+    expect(fake.writes.flatMap((w) => w.bytes)).toEqual([...bytes]);
   });
 
   it.each([
     ['an unknown address', {}, 'other', 'not_paired'],
     ['a link lost after the first chunk', { failAt: 1 }, 'dev-1', 'interrupted'],
     ['a printer that cannot be reached', { connectError: new Error('timeout') }, 'dev-1', 'connect_failed'],
-  ])('fails on %s with its code', async (_case, options: Options, address, code) => {
-    const fake = fakeBluetooth(options);
-    const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth));
-    await channel.requestPermission();
+  ])('fails on %s with its code', async (_case, link: SimulatedLink, address, code) => {
+    const { channel } = await chosenPrinter(link);
     await expect(channel.printBytes(address, new Uint8Array(45))).rejects.toMatchObject({ code });
   });
 
-  it('fails with "off" while the adapter is unavailable', async () => {
-    const fake = fakeBluetooth();
-    const channel = new PrinterChannel(webBluetoothPrinterBackend(fake.bluetooth));
-    await channel.requestPermission();
-    fake.state.available = false;
-    await expect(channel.printBytes('dev-1', new Uint8Array(1))).rejects.toMatchObject({ code: 'off' });
-  });
-
   it('answers what the browser cannot do as a missing capability', async () => {
-    const channel = new PrinterChannel(webBluetoothPrinterBackend(fakeBluetooth().bluetooth));
+    const { channel } = await chosenPrinter();
     expect(await channel.requestEnable()).toBe(false);
     await expect(channel.openBluetoothSettings()).rejects.toThrow('هذا الجهاز لا يتيح');
     await expect(channel.openAppSettings()).rejects.toThrow('هذا الجهاز لا يتيح');

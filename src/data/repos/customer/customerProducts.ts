@@ -2,13 +2,14 @@
 import { asMoney, asQty, BaseUnit, type DateKey, exactSum, SaleUnit } from '../../../domain';
 import type { CustomerProductRow } from '../../rows/CustomerProductRow';
 import type { Executor } from '../../sqlite/Executor';
+import { byReference } from '../byReference';
 
 // Cancelled and returned lines count too: the customer did buy them.
 const BOUGHT_LINES = `SELECT l.ProductId, p.Name, p.Code, p.Unit, s.OccurredOn, l.SaleUnit, l.EnteredQuantity,
     l.QuantityBase, l.UnitPrice, l.SaleId
   FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId JOIN Product p ON p.Id = l.ProductId
   WHERE s.CustomerId = ?
-  ORDER BY s.OccurredOn, length(s.ReferenceNumber), s.ReferenceNumber, l.rowid`;
+  ORDER BY s.OccurredOn, ${byReference('s.ReferenceNumber')}, l.rowid`;
 
 type BoughtLine = {
   readonly ProductId: string;

@@ -143,6 +143,24 @@ describe('recording a payment', () => {
     ]);
   });
 
+  it('serves an opening debt before a sale due the same day, whatever the lengths of their references', () => {
+    for (const [id, reference] of [
+      ['sale', 'S-000010'],
+      ['debt', 'OD-000001'],
+    ] as const)
+      insertSale(shop.db, id, 'c1', {
+        reference,
+        occurredOn: '2026-01-01',
+        dueOn: '2026-01-10',
+        total: 10_000,
+      });
+    pay({ amount: 15_000 });
+    expect(allocations()).toEqual([
+      ['debt', 10_000],
+      ['sale', 5_000],
+    ]);
+  });
+
   it('takes a manual split in its order, drops empty entries, and leaves the rest unallocated', () => {
     expectOneChange(shop, () =>
       pay({

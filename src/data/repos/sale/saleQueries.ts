@@ -12,6 +12,7 @@ import type {
 import { SaleHeader } from '../../rows/SaleHeader';
 import { SaleLineRow } from '../../rows/SaleLineRow';
 import type { Executor, SqlRow } from '../../sqlite/Executor';
+import { byReference } from '../byReference';
 
 /** Every Sale column with the customer and the sums a header needs; callers add WHERE and ORDER BY. */
 export const SALE_HEADERS = `SELECT s.*, c.Name AS CustomerName, c.IsCash AS CustomerIsCash,
@@ -20,11 +21,6 @@ export const SALE_HEADERS = `SELECT s.*, c.Name AS CustomerName, c.IsCash AS Cus
     COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned,
     EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id) AS Cancelled
   FROM Sale s JOIN Customer c ON c.Id = s.CustomerId`;
-
-/** A reference grows a digit past 999999: order by its length first, so the numbers stay in order. */
-export function byReference(column: string, direction: '' | ' DESC' = ''): string {
-  return `length(${column})${direction}, ${column}${direction}`;
-}
 
 const LINES = `SELECT l.*, p.Name AS ProductName, p.Code AS ProductCode, p.Unit AS ProductUnit,
     b.ExpiresOn AS BatchExpiresOn,

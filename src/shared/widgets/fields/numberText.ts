@@ -6,13 +6,21 @@ const ARABIC_DECIMAL_SEPARATOR = '\u066B';
 // The Latin comma and the Arabic thousands separator only ever group digits in a typed or pasted amount.
 const GROUPING = new Set([',', '\u066C']);
 
-/** Arabic keyboards type Arabic-Indic digits and "٫"; pasted amounts carry grouping commas. */
-export function normalizeNumberText(text: string): string {
+/** Arabic-Indic digits as Latin ones, everything else as typed: what a search text needs. */
+export function latinDigits(text: string): string {
   let out = '';
   for (const ch of text) {
     const code = ch.charCodeAt(0);
-    if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_NINE) out += String(code - ARABIC_INDIC_ZERO);
-    else if (ch === ARABIC_DECIMAL_SEPARATOR) out += '.';
+    out += code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_NINE ? String(code - ARABIC_INDIC_ZERO) : ch;
+  }
+  return out;
+}
+
+/** Arabic keyboards type Arabic-Indic digits and "٫"; pasted amounts carry grouping commas. */
+export function normalizeNumberText(text: string): string {
+  let out = '';
+  for (const ch of latinDigits(text)) {
+    if (ch === ARABIC_DECIMAL_SEPARATOR) out += '.';
     else if (!GROUPING.has(ch)) out += ch;
   }
   return out;

@@ -8,6 +8,8 @@ import { useKeyboardInset } from './keyboardInset';
 import { answerOnce, openLayer } from './overlayHost';
 import type { ScreenContext } from './ScreenContext';
 
+const SHEET_MAX_WIDTH = 720;
+
 /** What the content is built with: the call that closes the sheet with its result. */
 export type SheetClose<T> = (result: T) => void;
 
@@ -45,6 +47,9 @@ function AppSheet<T>({
           'aria-label': title,
           sx: {
             maxHeight: 'calc(100% - env(safe-area-inset-top))',
+            // The screens' content width: on a tablet the sheet stays one column wide, centred.
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
             px: 2,
             // Fields near the bottom stay above the on-screen keyboard while it is open.
             pb: `calc(16px + max(${inset}px, env(safe-area-inset-bottom)))`,

@@ -13,6 +13,7 @@ import type { Product, ProductListItem } from '../../../data';
 import { ProductKind } from '../../../domain';
 import { productRepositoryProvider } from '../../../state';
 import { CenteredProgress } from '../display/AsyncValueView';
+import { latinDigits } from '../fields/numberText';
 import { AddIcon, SearchIcon } from '../icons';
 
 /** What the sheet closes with when the user asks for a new product; only `pickProduct` knows it. */
@@ -82,7 +83,7 @@ export function ProductPicker({
         fullWidth
         label="بحث بالاسم أو الكود"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => setText(latinDigits(event.target.value))}
         slotProps={{
           htmlInput: { 'data-testid': 'picker-search', autoComplete: 'off' },
           input: {
