@@ -2,14 +2,14 @@
 
 import type { AppRouter } from '../core/router/AppRouter';
 import type { ClockSpec, DataClient, Remote, SaleDraft, ShopServices, TestServices } from '../data';
-import { newId } from '../domain';
+import { newId, parseDateKey } from '../domain';
 import { printerChannelProvider } from '../features/printing/printerChannelProvider';
 import { installPrinterTestHooks, testPrinterChannel } from '../features/printing/printerTestHooks';
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
 import type { Container, Override } from '../state';
-import { databaseProvider, override, productRepositoryProvider } from '../state';
+import { databaseProvider, override, productRepositoryProvider, reportRepositoryProvider } from '../state';
 import {
   type BackgroundService,
   branchSyncServiceProvider,
@@ -106,6 +106,8 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,
     postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
+    periodReport: (from: string, to: string) =>
+      container.read(reportRepositoryProvider).periodReport(parseDateKey(from), parseDateKey(to)),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);

@@ -12,10 +12,10 @@ import { useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
 import { type SaleDetail, SaleHeader } from '../../data';
-import { DEFAULT_SHOP_CURRENCY, dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { ContentWidth, EmptyState, PaymentStatusBadge } from '../../shared/widgets';
+import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { ContentWidth, EmptyState, PaymentStatusBadge, useShopCurrency } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
-import { saleDetailProvider, shopCurrencyProvider } from '../../state';
+import { saleDetailProvider } from '../../state';
 import { usePrintScreen } from './PrintScreen';
 import { printerPrefsProvider } from './printerPrefsProvider';
 import { printSale } from './printFlow';
@@ -62,8 +62,7 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   const router = useRouter();
   const theme = useTheme();
   const detail = useSaleDetail(id);
-  const currencyValue = useWatch(shopCurrencyProvider.value);
-  const currency = currencyValue.status === 'data' ? currencyValue.data : DEFAULT_SHOP_CURRENCY;
+  const currency = useShopCurrency();
   const printing = useWatch(printingProvider);
   const printedOnce = useRef(false);
 

@@ -8,12 +8,12 @@ import {
   type SaleSettings,
   type ShopCurrency,
 } from '../../domain';
+import { useLoaded } from '../../shared/widgets';
 import { saleSettingsProvider, shopCurrencyProvider } from '../../state';
 import { buildCartView, type CartView } from './buildCartView';
 import type { CartState } from './CartState';
 import { cartProductsProvider, withCurrentProducts } from './cartProducts';
 import { cartProvider } from './cartProvider';
-import { useLoaded } from './useLoaded';
 
 export type ShownCart = {
   /** The cart as held, which a posting clears. */

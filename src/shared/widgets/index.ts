@@ -15,6 +15,8 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { useLoaded } from './display/useLoaded';
+export { useShopCurrency } from './display/useShopCurrency';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export {
@@ -29,6 +31,8 @@ export { QtyUnitField } from './fields/QtyUnitField';
 export { type TextController, useTextController } from './fields/TextController';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
+export { SavingGuard } from './overlays/SavingGuard';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
+export { SheetBody } from './overlays/SheetBody';
 export { type SheetClose, showAppSheet } from './overlays/showAppSheet';
 export { pickProduct } from './productPicker/pickProduct';
