@@ -24,6 +24,21 @@ afterEach(async () => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+function Opener({
+  show,
+  onClosed,
+}: {
+  show: (context: ScreenContext) => Promise<void>;
+  onClosed: () => void;
+}) {
+  const context = useScreenContext();
+  return (
+    <button type="button" onClick={() => void show(context).then(onClosed)}>
+      open
+    </button>
+  );
+}
+
 /**
  * A shop on its own SQLite file at 10:30 on 10 March 2025, and a button that opens the sheet. With `gate`,
  * every cash call waits for it, so a test can look at a sheet while it posts.
@@ -51,26 +66,16 @@ async function openSheet(show: (context: ScreenContext) => Promise<void>, gate?:
   real = cash;
   const router = new AppRouter(routeTable, notFoundRoute, '/more');
   const closed = { done: false };
-  function Opener() {
-    const context = useScreenContext();
-    return (
-      <button
-        type="button"
-        onClick={() =>
-          void show(context).then(() => {
-            closed.done = true;
-          })
-        }
-      >
-        open
-      </button>
-    );
-  }
   render(
     <ContainerScope container={container}>
       <ThemedFrame theme={AppTheme.light()}>
         <RouterScope router={router}>
-          <Opener />
+          <Opener
+            show={show}
+            onClosed={() => {
+              closed.done = true;
+            }}
+          />
         </RouterScope>
       </ThemedFrame>
     </ContainerScope>,
