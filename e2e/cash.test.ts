@@ -222,4 +222,108 @@ describe('the cash book', () => {
     await page.getByTestId('cash-day-card').scrollIntoViewIfNeeded();
     await screenshot('cash-book');
   });
+
+  it('lists the period chosen by its chips, checks a custom range, and keeps a day left open past midnight as today', async () => {
+    await page.evaluate(async () => {
+      const { sql } = window.__test;
+      await sql.run(
+        `INSERT INTO CashDay (Id, ReferenceNumber, BusinessDate, OpeningBalance, OpenedAtUtc)
+          VALUES ('day9', 'DY-000009', '2025-03-09', 0, '2025-03-09T06:00:00.000Z')`,
+      );
+      await sql.run(
+        `INSERT INTO CashTransaction (Id, CashDayId, Source, ReferenceNumber, Amount, OccurredOn, Notes, CreatedAtUtc)
+          VALUES ('t-day', 'day9', 6, 'D-000010', 100000, '2025-03-09', 'فكة', '2025-03-09T05:05:00.000Z'),
+                 ('t-loose', NULL, 6, 'D-000011', 50000, '2025-03-05', NULL, 'not-a-time-at-all-xx'),
+                 ('t-feb', NULL, 5, 'W-000012', -20000, '2025-02-25', 'سلفة', '2025-02-25T10:00:00.000Z'),
+                 ('t-jan', NULL, 6, 'D-000013', 10000, '2025-01-15', NULL, '2025-01-15T10:00:00.000Z')`,
+      );
+    });
+    // Rows written past the app move no data revision: a reload reads them.
+    await page.reload();
+    expect(await shopReady(page)).toBe('ready');
+
+    // The day opened yesterday is still the business date, so "اليوم" is 9 March.
+    await expect.poll(() => text('cash-day-state')).toBe('اليوم مفتوح · 9/3/2025');
+    expect(await text('cash-balance')).toBe('140.00 ج.م');
+    expect(await text('cash-in')).toBe('100.00 ج.م');
+    const shown = () => page.locator('[data-testid^="movement-amount-"]').allTextContents();
+    await expect.poll(shown).toEqual(['+100.00 ج.م']);
+    // 05:05 UTC is 07:05 in Cairo.
+    expect(await page.getByTestId('movement-t-day').textContent()).toContain('9/3/2025 · 07:05 · D-000010');
+
+    const chip = (label: string) =>
+      page.getByTestId('cash-period-chips').getByRole('button', { name: label });
+    await chip('آخر 7 أيام').click();
+    await expect.poll(shown).toEqual(['+100.00 ج.م', '+50.00 ج.م']);
+    // A creation instant that cannot be read leaves the time empty between its separators.
+    expect(await page.getByTestId('movement-t-loose').textContent()).toContain('5/3/2025 ·  · D-000011');
+    await chip('هذا الشهر').click();
+    await expect.poll(() => text('period-in')).toBe('150.00 ج.م');
+    expect(await text('period-out')).toBe('0.00 ج.م');
+
+    await chip('نطاق مخصص').click();
+    await expect.poll(() => text('cash-period-error')).toBe('تاريخ البداية والنهاية مطلوبان.');
+    expect(await page.getByTestId('cash-from').inputValue()).toBe('لم يُحدَّد');
+
+    const pickOn = async (field: string, date: string) => {
+      await page.getByTestId(field).click();
+      const picker = page.getByRole('dialog', { name: 'اختر التاريخ' });
+      await picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
+      await picker.getByLabel('إدخال التاريخ').fill(date);
+      await picker.getByRole('button', { name: 'تم', exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+    };
+    // One side picked: the other takes the same day.
+    await pickOn('cash-from', '25/2/2025');
+    expect(await page.getByTestId('cash-to').inputValue()).toBe('25/2/2025');
+    await expect.poll(shown).toEqual(['-20.00 ج.م']);
+    expect(await text('period-net')).toBe('-20.00 ج.م');
+    await pickOn('cash-to', '24/2/2025');
+    await expect.poll(() => text('cash-period-error')).toBe('تاريخ البداية بعد تاريخ النهاية.');
+    await pickOn('cash-from', '1/1/2025');
+    await pickOn('cash-to', '31/1/2025');
+    await expect.poll(shown).toEqual(['+10.00 ج.م']);
+    await pickOn('cash-to', '1/2/2025');
+    await expect.poll(() => text('cash-period-error')).toBe('الحد الأقصى للفترة 31 يومًا.');
+
+    // Another preset drops the range; coming back to the custom chip takes the dates still shown.
+    await chip('اليوم').click();
+    await expect.poll(shown).toEqual(['+100.00 ج.م']);
+    expect(await page.getByTestId('cash-from').count()).toBe(0);
+    await chip('نطاق مخصص').click();
+    await expect.poll(() => text('cash-period-error')).toBe('الحد الأقصى للفترة 31 يومًا.');
+  });
+
+  it('draws only the movements near the screen in a month of two thousand', async () => {
+    await page.evaluate(async () => {
+      await window.__test.sql.run(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+          INSERT INTO CashTransaction (Id, Source, ReferenceNumber, Amount, OccurredOn, CreatedAtUtc)
+          SELECT 'm' || i, 2, 'C-' || printf('%06d', i), 1000 * i, printf('2025-03-%02d', 1 + i % 10),
+            printf('2025-03-%02dT08:00:%02d.000Z', 1 + i % 10, i % 60)
+          FROM n`,
+      );
+    });
+    await page.reload();
+    expect(await shopReady(page)).toBe('ready');
+    await page.getByTestId('cash-period-chips').getByRole('button', { name: 'هذا الشهر' }).click();
+    await expect.poll(() => text('period-in')).toBe('2,001,000.00 ج.م');
+    const cards = page.locator('[data-testid^="movement-amount-"]');
+    const drawn = await cards.count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+
+    // The newest first, as the book orders them: the bottom of the page draws the oldest.
+    const [oldest] = await sql(
+      'SELECT Id FROM CashTransaction ORDER BY OccurredOn, CreatedAtUtc, rowid LIMIT 1',
+    );
+    expect(await page.getByTestId(`movement-${oldest!.Id}`).count()).toBe(0);
+    await page.getByTestId('cash-day-card').evaluate((card) => {
+      let node = card.parentElement;
+      while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
+      node?.scrollTo({ top: node.scrollHeight });
+    });
+    await expect.poll(() => page.getByTestId(`movement-${oldest!.Id}`).count()).toBe(1);
+    expect(await cards.count()).toBeLessThan(40);
+  });
 });

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CashMovement, CashPeriod } from '../../data';
 import { moneyLabel, type ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
@@ -46,13 +46,14 @@ function MovementList({
 }: {
   movements: readonly CashMovement[];
   currency: ShopCurrency;
-  scroller: RefObject<HTMLElement | null>;
+  /** The page's scrolling element, once it is mounted. */
+  scroller: HTMLElement | null;
 }) {
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling page, which moves as the cards above it load and grow.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
-    const page = scroller.current;
+    const page = scroller;
     const start = list.current;
     if (!page || !start) return;
     const measure = () =>
@@ -64,7 +65,7 @@ function MovementList({
   }, [scroller]);
   const virtualizer = useVirtualizer({
     count: movements.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_CARD + CARD_GAP,
     getItemKey: (index) => movements[index]!.id,
     overscan: 6,
@@ -99,7 +100,8 @@ export function CashLog({
 }: {
   period: CashPeriod;
   currency: ShopCurrency;
-  scroller: RefObject<HTMLElement | null>;
+  /** The page's scrolling element, once it is mounted. */
+  scroller: HTMLElement | null;
 }) {
   return (
     <>
