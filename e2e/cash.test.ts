@@ -42,6 +42,7 @@ async function screenshot(name: string): Promise<void> {
   // Written once; delete a picture to draw it again.
   if (existsSync(file)) return;
   mkdirSync(docs, { recursive: true });
+  await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: file.pathname });
 }
@@ -154,6 +155,7 @@ describe('the cash book', () => {
     await expect.poll(() => text('cash-balance')).toBe('610.00 ج.م');
     expect(await text('cash-in')).toBe('860.00 ج.م');
     expect(await text('cash-out')).toBe('250.00 ج.م');
+    await screenshot('cash-book');
 
     // A count below the books is refused without a reason, and nothing is written.
     await page.getByTestId('close-day').click();
@@ -161,9 +163,9 @@ describe('the cash book', () => {
     await page.getByTestId('reconcile-counted').fill('600');
     await expect.poll(() => text('reconcile-diff')).toBe('الفرق -10.00 ج.م');
     const diffColor = await page.getByTestId('reconcile-diff').evaluate((el) => getComputedStyle(el).color);
-    await screenshot('cash-close-day');
     await page.getByTestId('reconcile-confirm').click();
     await expect.poll(() => fieldError('reconcile-reason')).toBe('الفرق يحتاج سببًا موثقًا.');
+    await screenshot('cash-close-day');
     expect(await sql('SELECT IsClosed FROM CashDay')).toEqual([{ IsClosed: 0 }]);
     // With the reason it closes, booking the shortage as an adjustment.
     await page.getByTestId('reconcile-reason').fill('عجز في العدّ');
@@ -219,8 +221,13 @@ describe('the cash book', () => {
     expect(await closed.textContent()).toBe(
       '10/3/2025 · DY-000001المتوقع 610.00 ج.مالفعلي 600.00 ج.مالفرق -10.00 ج.معجز في العدّ',
     );
-    await page.getByTestId('cash-day-card').scrollIntoViewIfNeeded();
-    await screenshot('cash-book');
+    await screenshot('cash-closed-days');
+    await page.getByTestId('cash-period-chips').evaluate((chips) => chips.scrollIntoView());
+    await screenshot('cash-log');
+    await page.evaluate(() => localStorage.setItem('qalto.theme_mode', JSON.stringify('dark')));
+    await page.reload();
+    await page.getByTestId('cash-period-chips').evaluate((chips) => chips.scrollIntoView());
+    await screenshot('cash-log-dark');
   });
 
   it('lists the period chosen by its chips, checks a custom range, and keeps a day left open past midnight as today', async () => {

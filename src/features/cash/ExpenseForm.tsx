@@ -102,7 +102,7 @@ export function ExpenseForm({ onSaved }: { onSaved: () => void }) {
           onChanged={() => clear('amount')}
         />
         <Typography variant="body2">النوع</Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2 }}>
           {OFFERED_KINDS.map((member) => (
             <Chip
               key={member}
@@ -111,6 +111,11 @@ export function ExpenseForm({ onSaved }: { onSaved: () => void }) {
               color={member === kind ? 'primary' : 'default'}
               aria-pressed={member === kind}
               onClick={() => setKind(member)}
+              // A 48-pixel tap target around the 32-pixel chip, reaching into the gaps between the rows.
+              sx={{
+                position: 'relative',
+                '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+              }}
             />
           ))}
         </Box>
