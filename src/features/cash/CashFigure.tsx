@@ -1,6 +1,9 @@
-// One figure of the cash cards: a small label above its bold value.
+// The figures of the cash cards: a small label above its bold value, and the money in and out in their colours.
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { moneyLabel, type ShopCurrency } from '../../domain';
+import { inColor, outColor } from '../../shared/cashColors';
 
 export function CashFigure({
   label,
@@ -22,5 +25,37 @@ export function CashFigure({
         {value}
       </Typography>
     </Box>
+  );
+}
+
+/** "الوارد" and "المنصرف"; their keys are the prefix followed by "-in" and "-out". */
+export function InOutFigures({
+  currency,
+  cashIn,
+  cashOut,
+  testIdPrefix,
+}: {
+  currency: ShopCurrency;
+  cashIn: number;
+  /** A magnitude. */
+  cashOut: number;
+  testIdPrefix: string;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <CashFigure
+        label="الوارد"
+        value={moneyLabel(currency, cashIn)}
+        color={inColor(theme)}
+        testId={`${testIdPrefix}-in`}
+      />
+      <CashFigure
+        label="المنصرف"
+        value={moneyLabel(currency, cashOut)}
+        color={outColor(theme)}
+        testId={`${testIdPrefix}-out`}
+      />
+    </>
   );
 }

@@ -1,33 +1,24 @@
 // The movement log of the chosen period: its totals, then one card per movement, drawn only near the screen.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CashMovement, CashPeriod } from '../../data';
 import { moneyLabel, type ShopCurrency } from '../../domain';
-import { inColor, outColor } from '../../shared/cashColors';
 import { EmptyState } from '../../shared/widgets';
-import { CashFigure } from './CashFigure';
+import { CashFigure, InOutFigures } from './CashFigure';
 import { MovementCard } from './MovementCard';
 
 const ESTIMATED_CARD = 96;
 const CARD_GAP = 8;
 
 function PeriodTotals({ period, currency }: { period: CashPeriod; currency: ShopCurrency }) {
-  const theme = useTheme();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, py: 1 }}>
-      <CashFigure
-        label="الوارد"
-        value={moneyLabel(currency, period.cashIn)}
-        color={inColor(theme)}
-        testId="period-in"
-      />
-      <CashFigure
-        label="المنصرف"
-        value={moneyLabel(currency, period.cashOut)}
-        color={outColor(theme)}
-        testId="period-out"
+      <InOutFigures
+        currency={currency}
+        cashIn={period.cashIn}
+        cashOut={period.cashOut}
+        testIdPrefix="period"
       />
       <CashFigure
         label="صافي الدرج"

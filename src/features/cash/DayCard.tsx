@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CashSummary } from '../../data';
 import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { inColor, outColor } from '../../shared/cashColors';
-import { CashFigure } from './CashFigure';
+import { inColor } from '../../shared/cashColors';
+import { CashFigure, InOutFigures } from './CashFigure';
 import { LockIcon, LockOpenIcon } from './cashIcons';
 
 export function DayCard({
@@ -47,50 +47,31 @@ export function DayCard({
         </Typography>
       </Box>
       {day === null ? (
-        <>
-          <Typography variant="body2">ابدأ يومًا نقديًا بعدّ ما في الدرج.</Typography>
-          <Button
-            variant="contained"
-            data-testid="open-day"
-            startIcon={<LockOpenIcon />}
-            onClick={onOpen}
-            sx={{ minHeight: 48 }}
-          >
-            فتح اليوم
-          </Button>
-        </>
+        <Typography variant="body2">ابدأ يومًا نقديًا بعدّ ما في الدرج.</Typography>
       ) : (
-        <>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-            <CashFigure
-              label="رصيد الافتتاح"
-              value={moneyLabel(currency, day.openingBalance)}
-              testId="cash-opening"
-            />
-            <CashFigure
-              label="الوارد"
-              value={moneyLabel(currency, summary.dayIn)}
-              color={inColor(theme)}
-              testId="cash-in"
-            />
-            <CashFigure
-              label="المنصرف"
-              value={moneyLabel(currency, summary.dayOut)}
-              color={outColor(theme)}
-              testId="cash-out"
-            />
-          </Box>
-          <Button
-            variant="outlined"
-            data-testid="close-day"
-            startIcon={<LockIcon />}
-            onClick={onClose}
-            sx={{ minHeight: 48 }}
-          >
-            إغلاق اليوم
-          </Button>
-        </>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          <CashFigure
+            label="رصيد الافتتاح"
+            value={moneyLabel(currency, day.openingBalance)}
+            testId="cash-opening"
+          />
+          <InOutFigures
+            currency={currency}
+            cashIn={summary.dayIn}
+            cashOut={summary.dayOut}
+            testIdPrefix="cash"
+          />
+        </Box>
       )}
+      <Button
+        variant={day === null ? 'contained' : 'outlined'}
+        data-testid={day === null ? 'open-day' : 'close-day'}
+        startIcon={day === null ? <LockOpenIcon /> : <LockIcon />}
+        onClick={day === null ? onOpen : onClose}
+        sx={{ minHeight: 48 }}
+      >
+        {day === null ? 'فتح اليوم' : 'إغلاق اليوم'}
+      </Button>
     </Box>
   );
 }

@@ -1,21 +1,19 @@
 // Opening and closing the cash day against a count of the drawer: the difference, its reason, and the save.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import { type Money, moneyLabel, RuleException } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
 import {
   MoneyField,
-  SavingGuard,
+  PostingForm,
   type ScreenContext,
-  SheetBody,
   showAppSheet,
   showSuccess,
+  usePosting,
   useScreenContext,
   useShopCurrency,
   useTextController,
@@ -64,8 +62,7 @@ export function ReconcileForm({
   const [countError, setCountError] = useState<string | null>(null);
   const [reasonError, setReasonError] = useState<string | null>(null);
   const [generalError, setGeneralError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const posting = usePosting();
 
   const difference = countDifference(count.text, expected, money);
   // A refusal about the reason can come while the count matches the sheet's figure (the balance moved since
@@ -73,7 +70,7 @@ export function ReconcileForm({
   const reasonShown = (difference !== null && difference !== 0) || reasonError !== null || reason.text !== '';
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (posting.busy()) return;
     if (count.text.trim() === '') {
       setCountError(texts.empty);
       return;
@@ -86,25 +83,19 @@ export function ReconcileForm({
       setCountError(error.message);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setGeneralError(null);
-    try {
-      const cash = container.read(cashRepositoryProvider);
-      await (closing ? cash.closeDay(counted, reason.text) : cash.openDay(counted, reason.text));
-      showSuccess(context, texts.done);
-      onSaved();
-    } catch (error) {
-      if (error instanceof RuleException) {
-        if (reconcileErrorPlace(error.message) === 'reason') setReasonError(error.message);
+    await posting.post(async () => {
+      setGeneralError(null);
+      try {
+        const cash = container.read(cashRepositoryProvider);
+        await (closing ? cash.closeDay(counted, reason.text) : cash.openDay(counted, reason.text));
+        showSuccess(context, texts.done);
+        onSaved();
+      } catch (error) {
+        if (!(error instanceof RuleException)) setGeneralError(NOT_SAVED);
+        else if (reconcileErrorPlace(error.message) === 'reason') setReasonError(error.message);
         else setGeneralError(error.message);
-      } else {
-        setGeneralError(NOT_SAVED);
       }
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   let diffLine = null;
@@ -118,64 +109,52 @@ export function ReconcileForm({
   }
 
   return (
-    <SheetBody>
-      <SavingGuard saving={saving} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 1 }}>
-        <Box>
-          <Typography variant="body2" sx={{ color: theme.palette.roles.outline }}>
-            {texts.books}
-          </Typography>
-          <Typography data-testid="reconcile-expected" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-            {moneyLabel(currency, expected)}
-          </Typography>
-        </Box>
-        <MoneyField
-          controller={count}
-          label={texts.count}
-          testId="reconcile-counted"
-          decimal
-          decimals={money.decimalPlaces}
-          max={expected}
-          maxText={money.text(expected)}
-          errorText={countError}
-          onChanged={() => setCountError(null)}
-        />
-        {diffLine}
-        {reasonShown && (
-          <TextField
-            fullWidth
-            multiline
-            minRows={1}
-            maxRows={3}
-            label={texts.reason}
-            value={reason.text}
-            error={reasonError !== null}
-            helperText={reasonError ?? undefined}
-            onChange={(event) => {
-              reason.set(event.target.value);
-              setReasonError(null);
-            }}
-            slotProps={{ htmlInput: { 'data-testid': 'reconcile-reason' } }}
-          />
-        )}
-        {generalError !== null && (
-          <Typography data-testid="reconcile-error" sx={{ color: theme.palette.error.main }}>
-            {generalError}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          data-testid="reconcile-confirm"
-          disabled={saving}
-          onClick={() => void save()}
-          sx={{ height: 56 }}
-          fullWidth
-          startIcon={saving ? <CircularProgress size={20} color="inherit" /> : undefined}
-        >
-          {texts.confirm}
-        </Button>
+    <PostingForm
+      posting={posting}
+      error={generalError}
+      errorTestId="reconcile-error"
+      saveLabel={texts.confirm}
+      saveTestId="reconcile-confirm"
+      onSave={() => void save()}
+    >
+      <Box>
+        <Typography variant="body2" sx={{ color: theme.palette.roles.outline }}>
+          {texts.books}
+        </Typography>
+        <Typography data-testid="reconcile-expected" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
+          {moneyLabel(currency, expected)}
+        </Typography>
       </Box>
-    </SheetBody>
+      <MoneyField
+        controller={count}
+        label={texts.count}
+        testId="reconcile-counted"
+        decimal
+        decimals={money.decimalPlaces}
+        max={expected}
+        maxText={money.text(expected)}
+        errorText={countError}
+        onChanged={() => setCountError(null)}
+      />
+      {diffLine}
+      {reasonShown && (
+        <TextField
+          fullWidth
+          multiline
+          minRows={1}
+          maxRows={3}
+          label={texts.reason}
+          value={reason.text}
+          error={reasonError !== null}
+          helperText={reasonError ?? undefined}
+          onChange={(event) => {
+            reason.set(event.target.value);
+            setReasonError(null);
+          }}
+          slotProps={{ htmlInput: { 'data-testid': 'reconcile-reason' } }}
+        />
+      )}
+    </PostingForm>
   );
 }
 

@@ -281,7 +281,8 @@ describe('the expense sheet', () => {
 
 describe('the deposit and withdrawal sheets', () => {
   it('shows a missing amount and reason at once, and records the withdrawal under its date', async () => {
-    const { cash, open } = await openSheet((context) => showManualCashSheet(context, false));
+    const { cash, client, open } = await openSheet((context) => showManualCashSheet(context, false));
+    const day = await cash.openDay(asMoney(0), null);
     open();
     await screen.findByRole('dialog', { name: 'سحب من الدرج' });
     tap('save-manual');
@@ -292,10 +293,23 @@ describe('the deposit and withdrawal sheets', () => {
     expect(fieldError('manual-amount')).toBe('المبلغ يجب أن يكون أكبر من صفر.');
     type('manual-amount', '٤٠');
     expect(screen.getByTestId('manual-amount')).toHaveValue('40');
+
+    // A date before the open day's still belongs to that day.
+    expect(screen.getByTestId('manual-date')).toHaveValue('10/3/2025');
+    tap('manual-date');
+    const picker = await screen.findByRole('dialog', { name: 'اختر التاريخ' });
+    fireEvent.click(within(picker).getByRole('button', { name: 'التبديل إلى الإدخال' }));
+    fireEvent.change(within(picker).getByLabelText('إدخال التاريخ'), { target: { value: '8/3/2025' } });
+    fireEvent.click(within(picker).getByRole('button', { name: 'تم' }));
+    await waitFor(() => expect(screen.getByTestId('manual-date')).toHaveValue('8/3/2025'));
     tap('save-manual');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('تم تسجيل السحب W-000001')).toBeInTheDocument();
-    expect((await cash.summary()).balance).toBe(-40_000);
+    expect(screen.getByText('تم تسجيل السحب W-000002')).toBeInTheDocument();
+    const summary = await cash.summary();
+    expect([summary.balance, summary.dayOut]).toEqual([-40_000, 40_000]);
+    expect(
+      await client.service('sql').all('SELECT CashDayId, OccurredOn, Notes FROM CashTransaction'),
+    ).toEqual([{ CashDayId: day.id, OccurredOn: '2025-03-08', Notes: 'سلفة للعامل' }]);
   });
 
   it('refuses a deposit whose reason is only spaces, under the reason', async () => {

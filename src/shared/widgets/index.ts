@@ -31,6 +31,7 @@ export { QtyUnitField } from './fields/QtyUnitField';
 export { type TextController, useTextController } from './fields/TextController';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
+export { type Posting, PostingForm, usePosting } from './overlays/PostingForm';
 export { SavingGuard } from './overlays/SavingGuard';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
 export { SheetBody } from './overlays/SheetBody';
