@@ -102,10 +102,11 @@ async function recordExpense(fields: {
 }
 
 async function recordManual(deposit: boolean, amount: string, reason: string): Promise<void> {
-  await page.getByTestId(deposit ? 'quick-deposit' : 'quick-withdraw').click();
+  // A double tap opens one sheet and records one entry.
+  await page.getByTestId(deposit ? 'quick-deposit' : 'quick-withdraw').dblclick();
   await page.getByTestId('manual-amount').fill(amount);
+  expect(await page.getByRole('dialog').count()).toBe(1);
   await page.getByTestId('manual-reason').fill(reason);
-  // A double tap records one entry.
   await page.getByTestId('save-manual').dblclick();
   await closeSheet(deposit ? 'إيداع في الدرج' : 'سحب من الدرج');
 }
