@@ -22,6 +22,10 @@ const PrinterSettingsPage = Object.assign(
   lazy(() => import('../features/printing/PrinterSettingsPage')),
   { displayName: 'PrinterSettingsPage' },
 );
+const CashScreen = Object.assign(
+  lazy(() => import('../features/cash/CashScreen')),
+  { displayName: 'CashScreen' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -150,7 +154,7 @@ export const routeTable: RouteTable = Object.freeze({
         ]),
       ]),
       route('sales', pending('SalesListScreen', 'المبيعات')),
-      route('cash', pending('CashScreen', 'الخزنة')),
+      route('cash', () => <CashScreen />),
       route('reports', () => <ReportsScreen />, [
         route('period', () => <PeriodReportScreen />),
         route('expiring', () => <ExpiringReportScreen />),

@@ -2,7 +2,7 @@
 
 import type { AppRouter } from '../core/router/AppRouter';
 import type { ClockSpec, DataClient, Remote, SaleDraft, ShopServices, TestServices } from '../data';
-import { newId } from '../domain';
+import { newId, parseDateKey } from '../domain';
 import { printerChannelProvider } from '../features/printing/printerChannelProvider';
 import { installPrinterTestHooks, testPrinterChannel } from '../features/printing/printerTestHooks';
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
@@ -16,6 +16,7 @@ import {
   override,
   productRepositoryProvider,
   reportQueryProvider,
+  reportRepositoryProvider,
 } from '../state';
 import {
   type BackgroundService,
@@ -122,6 +123,8 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
     cancelSale: (saleId: string) =>
       container.read(databaseProvider).service('corrections').cancelSale(saleId),
+    periodReport: (from: string, to: string) =>
+      container.read(reportRepositoryProvider).periodReport(parseDateKey(from), parseDateKey(to)),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);

@@ -102,6 +102,7 @@ export { packsLabel, stockLabel } from './format/packLabels';
 export { bigQtyLabel, qtyLabel, signedQtyLabel } from './format/qtyLabels';
 export { qtyText } from './format/qtyText';
 export { qtyOfBatch, qtyOfProduct } from './format/stockOf';
+export { timeLabel } from './format/timeLabel';
 export { type ByteSource, newId } from './ids/newId';
 export { applyAdjustment, applyDecrease, applyIncrease, type BatchBalance } from './posting/BatchBalance';
 export { cashSign, signedCashAmount, ZERO_CASH_AMOUNT } from './posting/cashSign';

@@ -18,11 +18,11 @@ import {
   InfoCard,
   PaymentStatusBadge,
   StatCard,
+  useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { homeSummaryProvider } from '../../state';
-import { useShopCurrency } from '../reports/useShopCurrency';
-import { useLoaded } from '../sale/useLoaded';
 import { PointOfSaleIcon } from './homeIcons';
 import { openBatchList, openCustomerList, openTodayReport } from './homeTaps';
 

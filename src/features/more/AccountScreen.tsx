@@ -9,9 +9,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useRouter } from '../../core/router/RouterScope';
-import { ContentWidth } from '../../shared/widgets';
+import { ContentWidth, useLoaded } from '../../shared/widgets';
 import { shopSettingsProvider } from '../../state';
-import { useLoaded } from '../sale/useLoaded';
 import { isBlank, lastBackupText, orEmpty } from './accountTexts';
 import { cloudBackupInfoProvider } from './cloudBackupInfoProvider';
 import {

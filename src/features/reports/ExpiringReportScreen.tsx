@@ -12,14 +12,14 @@ import {
   FilterChipsBar,
   StatCard,
   StatGrid,
+  useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { expiringDaysProvider, expiringReportProvider, packSizesProvider } from '../../state';
-import { useLoaded } from '../sale/useLoaded';
 import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
-import { useShopCurrency } from './useShopCurrency';
 
 const WINDOWS = Object.freeze([30, 60, 90]);
 const windowLabels = WINDOWS.map((days) => `${days} يومًا`);

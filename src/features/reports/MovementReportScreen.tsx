@@ -19,14 +19,14 @@ import {
   EmptyState,
   FilterChipsBar,
   StatCard,
+  useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { movementDaysProvider, packSizesProvider, productMovementProvider } from '../../state';
-import { useLoaded } from '../sale/useLoaded';
 import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
-import { useShopCurrency } from './useShopCurrency';
 
 const WINDOWS = Object.freeze([30, 60, 90]);
 const windowLabels = WINDOWS.map((days) => `آخر ${days} يومًا`);

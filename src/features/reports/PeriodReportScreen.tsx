@@ -14,14 +14,14 @@ import {
   pickDate,
   StatCard,
   StatGrid,
+  useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import { clockProvider, periodReportProvider, reportQueryProvider, todayProvider } from '../../state';
-import { useLoaded } from '../sale/useLoaded';
 import { periodFigures, rangeText, reportErrorText } from './periodFigures';
 import { ReportPage } from './ReportPage';
-import { useShopCurrency } from './useShopCurrency';
 
 const presetLabels = ReportPreset.members.map(ReportPreset.label);
 

@@ -1,12 +1,11 @@
 // The chip that names whose sale it is and opens the customer picker; the cart holds the choice.
 import Chip from '@mui/material/Chip';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
-import { useScreenContext } from '../../shared/widgets';
+import { useLoaded, useScreenContext } from '../../shared/widgets';
 import { cashCustomerProvider } from '../../state';
 import { cartProvider } from './cartProvider';
 import { pickCustomer } from './pickCustomer';
 import { PersonIcon } from './saleIcons';
-import { useLoaded } from './useLoaded';
 
 export function CustomerChip({ testId }: { testId: 'customer-chip' | 'cart-customer-chip' }) {
   const context = useScreenContext();

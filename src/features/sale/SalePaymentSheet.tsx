@@ -6,13 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Modal from '@mui/material/Modal';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
-import { useBackHandler } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { Customer, PostedSale } from '../../data';
 import {
@@ -27,9 +25,12 @@ import {
 import {
   CenteredProgress,
   MoneyField,
+  SavingGuard,
   type ScreenContext,
+  SheetBody,
   type SheetClose,
   showAppSheet,
+  useLoaded,
   useTextController,
 } from '../../shared/widgets';
 import {
@@ -55,7 +56,6 @@ import {
   wholesaleOffered,
 } from './salePayment';
 import { type LoadFailure, type ShownCart, useCartView } from './useCartView';
-import { useLoaded } from './useLoaded';
 
 function Banner({ blocked, testId, children }: { blocked: boolean; testId: string; children: ReactNode }) {
   return (
@@ -100,16 +100,6 @@ function SummaryRow({
         {value}
       </Typography>
     </Box>
-  );
-}
-
-/** Covers the screen while the posting runs: the sheet cannot be swiped, tapped or keyed away meanwhile. */
-function SavingGuard({ saving }: { saving: boolean }) {
-  useBackHandler(saving, () => {});
-  return (
-    <Modal open={saving} hideBackdrop>
-      <Box tabIndex={-1} sx={{ position: 'fixed', inset: 0, outline: 'none' }} />
-    </Modal>
   );
 }
 
@@ -407,19 +397,13 @@ function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) 
   const cash = useLoaded(useWatch(cashCustomerProvider.value));
   const customer = shown.state.customer ?? cash;
   return (
-    // Dragging the content puts the keyboard away.
-    <Box
-      sx={{ overflowY: 'auto' }}
-      onTouchMove={() => {
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-    >
+    <SheetBody>
       {customer === null ? (
         <CenteredProgress />
       ) : (
         <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
       )}
-    </Box>
+    </SheetBody>
   );
 }
 

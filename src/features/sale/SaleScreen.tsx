@@ -25,6 +25,7 @@ import {
   latinDigits,
   type ScreenContext,
   showAppSheet,
+  useLoaded,
   useScreenContext,
 } from '../../shared/widgets';
 import { CloseIcon, SearchIcon } from '../../shared/widgets/icons';
@@ -38,7 +39,6 @@ import { BarcodeScanIcon, CartIcon } from './saleIcons';
 import { saleProductListProvider } from './saleProductListProvider';
 import { scanIntoCart } from './scanIntoCart';
 import { useCartView } from './useCartView';
-import { useLoaded } from './useLoaded';
 
 const KIND_CHOICES: readonly (ProductKind | null)[] = Object.freeze([null, ...ProductKind.members]);
 const KIND_LABELS = Object.freeze(

@@ -10,11 +10,16 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
-import { CenteredProgress, latinDigits, type ScreenContext, showAppSheet } from '../../shared/widgets';
+import {
+  CenteredProgress,
+  latinDigits,
+  type ScreenContext,
+  showAppSheet,
+  useLoaded,
+} from '../../shared/widgets';
 import { SearchIcon } from '../../shared/widgets/icons';
 import { customerPickerProvider } from '../../state';
 import { PaymentsIcon, PersonIcon } from './saleIcons';
-import { useLoaded } from './useLoaded';
 
 function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }) {
   const [text, setText] = useState('');

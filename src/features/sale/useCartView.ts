@@ -8,6 +8,7 @@ import {
   type SaleSettings,
   type ShopCurrency,
 } from '../../domain';
+import { useLoaded } from '../../shared/widgets';
 import {
   type AsyncValue,
   type Provider,
@@ -19,7 +20,6 @@ import { buildCartView, type CartView } from './buildCartView';
 import type { CartState } from './CartState';
 import { type CartProducts, cartProductsProvider, withCurrentProducts } from './cartProducts';
 import { cartProvider } from './cartProvider';
-import { useLoaded } from './useLoaded';
 
 export type ShownCart = {
   /** The cart as held, which a posting clears. */

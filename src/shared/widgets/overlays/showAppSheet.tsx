@@ -25,6 +25,8 @@ function AppSheet<T>({
   onGone: () => void;
 }) {
   const [open, setOpen] = useState(true);
+  // The second tap of a double tap that opened the sheet lands on its backdrop: it must not close it again.
+  const [entered, setEntered] = useState(false);
   const inset = useKeyboardInset();
   const finish = (result: T | null) => {
     setOpen(false);
@@ -36,11 +38,13 @@ function AppSheet<T>({
       anchor="bottom"
       open={open}
       onOpen={() => {}}
-      onClose={() => finish(null)}
+      onClose={(event) => {
+        if (event.type !== 'click' || entered) finish(null);
+      }}
       disableSwipeToOpen
       disableDiscovery
       slotProps={{
-        transition: { onExited: onGone },
+        transition: { onEntered: () => setEntered(true), onExited: onGone },
         paper: {
           role: 'dialog',
           'aria-modal': true,

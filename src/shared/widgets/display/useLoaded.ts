@@ -1,6 +1,6 @@
 // The newest data of an asynchronous value, kept on screen while a reload runs or after it fails.
 import { useRef } from 'react';
-import type { AsyncValue } from '../../state';
+import type { AsyncValue } from '../../../state';
 
 /** Null until the first data arrives. */
 export function useLoaded<T>(value: AsyncValue<T>): T | null {

@@ -1,0 +1,61 @@
+// The figures of the cash cards: a small label above its bold value, and the money in and out in their colours.
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { moneyLabel, type ShopCurrency } from '../../domain';
+import { inColor, outColor } from '../../shared/cashColors';
+
+export function CashFigure({
+  label,
+  value,
+  color,
+  testId,
+}: {
+  label: string;
+  value: string;
+  color?: string | undefined;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 96 }}>
+      <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>
+        {label}
+      </Typography>
+      <Typography data-testid={testId} sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** "الوارد" and "المنصرف"; their keys are the prefix followed by "-in" and "-out". */
+export function InOutFigures({
+  currency,
+  cashIn,
+  cashOut,
+  testIdPrefix,
+}: {
+  currency: ShopCurrency;
+  cashIn: number;
+  /** A magnitude. */
+  cashOut: number;
+  testIdPrefix: string;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <CashFigure
+        label="الوارد"
+        value={moneyLabel(currency, cashIn)}
+        color={inColor(theme)}
+        testId={`${testIdPrefix}-in`}
+      />
+      <CashFigure
+        label="المنصرف"
+        value={moneyLabel(currency, cashOut)}
+        color={outColor(theme)}
+        testId={`${testIdPrefix}-out`}
+      />
+    </>
+  );
+}
