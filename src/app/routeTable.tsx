@@ -59,6 +59,26 @@ const MovementReportScreen = Object.assign(
   lazy(() => import('../features/reports/MovementReportScreen')),
   { displayName: 'MovementReportScreen' },
 );
+const SettingsScreen = Object.assign(
+  lazy(() => import('../features/settings/SettingsScreen')),
+  { displayName: 'SettingsScreen' },
+);
+const ShopSettingsPage = Object.assign(
+  lazy(() => import('../features/settings/ShopSettingsPage')),
+  { displayName: 'ShopSettingsPage' },
+);
+const CurrencySettingsPage = Object.assign(
+  lazy(() => import('../features/settings/CurrencySettingsPage')),
+  { displayName: 'CurrencySettingsPage' },
+);
+const SaleRulesPage = Object.assign(
+  lazy(() => import('../features/settings/SaleRulesPage')),
+  { displayName: 'SaleRulesPage' },
+);
+const DisplaySettingsPage = Object.assign(
+  lazy(() => import('../features/settings/DisplaySettingsPage')),
+  { displayName: 'DisplaySettingsPage' },
+);
 
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
@@ -165,12 +185,12 @@ export const routeTable: RouteTable = Object.freeze({
         pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null })),
       ),
       route('account', () => <AccountScreen />),
-      route('settings', pending('SettingsScreen', 'الإعدادات'), [
-        route('shop', pending('ShopSettingsPage', 'بيانات المحل')),
-        route('currency', pending('CurrencySettingsPage', 'العملة')),
-        route('sale', pending('SaleRulesPage', 'قواعد البيع')),
+      route('settings', () => <SettingsScreen />, [
+        route('shop', () => <ShopSettingsPage />),
+        route('currency', () => <CurrencySettingsPage />),
+        route('sale', () => <SaleRulesPage />),
         route('printer', () => <PrinterSettingsPage />),
-        route('display', pending('DisplaySettingsPage', 'العرض')),
+        route('display', () => <DisplaySettingsPage />),
         route('branches', pending('BranchSettingsPage', 'الفروع')),
         route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),
         route('update', pending('UpdatePage', 'تحديث التطبيق')),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { newShopDatabase } from '../testing/testShop';
 import { DEFAULT_SHOP_SETTINGS, loadMoney, loadSaleSettings, loadShopSettings } from './ShopSettings';
-import { SETTINGS_NOT_SAVED, saveSettingValues } from './saveSettingValues';
+import { DECIMALS_IN_USE, SETTINGS_NOT_SAVED, saveSettingValues } from './saveSettingValues';
 import { currencyValues, saleRuleValues, shopValues } from './settingValues';
 
 describe('the settings column maps', () => {
@@ -59,5 +59,29 @@ describe('loading the settings row', () => {
     expect(() => saveSettingValues(db, [['NextSaleInvoiceSequence' as 'ShopName', 1]], () => {})).toThrow(
       TypeError,
     );
+  });
+});
+
+describe('lowering the decimal places', () => {
+  const places = (db: Awaited<ReturnType<typeof newShopDatabase>>) => loadMoney(db).decimalPlaces;
+
+  it('is refused while a stored amount uses a dropped place, and allowed once none does', async () => {
+    const db = await newShopDatabase();
+    const at = '2026-01-01T00:00:00.000Z';
+    db.run(
+      "INSERT INTO Product (Id, Name, Code, SalePrice, CreatedAtUtc) VALUES ('p1', 'بذور', 'B-1', 12500, ?)",
+      [at],
+    );
+    let bumps = 0;
+    const save = (decimals: number) =>
+      saveSettingValues(db, currencyValues('EGP', decimals), () => (bumps += 1));
+    // 12.50 needs one place: one is fine, none would show it as 13 while 12.50 stays stored.
+    save(1);
+    expect(() => save(0)).toThrow(DECIMALS_IN_USE);
+    expect([places(db), bumps]).toEqual([1, 1]);
+    save(3);
+    db.run("UPDATE Product SET SalePrice = 13000 WHERE Id = 'p1'");
+    save(0);
+    expect([places(db), bumps]).toEqual([0, 3]);
   });
 });

@@ -1,0 +1,15 @@
+// What the settings list knows of the online services: whether an identity is there, and the branch link and
+// backup states (none until those services report them).
+import { serviceIdentityProvider } from '../../services';
+import { asyncProvider } from '../../state';
+import type { BackupState, BranchState } from './settingsTexts';
+
+export const branchStateProvider = asyncProvider<{
+  readonly identityPresent: boolean;
+  readonly link: BranchState | null;
+}>(async (ref) => {
+  const identity = ref.watch(serviceIdentityProvider);
+  return Object.freeze({ identityPresent: identity !== null && (await identity()) !== null, link: null });
+});
+
+export const backupStateProvider = asyncProvider<BackupState | null>(async () => null);
