@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'components',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
+          setupFiles: ['./scripts/componentTestSetup.ts'],
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
-import type { Customer, PostedSale } from '../../data';
+import type { CreditState, Customer, PostedSale } from '../../data';
 import {
   dateLabel,
   dateOnly,
@@ -34,9 +34,11 @@ import {
   useTextController,
 } from '../../shared/widgets';
 import {
+  type AsyncValue,
   cashCustomerProvider,
   clockProvider,
   creditStateProvider,
+  provider,
   saleRepositoryProvider,
   todayProvider,
 } from '../../state';
@@ -56,6 +58,10 @@ import {
   wholesaleOffered,
 } from './salePayment';
 import { type LoadFailure, type ShownCart, useCartView } from './useCartView';
+
+const noCreditState = provider<AsyncValue<CreditState | null>>(() =>
+  Object.freeze({ status: 'data', data: null }),
+);
 
 function Banner({ blocked, testId, children }: { blocked: boolean; testId: string; children: ReactNode }) {
   return (
@@ -130,7 +136,10 @@ function SalePaymentForm({
   const [saveError, setSaveError] = useState<string | null>(null);
   const savingNow = useRef(false);
 
-  const credit = useLoaded(useWatch(creditStateProvider(customer.id).value));
+  // The cash customer takes no credit, so its account (every walk-in sale) is never read.
+  const credit = useLoaded(
+    useWatch(customer.isCash ? noCreditState : creditStateProvider(customer.id).value),
+  );
   const todayValue = useWatch(todayProvider.value);
   const clock = useWatch(clockProvider);
   const today = todayValue.status === 'data' ? todayValue.data : dateOnly(clock());
