@@ -1,5 +1,6 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
+import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 import type { ServiceBuilder, ServiceMap } from './ServiceContext';
@@ -57,15 +58,19 @@ export class DataCore<S extends ServiceMap> {
   private async _run(service: string, method: string, args: readonly unknown[]): Promise<CallResult> {
     this._changed = false;
     try {
-      const target = this._services?.[service] as Record<string, unknown> | undefined;
-      if (!target)
-        throw new Error(this._services ? `no service ${service}` : 'the shop database is not open');
-      const fn = target[method];
-      if (typeof fn !== 'function') throw new Error(`no method ${service}.${method}`);
-      const value = await fn.apply(target, args);
+      const services = this._services;
+      if (!services) throw new Error('the shop database is not open');
+      // Only the listed methods of a served face: no inherited property, no private helper.
+      const target = Object.hasOwn(services, service) ? services[service] : undefined;
+      if (!isServed(target) || !Object.hasOwn(target, method)) {
+        throw new CallRefused(`no public method ${service}.${method}`);
+      }
+      const value = await target[method]!(...(Array.isArray(args) ? args : []));
       return { ok: true, value, changed: this._changed };
     } catch (error) {
-      return { ok: false, error: toWireError(error) };
+      const wire = toWireError(error);
+      if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);
+      return { ok: false, error: wire };
     } finally {
       this._changed = false;
     }
