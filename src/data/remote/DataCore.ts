@@ -1,10 +1,14 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
+import { CART_FILE_NAME } from '../cart/cartService';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
+import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
+import { checkCostsLittle, quickCheckFailure } from '../database/shopFileChecks';
 import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
+import { DbError } from '../sqlite/DbError';
 import type { Database } from '../sqlite/Executor';
 import type { ServiceBuilder, ServiceMap } from './ServiceContext';
-import { type CallResult, toWireError } from './wire';
+import { type CallResult, toWireError, type WireError } from './wire';
 
 /** A clock as data, since functions cannot cross the boundary: a fixed instant or an offset from now. */
 export type ClockSpec = { readonly fixedAt: string } | { readonly offsetMs: number } | null;
@@ -22,6 +26,10 @@ export class DataCore<S extends ServiceMap> {
   private _db: Database | undefined;
   private _services: S | undefined;
   private _changed = false;
+  /** A large file opens read-only until its quick check, run after the first paint, has passed. */
+  private _checkPending = false;
+  /** Set when the check failed: writes stay stopped and say why. */
+  private _damaged: string | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -33,7 +41,13 @@ export class DataCore<S extends ServiceMap> {
   /** Opens the shop database once; later calls return the same file. */
   async open(): Promise<void> {
     if (this._db?.isOpen) return;
-    const db = await openDefaultShopDatabase(await this._factory());
+    const files = await this._factory();
+    const db = await openDefaultShopDatabase(files);
+    const cart = await files.keptText(CART_FILE_NAME);
+    if (!checkCostsLittle(db)) {
+      db.exec('PRAGMA query_only = ON');
+      this._checkPending = true;
+    }
     this._db = db;
     this._services = this._build({
       db,
@@ -41,7 +55,32 @@ export class DataCore<S extends ServiceMap> {
       onChange: () => {
         this._changed = true;
       },
+      cart,
     });
+  }
+
+  /**
+   * SQLite's quick check of a file too large to check at open; the UI asks for it right after the first
+   * paint. Null when the file is whole (writes open again), else the message that writes are stopped.
+   */
+  checkFile(): Promise<string | null> {
+    const result = this._queue.then(() => this._check());
+    this._queue = result;
+    return result;
+  }
+
+  private _check(): string | null {
+    const db = this._db;
+    if (!db || !this._checkPending) return this._damaged;
+    this._checkPending = false;
+    const failure = quickCheckFailure(db);
+    if (failure === null) {
+      db.exec('PRAGMA query_only = OFF');
+      return null;
+    }
+    console.warn(`quick check: ${failure}`);
+    this._damaged = DAMAGED_WRITES_STOPPED;
+    return this._damaged;
   }
 
   setClock(spec: ClockSpec): void {
@@ -68,11 +107,20 @@ export class DataCore<S extends ServiceMap> {
       const value = await target[method]!(...(Array.isArray(args) ? args : []));
       return { ok: true, value, changed: this._changed };
     } catch (error) {
-      const wire = toWireError(error);
+      const wire = this._stopped(error) ?? toWireError(error);
       if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);
       return { ok: false, error: wire };
     } finally {
       this._changed = false;
     }
   }
+
+  /** A write refused because the file is read-only while unchecked or damaged: the user reads why. */
+  private _stopped(error: unknown): WireError | null {
+    if (!(error instanceof DbError) || (error.resultCode & 0xff) !== SQLITE_READONLY) return null;
+    if (this._damaged === null) return null;
+    return { name: 'RuleException', message: this._damaged, detail: error.message };
+  }
 }
+
+const SQLITE_READONLY = 8;

@@ -1,4 +1,5 @@
 // The services the data core builds over the shop file: each serves only the methods its shapes list.
+import { CartClearingSaleRepository, cartService, cartServiceShapes } from '../cart/cartService';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
 import { CorrectionRepository } from '../repos/CorrectionRepository';
@@ -14,7 +15,6 @@ import { ReorderRepository } from '../repos/ReorderRepository';
 import { ReportRepository } from '../repos/ReportRepository';
 import { reorderRepositoryShapes } from '../repos/reorderRepositoryShapes';
 import { reportRepositoryShapes } from '../repos/reportRepositoryShapes';
-import { SaleRepository } from '../repos/SaleRepository';
 import { StockRepository } from '../repos/StockRepository';
 import { SupplierRepository } from '../repos/SupplierRepository';
 import { saleRepositoryShapes } from '../repos/saleRepositoryShapes';
@@ -25,7 +25,7 @@ import { served } from '../shapes/servedService';
 import { args } from '../shapes/valueShapes';
 import type { ServiceContext } from './ServiceContext';
 
-export function buildShopServices({ db, now, onChange }: ServiceContext) {
+export function buildShopServices({ db, now, onChange, cart }: ServiceContext) {
   return {
     shop: served({ info: (): ShopFileInfo => shopFileInfo(db) }, { info: args([]) }),
     products: served(new ProductRepository(db, now, onChange), productRepositoryShapes),
@@ -33,7 +33,8 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     cash: served(new CashRepository(db, now, onChange), cashRepositoryShapes),
     corrections: served(new CorrectionRepository(db, now, onChange), correctionRepositoryShapes),
     customers: served(new CustomerRepository(db, now, onChange), customerRepositoryShapes),
-    sales: served(new SaleRepository(db, now, onChange), saleRepositoryShapes),
+    sales: served(new CartClearingSaleRepository(db, now, onChange, cart), saleRepositoryShapes),
+    cart: served(cartService(cart), cartServiceShapes),
     purchases: served(new PurchaseRepository(db, now, onChange), purchaseRepositoryShapes),
     suppliers: served(new SupplierRepository(db, now, onChange), supplierRepositoryShapes),
     reorder: served(new ReorderRepository(db, now), reorderRepositoryShapes),
