@@ -67,6 +67,7 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
     sql: client.service('sql'),
     conformance: client.service('conformance'),
     timed: client.service('timed'),
+    cart: client.service('cart'),
   };
 }
 
