@@ -10,7 +10,6 @@ let factory: DatabaseFactory;
 let sqlite3: Sqlite3Static;
 let files = 0;
 let shopBytes: Uint8Array;
-const PAGE = 4096;
 
 const newPath = () => {
   files += 1;
@@ -41,6 +40,9 @@ function pagesOf(path: string): string {
     raw.close();
   }
 }
+
+/** The page size, from the file's header. */
+const pageSize = () => (shopBytes[16]! << 8) | shopBytes[17]!;
 
 function fileWith(bytes: Uint8Array): string {
   const path = newPath();
@@ -76,14 +78,19 @@ function foreignFile(version: number): Uint8Array {
 }
 
 const damaged: readonly (readonly [string, () => Uint8Array, string])[] = [
-  ['a shop file missing its last page', () => shopBytes.slice(0, shopBytes.length - PAGE), DAMAGED_AT_OPEN],
+  [
+    'a shop file missing its last page',
+    () => shopBytes.slice(0, shopBytes.length - pageSize()),
+    DAMAGED_AT_OPEN,
+  ],
   [
     'a shop file with random pages',
     () => {
       const bytes = shopBytes.slice();
       const random = seeded(7);
-      for (const page of [3, 9, Math.floor(bytes.length / PAGE / 2)]) {
-        for (let i = 0; i < PAGE; i++) bytes[page * PAGE + i] = Math.floor(random() * 256);
+      const size = pageSize();
+      for (const page of [3, 9, Math.floor(bytes.length / size / 2)]) {
+        for (let i = 0; i < size; i++) bytes[page * size + i] = Math.floor(random() * 256);
       }
       return bytes;
     },
