@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { asMoney, asQty, type CustomerDraft, CustomerKind, type DateKey } from '../../domain';
-import { productDraft } from '../testing/catalogueSeeds';
+import { asMoney, asQty, type DateKey } from '../../domain';
+import { customerDraft, productDraft } from '../testing/catalogueSeeds';
 import { openTestDataApi, type TestShopServices } from '../testing/isolatedMemoryFactory';
 import { saleDraft, saleLine } from '../testing/saleSeeds';
 import { DataClient } from './DataClient';
 import { SAVE_FAILED } from './wire';
 
-const customerDraft: CustomerDraft = {
-  name: 'عميل',
-  phone: null,
-  address: null,
-  kind: CustomerKind.members[0]!,
-  creditLimit: asMoney(100_000),
-  termDays: 30,
-  notes: null,
-};
+const customer = customerDraft({ creditLimit: asMoney(100_000), termDays: 30 });
 
 async function shop() {
   const api = await openTestDataApi();
@@ -24,7 +16,7 @@ async function shop() {
   await client
     .service('stock')
     .createOpeningBalance(productId, asQty(5000), 'pack', 0, null, null, null, new Date(2026, 2, 1, 9), null);
-  const customerId = await client.service('customers').create(customerDraft);
+  const customerId = await client.service('customers').create(customer);
   const sql = client.service('sql');
   /** Every row of every table, so a refused call can be seen to have changed nothing. */
   const snapshot = async () => {
@@ -92,16 +84,15 @@ const wrongTypes: readonly (readonly [string, Call])[] = [
   ],
   [
     'a text credit limit',
-    (s) => s.client.service('customers').create({ ...customerDraft, name: 'ب', creditLimit: wrong('abc') }),
+    (s) => s.client.service('customers').create({ ...customer, name: 'ب', creditLimit: wrong('abc') }),
   ],
   [
     'a text term',
-    (s) => s.client.service('customers').update(s.customerId, { ...customerDraft, termDays: wrong('abc') }),
+    (s) => s.client.service('customers').update(s.customerId, { ...customer, termDays: wrong('abc') }),
   ],
   [
     'a NaN term',
-    (s) =>
-      s.client.service('customers').update(s.customerId, { ...customerDraft, termDays: wrong(Number.NaN) }),
+    (s) => s.client.service('customers').update(s.customerId, { ...customer, termDays: wrong(Number.NaN) }),
   ],
   [
     'a text sealed-packs count',

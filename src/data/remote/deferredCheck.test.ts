@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { asMoney, type CustomerDraft } from '../../domain';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import { loadSqlite } from '../sqlite/sqliteEngine';
+import { customerDraft } from '../testing/catalogueSeeds';
 import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
@@ -48,15 +48,7 @@ async function coreOver(bytes: Uint8Array) {
   return { api, client: new DataClient<ShopServices>(api, () => {}) };
 }
 
-const customer: CustomerDraft = {
-  name: 'عميل',
-  phone: null,
-  address: null,
-  kind: 'farmer',
-  creditLimit: asMoney(0),
-  termDays: 0,
-  notes: null,
-};
+const customer = customerDraft();
 
 describe('the quick check of a large shop file, after the first paint', () => {
   it('keeps writes closed until it passes, then opens them', async () => {
