@@ -68,6 +68,7 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
     conformance: client.service('conformance'),
     timed: client.service('timed'),
     cart: client.service('cart'),
+    files: client.service('files'),
   };
 }
 

@@ -62,6 +62,16 @@ export function buildTestServices(
       },
       { createSale: args([saleDraftShape]) },
     ),
+    files: served(
+      {
+        /** Closes the shop file and puts these bytes in its place; the next start opens them. */
+        replaceShopFile: async (bytes: Uint8Array): Promise<void> => {
+          db.close();
+          await (await factory()).importFile(db.path, bytes);
+        },
+      },
+      { replaceShopFile: args([v.instance(Uint8Array)]) },
+    ),
     conformance: served(
       {
         run: async (): Promise<ConformanceResult[]> => {

@@ -13,6 +13,8 @@ export interface DatabaseFactory {
   open(path: string): Database;
   /** Deletes a file that is not open; false when there was none. */
   remove(path: string): boolean;
+  /** Puts the bytes in place of a file that is not open (the import of a whole file). */
+  importFile(path: string, bytes: Uint8Array): Promise<void>;
   /** A small text file of the worker's own beside the databases, flushed on every write. */
   keptText(name: string): Promise<KeptText>;
 }
@@ -28,6 +30,10 @@ export async function memoryDatabaseFactory(): Promise<DatabaseFactory> {
     databasesFolder: '/',
     open: (path) => openWasm(sqlite3, path, () => new sqlite3.oo1.DB(path, 'c')),
     remove: (path) => unlink(0, path) === 0,
+    importFile: async (path, bytes) => {
+      unlink(0, path);
+      sqlite3.capi.sqlite3_js_posix_create_file(path, bytes);
+    },
     keptText: async (name) => kept.get(name) ?? kept.set(name, memoryKeptText()).get(name)!,
   };
 }
@@ -43,6 +49,9 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
     databasesFolder: '/',
     open: (path) => openWasm(sqlite3, path, () => new pool.OpfsSAHPoolDb(path)),
     remove: (path) => pool.unlink(path),
+    importFile: async (path, bytes) => {
+      await pool.importDb(path, bytes);
+    },
     keptText: opfsKeptText,
   };
 }
