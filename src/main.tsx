@@ -43,9 +43,12 @@ function refusedFile(error: unknown): error is Error {
   return error instanceof Error && error.name === 'ShopFileRefused';
 }
 
-/** Resolves once the first frame of the app has been painted. */
+/** Resolves once the first frame of the app has been painted, or soon in a hidden window, which paints nothing. */
 function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
 }
 
 function showMessage(root: Root, element: HTMLElement, message: string, state: string): void {

@@ -32,15 +32,10 @@ export function ensureShopSchema(db: Executor, storedVersion: number): void {
   }
 }
 
-/** SQLite's quick check; its first complaint when the file is damaged, else null. */
+/** SQLite's quick check: its first complaint when the file is damaged, else null; it may also throw the damage. */
 export function quickCheckFailure(db: Executor): string | null {
-  try {
-    const rows = db.all<{ quick_check: string }>('PRAGMA quick_check');
-    return rows.length === 1 && rows[0]!.quick_check === 'ok' ? null : (rows[0]?.quick_check ?? 'no answer');
-  } catch (error) {
-    if (isDamage(error)) return (error as Error).message;
-    throw error;
-  }
+  const rows = db.all<{ quick_check: string }>('PRAGMA quick_check');
+  return rows.length === 1 && rows[0]!.quick_check === 'ok' ? null : (rows[0]?.quick_check ?? 'no answer');
 }
 
 /**
@@ -60,7 +55,7 @@ const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
 
 /** The engine's own word that the file is damaged or not a database at all. */
-export function isDamage(error: unknown): boolean {
+function isDamage(error: unknown): boolean {
   if (!(error instanceof DbError)) return false;
   const primary = error.resultCode & 0xff;
   return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;

@@ -69,11 +69,17 @@ export class DataCore<S extends ServiceMap> {
     return result;
   }
 
+  /** A check that cannot run is taken as a failed one: writes stay stopped. */
   private _check(): string | null {
     const db = this._db;
     if (!db || !this._checkPending) return this._damaged;
     this._checkPending = false;
-    const failure = quickCheckFailure(db);
+    let failure: string | null;
+    try {
+      failure = quickCheckFailure(db);
+    } catch (error) {
+      failure = String(error);
+    }
     if (failure === null) {
       db.exec('PRAGMA query_only = OFF');
       return null;
