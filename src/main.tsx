@@ -87,14 +87,11 @@ async function main(): Promise<void> {
         <QaltoApp reminders={reminders} router={router} />
       </ContainerScope>,
     );
+    element.dataset.state = 'ready';
     // A large file is checked once the cashier sees the app; until then, and if it is damaged, nothing is written.
     await afterFirstPaint();
     const damage = await api.checkFile();
-    if (damage !== null) {
-      showMessage(root, element, damage, 'damaged');
-      return;
-    }
-    element.dataset.state = 'ready';
+    if (damage !== null) showMessage(root, element, damage, 'damaged');
   } catch (error) {
     if (heldElsewhere(error)) {
       showMessage(root, element, openElsewhereMessage, 'elsewhere');

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DuplicateCodeException, RuleException } from '../../domain';
 import { served } from '../shapes/servedService';
 import { args } from '../shapes/valueShapes';
@@ -60,6 +60,13 @@ async function connect() {
 }
 
 describe('the boundary between the UI and the data core', () => {
+  // The boundary logs each refusal's detail; the tests read it where it matters.
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   it('opens the shop file and answers with plain values', async () => {
     const { client } = await connect();
     await expect(client.service('shop').info()).resolves.toEqual({ schemaVersion: 6, tableCount: 30 });
@@ -91,6 +98,9 @@ describe('the boundary between the UI and the data core', () => {
     expect(fault).toBeInstanceOf(DataFault);
     expect(fault).toMatchObject({ message: SAVE_FAILED });
     expect((fault as DataFault).detail).toContain('TypeError');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('notes.crash: TypeError: Cannot read properties'),
+    );
     const wrong = await (notes.add as (text: unknown) => Promise<number>)(42).catch((e: unknown) => e);
     expect(wrong).toMatchObject({ message: SAVE_FAILED });
     expect((wrong as DataFault).detail).toMatch(/add/);

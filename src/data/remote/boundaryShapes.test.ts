@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { asMoney, asQty, type DateKey } from '../../domain';
 import { customerDraft, productDraft } from '../testing/catalogueSeeds';
 import { openTestDataApi, type TestShopServices } from '../testing/isolatedMemoryFactory';
@@ -144,6 +144,13 @@ const wrongTypes: readonly (readonly [string, Call])[] = [
 ];
 
 describe('arguments checked against their shapes at the data core', () => {
+  // The boundary logs each refusal's detail; the tests read it where it matters.
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   it.each(wrongTypes)(
     'refuses %s with the fixed text, changes nothing and every list still loads',
     async (_name, call) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
@@ -51,6 +51,13 @@ async function coreOver(bytes: Uint8Array) {
 const customer = customerDraft();
 
 describe('the quick check of a large shop file, after the first paint', () => {
+  // The boundary logs each refusal's detail; the tests read it where it matters.
+  let log: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   it('keeps writes closed until it passes, then opens them', async () => {
     const { bytes } = await largeShopBytes();
     const { api, client } = await coreOver(bytes);
