@@ -121,7 +121,7 @@ export class DataCore<S extends ServiceMap> {
     }
   }
 
-  /** A write refused because the file is read-only while unchecked or damaged: the user reads why. */
+  /** A write refused because the damaged file is kept read-only: the user reads why. */
   private _stopped(error: unknown): WireError | null {
     if (!(error instanceof DbError) || (error.resultCode & 0xff) !== SQLITE_READONLY) return null;
     if (this._damaged === null) return null;
