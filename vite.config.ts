@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -51,5 +52,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },
-  preview: { strictPort: true },
+  // The built app (npm start, the browser tests) is served under the page policy; the dev server is not,
+  // since its hot reload runs inline scripts.
+  preview: { strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy([]) } },
 });

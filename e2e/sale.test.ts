@@ -9,6 +9,7 @@ type Hooks = {
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   };
   go(location: string): Promise<boolean>;
+  cart: { load(): Promise<string | null> };
   scanner: { camera: { streaming: boolean } };
 };
 
@@ -87,10 +88,11 @@ describe('the sale road', () => {
       await expect.poll(() => text(page, 'total-1')).toBe('= 360.00 ج.م');
       await expect.poll(() => text(page, 'cart-total')).toBe('الإجمالي 360.00 ج.م');
 
-      const stored = await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'));
-      expect(JSON.parse(stored ?? 'null')).toBe(
-        '{"customer":null,"wholesale":true,"lines":[{"product":"p-oil","unit":"liter","qty":3000,"price":null}]}',
-      );
+      await expect
+        .poll(() => page.evaluate(() => window.__test.cart.load()))
+        .toBe(
+          '{"customer":null,"wholesale":true,"lines":[{"product":"p-oil","unit":"liter","qty":3000,"price":null}]}',
+        );
 
       await page.reload();
       expect(await shopReady(page)).toBe('ready');
@@ -187,7 +189,7 @@ describe('the sale road', () => {
       const posted = await sales(page);
       expect(posted).toEqual([{ Id: expect.any(String), Customer: 'نقدي', Total: 150000, Count: 1 }]);
       expect(await shownPage(page)).toBe(`/sale-done/${posted[0]!.Id}`);
-      expect(await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'))).toBeNull();
+      expect(await page.evaluate(() => window.__test.cart.load())).toBeNull();
 
       await page.evaluate(() => window.__test.go('/sale'));
       await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (0) · 0.00 ج.م');
@@ -264,8 +266,8 @@ describe('the sale road', () => {
       expect(await page.evaluate(() => window.__test.scanner.camera.streaming)).toBe(false);
 
       await expect.poll(() => text(page, 'cart-summary')).toBe('السلة (1) · 45.00 ج.م');
-      const stored = await page.evaluate(() => localStorage.getItem('qalto.sale_cart_v1'));
-      expect(JSON.parse(JSON.parse(stored ?? 'null')).lines).toEqual([
+      const stored = await page.evaluate(() => window.__test.cart.load());
+      expect(JSON.parse(stored ?? 'null').lines).toEqual([
         { product: 'p-seed', unit: 'pack', qty: 1000, price: null },
       ]);
     } finally {

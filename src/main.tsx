@@ -39,6 +39,19 @@ function heldElsewhere(error: unknown): boolean {
   );
 }
 
+/** The data core's refusal of the shop file (another program's, or damaged): its message is for the user. */
+function refusedFile(error: unknown): error is Error {
+  return error instanceof Error && error.name === 'ShopFileRefused';
+}
+
+/** Resolves once the first frame of the app has been painted, or soon in a hidden window, which paints nothing. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
+}
+
 function showMessage(root: Root, element: HTMLElement, message: string, state: string): void {
   root.render(<StartupMessageApp message={message} />);
   element.dataset.state = state;
@@ -85,9 +98,18 @@ async function main(): Promise<void> {
       </ContainerScope>,
     );
     element.dataset.state = 'ready';
+    // A large file is checked once the cashier sees the app; until then, and if it is damaged, nothing is written.
+    await afterFirstPaint();
+    const damage = await api.checkFile();
+    if (damage !== null) showMessage(root, element, damage, 'damaged');
   } catch (error) {
     if (heldElsewhere(error)) {
       showMessage(root, element, openElsewhereMessage, 'elsewhere');
+      return;
+    }
+    if (refusedFile(error)) {
+      console.error(error);
+      showMessage(root, element, error.message, 'refused');
       return;
     }
     console.error(error);

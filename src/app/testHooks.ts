@@ -76,6 +76,8 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
     sql: client.service('sql'),
     conformance: client.service('conformance'),
     timed: client.service('timed'),
+    cart: client.service('cart'),
+    files: client.service('files'),
   };
 }
 
@@ -111,6 +113,7 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     counts: () => ({ ...counts }),
     setCartLines: (n: number) => seedCartLines(container, n),
     fillCart: (productIds: readonly string[]) => fillCart(container, productIds),
+    cartProducts: () => container.read(cartProvider).lines.map((line) => line.product.id),
     go: (location: string, extra?: unknown) => router.go(location, extra),
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,

@@ -26,6 +26,7 @@ export { inProcessDataCore } from './remote/inProcessDataCore';
 export type { ServiceContext } from './remote/ServiceContext';
 export { buildShopServices, type ShopServices } from './remote/shopServices';
 export type { TestServices } from './remote/testServices';
+export { DataFault, SAVE_FAILED } from './remote/wire';
 export { CashRepository } from './repos/CashRepository';
 export { CorrectionRepository } from './repos/CorrectionRepository';
 export { CustomerRepository, type CustomerSums } from './repos/CustomerRepository';
@@ -113,6 +114,8 @@ export {
   saleRuleValues,
   shopValues,
 } from './settings/settingValues';
+export { type MethodShapes, served } from './shapes/servedService';
+export { args } from './shapes/valueShapes';
 export { type DatabaseFactory, memoryDatabaseFactory, opfsDatabaseFactory } from './sqlite/DatabaseFactory';
 export { DbError, type DbErrorKind } from './sqlite/DbError';
 export type { Database, Executor, SqlParam, SqlRow } from './sqlite/Executor';

@@ -168,7 +168,7 @@ export { packsMilli } from './units/packsMilli';
 export { SaleUnit } from './units/SaleUnit';
 export { type BaseConversion, toBase } from './units/toBase';
 export type { UnitSpec } from './units/UnitSpec';
-export { type CeilingKind, CeilingMessage, checkCeiling, VALUE_CEILING } from './values/ceiling';
+export { type CeilingKind, CeilingMessage, checkCeiling, overCeiling, VALUE_CEILING } from './values/ceiling';
 export { exactNumber, exactProduct, exactSum, safeInteger } from './values/exactNumber';
 export { type DecimalPlaces, MoneyPolicy } from './values/MoneyPolicy';
 export { asMoney, type Money } from './values/money';

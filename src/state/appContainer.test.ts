@@ -1,31 +1,32 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { ServiceContext } from '../data';
-import { buildShopServices, DataCore, inProcessDataCore, memoryDatabaseFactory } from '../data';
+import { args, buildShopServices, DataCore, inProcessDataCore, memoryDatabaseFactory, served } from '../data';
+import { RuleException } from '../domain';
 import { createAppContainer } from './appContainer';
 import { clockProvider } from './clockProvider';
 import { dataRevisionProvider } from './dataRevision';
 import { asyncProvider, override } from './Provider';
-
-class RefusedByRule extends Error {
-  override readonly name = 'RuleException';
-}
 
 function services(context: ServiceContext) {
   const { db, now, onChange } = context;
   db.exec('CREATE TABLE IF NOT EXISTS Note (Text TEXT NOT NULL)');
   return {
     ...buildShopServices(context),
-    notes: {
-      add(text: string): void {
-        db.run('INSERT INTO Note VALUES (?)', [text]);
-        onChange();
+    notes: served(
+      {
+        add(text: string): void {
+          db.run('INSERT INTO Note VALUES (?)', [text]);
+          onChange();
+        },
+        count: (): number => db.get<{ n: number }>('SELECT count(*) AS n FROM Note')!.n,
+        refuse(): never {
+          throw new RuleException('المبلغ أكبر من المسموح.');
+        },
+        now: (): string => now().toISOString(),
       },
-      count: (): number => db.get<{ n: number }>('SELECT count(*) AS n FROM Note')!.n,
-      refuse(): never {
-        throw new RefusedByRule('المبلغ أكبر من المسموح.');
-      },
-      now: (): string => now().toISOString(),
-    },
+      { add: args([v.string()]), count: args([]), refuse: args([]), now: args([]) },
+    ),
   };
 }
 

@@ -85,13 +85,15 @@ describe('opening the shop database', () => {
   });
 
   it('opens a file from a newer release without migrating it or lowering its version', async () => {
-    const path = newPath();
-    const raw = factory.open(path);
-    raw.exec('PRAGMA user_version = 7; CREATE TABLE FromLater (Id TEXT)');
-    raw.close();
+    const path = fileAtVersion(6, (db) =>
+      db.exec('PRAGMA user_version = 7; CREATE TABLE FromLater (Id TEXT)'),
+    );
+    const before = factory.open(path);
+    const schemaBefore = schemaOf(before);
+    before.close();
     const db = await openShopDatabase(factory, path, false);
     expect(storedSchemaVersion(db)).toBe(7);
-    expect(db.all("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'FromLater' }]);
+    expect(schemaOf(db)).toEqual(schemaBefore);
     db.close();
   });
 

@@ -3,6 +3,8 @@
 import { applyMigrations, latestSchemaVersion } from '../schema/migrations';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database, Executor } from '../sqlite/Executor';
+import { DAMAGED_AT_OPEN, ShopFileRefused } from './ShopFileRefused';
+import { asRefusal, checkCostsLittle, ensureShopSchema, quickCheckFailure } from './shopFileChecks';
 
 export const shopDatabaseFileName = 'qalto.db';
 
@@ -33,11 +35,25 @@ export function storedSchemaVersion(connection: Executor): number {
   return connection.get<{ user_version: number }>('PRAGMA user_version')!.user_version;
 }
 
+/**
+ * Refuses, before anything is written, another program's file and a damaged one. A file about to be
+ * migrated, and a small one, get the quick check here; a large one gets it after the first paint.
+ */
 function openWith(factory: DatabaseFactory, path: string, options: DatabaseOptions): Database {
-  const db = factory.open(path);
+  let db: Database;
+  try {
+    db = factory.open(path);
+  } catch (error) {
+    throw asRefusal(error);
+  }
   try {
     options.configure(db);
     const stored = storedSchemaVersion(db);
+    ensureShopSchema(db, Math.min(stored, options.version));
+    if (stored < options.version || checkCostsLittle(db)) {
+      const failure = quickCheckFailure(db);
+      if (failure !== null) throw new ShopFileRefused(DAMAGED_AT_OPEN, failure);
+    }
     // A file from a newer release keeps its schema and version: rewriting the version down would make
     // that release re-run its own migrations on a schema that already has them.
     if (stored >= options.version) return db;
@@ -49,7 +65,7 @@ function openWith(factory: DatabaseFactory, path: string, options: DatabaseOptio
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw asRefusal(error);
   }
 }
 

@@ -6,6 +6,8 @@ import { type CallResult, fromWireError } from './wire';
 /** What the UI holds of the data core: the worker's proxy, or the in-process adapter in Node tests. */
 export interface DataCoreApi {
   open(): Promise<void>;
+  /** The deferred check of a large shop file: null when whole, else why writes are stopped. */
+  checkFile(): Promise<string | null>;
   setClock(spec: ClockSpec): Promise<void>;
   call(service: string, method: string, args: readonly unknown[]): Promise<CallResult>;
 }

@@ -1,9 +1,14 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
+import { CART_FILE_NAME } from '../cart/cartService';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
+import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
+import { checkCostsLittle, quickCheckFailure } from '../database/shopFileChecks';
+import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
+import { DbError } from '../sqlite/DbError';
 import type { Database } from '../sqlite/Executor';
 import type { ServiceBuilder, ServiceMap } from './ServiceContext';
-import { type CallResult, toWireError } from './wire';
+import { type CallResult, toWireError, type WireError } from './wire';
 
 /** A clock as data, since functions cannot cross the boundary: a fixed instant or an offset from now. */
 export type ClockSpec = { readonly fixedAt: string } | { readonly offsetMs: number } | null;
@@ -21,6 +26,10 @@ export class DataCore<S extends ServiceMap> {
   private _db: Database | undefined;
   private _services: S | undefined;
   private _changed = false;
+  /** A large file opens read-only until its quick check, run after the first paint, has passed. */
+  private _checkPending = false;
+  /** Set when the check failed: writes stay stopped and say why. */
+  private _damaged: string | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -32,7 +41,13 @@ export class DataCore<S extends ServiceMap> {
   /** Opens the shop database once; later calls return the same file. */
   async open(): Promise<void> {
     if (this._db?.isOpen) return;
-    const db = await openDefaultShopDatabase(await this._factory());
+    const files = await this._factory();
+    const db = await openDefaultShopDatabase(files);
+    const cart = await files.keptText(CART_FILE_NAME);
+    if (!checkCostsLittle(db)) {
+      db.exec('PRAGMA query_only = ON');
+      this._checkPending = true;
+    }
     this._db = db;
     this._services = this._build({
       db,
@@ -40,7 +55,38 @@ export class DataCore<S extends ServiceMap> {
       onChange: () => {
         this._changed = true;
       },
+      cart,
     });
+  }
+
+  /**
+   * SQLite's quick check of a file too large to check at open; the UI asks for it right after the first
+   * paint. Null when the file is whole (writes open again), else the message that writes are stopped.
+   */
+  checkFile(): Promise<string | null> {
+    const result = this._queue.then(() => this._check());
+    this._queue = result;
+    return result;
+  }
+
+  /** A check that cannot run is taken as a failed one: writes stay stopped. */
+  private _check(): string | null {
+    const db = this._db;
+    if (!db || !this._checkPending) return this._damaged;
+    this._checkPending = false;
+    let failure: string | null;
+    try {
+      failure = quickCheckFailure(db);
+    } catch (error) {
+      failure = String(error);
+    }
+    if (failure === null) {
+      db.exec('PRAGMA query_only = OFF');
+      return null;
+    }
+    console.warn(`quick check: ${failure}`);
+    this._damaged = DAMAGED_WRITES_STOPPED;
+    return this._damaged;
   }
 
   setClock(spec: ClockSpec): void {
@@ -57,17 +103,30 @@ export class DataCore<S extends ServiceMap> {
   private async _run(service: string, method: string, args: readonly unknown[]): Promise<CallResult> {
     this._changed = false;
     try {
-      const target = this._services?.[service] as Record<string, unknown> | undefined;
-      if (!target)
-        throw new Error(this._services ? `no service ${service}` : 'the shop database is not open');
-      const fn = target[method];
-      if (typeof fn !== 'function') throw new Error(`no method ${service}.${method}`);
-      const value = await fn.apply(target, args);
+      const services = this._services;
+      if (!services) throw new Error('the shop database is not open');
+      // Only the listed methods of a served face: no inherited property, no private helper.
+      const target = Object.hasOwn(services, service) ? services[service] : undefined;
+      if (!isServed(target) || !Object.hasOwn(target, method)) {
+        throw new CallRefused(`no public method ${service}.${method}`);
+      }
+      const value = await target[method]!(...(Array.isArray(args) ? args : []));
       return { ok: true, value, changed: this._changed };
     } catch (error) {
-      return { ok: false, error: toWireError(error) };
+      const wire = this._stopped(error) ?? toWireError(error);
+      if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);
+      return { ok: false, error: wire };
     } finally {
       this._changed = false;
     }
   }
+
+  /** A write refused because the damaged file is kept read-only: the user reads why. */
+  private _stopped(error: unknown): WireError | null {
+    if (!(error instanceof DbError) || (error.resultCode & 0xff) !== SQLITE_READONLY) return null;
+    if (this._damaged === null) return null;
+    return { name: 'RuleException', message: this._damaged, detail: error.message };
+  }
 }
+
+const SQLITE_READONLY = 8;

@@ -1,4 +1,5 @@
-// What the data core hands every service it builds: the open file, the clock and the change mark.
+// What the data core hands every service it builds: the open file, the clock, the change mark, the kept cart.
+import type { KeptText } from '../cart/KeptText';
 import type { Database } from '../sqlite/Executor';
 
 export type ServiceContext = {
@@ -6,6 +7,8 @@ export type ServiceContext = {
   readonly now: () => Date;
   /** Marks the current call as a committed write; the UI side bumps the data revision once it resolves. */
   readonly onChange: () => void;
+  /** The open cart, kept in the worker's own file. */
+  readonly cart: KeptText;
 };
 
 /** Service name to an object of synchronous (or file-level asynchronous) methods. */

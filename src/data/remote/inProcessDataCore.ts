@@ -7,6 +7,7 @@ import type { ServiceMap } from './ServiceContext';
 export function inProcessDataCore<S extends ServiceMap>(core: DataCore<S>): DataCoreApi {
   return {
     open: () => core.open(),
+    checkFile: () => core.checkFile(),
     setClock: async (spec) => core.setClock(spec),
     call: async (service, method, args) =>
       structuredClone(await core.call(service, method, structuredClone(args))),

@@ -1,41 +1,45 @@
-// The services the data core builds over the shop file; the repositories join this map as they arrive.
+// The services the data core builds over the shop file: each serves only the methods its shapes list.
+import { CartClearingSaleRepository, cartService, cartServiceShapes } from '../cart/cartService';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
 import { CorrectionRepository } from '../repos/CorrectionRepository';
 import { CustomerRepository } from '../repos/CustomerRepository';
+import { cashRepositoryShapes } from '../repos/cashRepositoryShapes';
+import { correctionRepositoryShapes } from '../repos/correctionRepositoryShapes';
+import { customerRepositoryShapes } from '../repos/customerRepositoryShapes';
 import { ProductRepository } from '../repos/ProductRepository';
 import { PurchaseRepository } from '../repos/PurchaseRepository';
+import { productRepositoryShapes } from '../repos/productRepositoryShapes';
+import { purchaseRepositoryShapes } from '../repos/purchaseRepositoryShapes';
 import { ReorderRepository } from '../repos/ReorderRepository';
 import { ReportRepository } from '../repos/ReportRepository';
-import { SaleRepository } from '../repos/SaleRepository';
+import { reorderRepositoryShapes } from '../repos/reorderRepositoryShapes';
+import { reportRepositoryShapes } from '../repos/reportRepositoryShapes';
 import { StockRepository } from '../repos/StockRepository';
 import { SupplierRepository } from '../repos/SupplierRepository';
-import { loadPackSizes, type PackSizeTable } from '../settings/loadPackSizes';
-import { loadShopSettings, type ShopSettings } from '../settings/ShopSettings';
-import { saveSettingValues } from '../settings/saveSettingValues';
-import type { SettingValues } from '../settings/settingValues';
+import { saleRepositoryShapes } from '../repos/saleRepositoryShapes';
+import { stockRepositoryShapes } from '../repos/stockRepositoryShapes';
+import { supplierRepositoryShapes } from '../repos/supplierRepositoryShapes';
+import { settingsService, settingsServiceShapes } from '../settings/settingsServiceShapes';
+import { served } from '../shapes/servedService';
+import { args } from '../shapes/valueShapes';
 import type { ServiceContext } from './ServiceContext';
 
-export function buildShopServices({ db, now, onChange }: ServiceContext) {
+export function buildShopServices({ db, now, onChange, cart }: ServiceContext) {
   return {
-    shop: {
-      info: (): ShopFileInfo => shopFileInfo(db),
-    },
-    products: new ProductRepository(db, now, onChange),
-    stock: new StockRepository(db, now, onChange),
-    cash: new CashRepository(db, now, onChange),
-    corrections: new CorrectionRepository(db, now, onChange),
-    customers: new CustomerRepository(db, now, onChange),
-    sales: new SaleRepository(db, now, onChange),
-    purchases: new PurchaseRepository(db, now, onChange),
-    suppliers: new SupplierRepository(db, now, onChange),
-    reorder: new ReorderRepository(db, now),
-    reports: new ReportRepository(db, now),
-    settings: {
-      load: (): ShopSettings => loadShopSettings(db),
-      save: (values: SettingValues): void => saveSettingValues(db, values, onChange),
-      packSizes: (): PackSizeTable => loadPackSizes(db),
-    },
+    shop: served({ info: (): ShopFileInfo => shopFileInfo(db) }, { info: args([]) }),
+    products: served(new ProductRepository(db, now, onChange), productRepositoryShapes),
+    stock: served(new StockRepository(db, now, onChange), stockRepositoryShapes),
+    cash: served(new CashRepository(db, now, onChange), cashRepositoryShapes),
+    corrections: served(new CorrectionRepository(db, now, onChange), correctionRepositoryShapes),
+    customers: served(new CustomerRepository(db, now, onChange), customerRepositoryShapes),
+    sales: served(new CartClearingSaleRepository(db, now, onChange, cart), saleRepositoryShapes),
+    cart: served(cartService(cart), cartServiceShapes),
+    purchases: served(new PurchaseRepository(db, now, onChange), purchaseRepositoryShapes),
+    suppliers: served(new SupplierRepository(db, now, onChange), supplierRepositoryShapes),
+    reorder: served(new ReorderRepository(db, now), reorderRepositoryShapes),
+    reports: served(new ReportRepository(db, now), reportRepositoryShapes),
+    settings: served(settingsService(db, onChange), settingsServiceShapes),
   };
 }
 

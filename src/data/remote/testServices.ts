@@ -1,8 +1,13 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
 // posting and home summary for the benchmarks, and the engine conformance run.
+
+import * as v from 'valibot';
 import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
+import { saleDraftShape } from '../repos/saleRepositoryShapes';
 import type { SaleDraft } from '../rows/SaleDraft';
+import { served } from '../shapes/servedService';
+import { args, safeIntegerShape, textShape } from '../shapes/valueShapes';
 import { conformanceCases } from '../sqlite/conformanceCases';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { SqlParam, SqlRow } from '../sqlite/Executor';
@@ -11,54 +16,86 @@ import type { ServiceContext } from './ServiceContext';
 
 export type ConformanceResult = { readonly name: string; readonly error: string | null };
 
+const sqlParams = v.optional(
+  v.array(v.union([v.number(), v.string(), v.null(), v.instance(Uint8Array), v.boolean()])),
+);
+
+const shopShape = v.object({
+  seed: v.exactOptional(safeIntegerShape),
+  sales: v.exactOptional(safeIntegerShape),
+  products: v.exactOptional(safeIntegerShape),
+  customers: v.exactOptional(safeIntegerShape),
+  firstDay: v.exactOptional(textShape),
+  salesPerDay: v.exactOptional(safeIntegerShape),
+});
+
 export function buildTestServices(
   { db, now, onChange }: ServiceContext,
   factory: () => Promise<DatabaseFactory>,
 ) {
   return {
-    sql: {
-      all: (sql: string, params: readonly SqlParam[] = []): SqlRow[] => db.all(sql, params),
-      run: (sql: string, params: readonly SqlParam[] = []): number => {
-        const { changes } = db.run(sql, params);
-        onChange();
-        return changes;
+    sql: served(
+      {
+        all: (sql: string, params: readonly SqlParam[] = []): SqlRow[] => db.all(sql, params),
+        run: (sql: string, params: readonly SqlParam[] = []): number => {
+          const { changes } = db.run(sql, params);
+          onChange();
+          return changes;
+        },
+        /** Writes a generated shop into the open file, many rows to a statement. */
+        generate: (shape: Partial<ShopShape>): GeneratedShop => {
+          const shop = generateShop(db, shape, { through: 'bulk' });
+          onChange();
+          return shop;
+        },
       },
-      /** Writes a generated shop into the open file, many rows to a statement. */
-      generate: (shape: Partial<ShopShape>): GeneratedShop => {
-        const shop = generateShop(db, shape, { through: 'bulk' });
-        onChange();
-        return shop;
+      { all: args([textShape, sqlParams]), run: args([textShape, sqlParams]), generate: args([shopShape]) },
+    ),
+    timed: served(
+      {
+        /** The data core's own posting of the draft, timed inside the worker so the boundary is left out. */
+        createSale: (draft: SaleDraft): { readonly saleId: string; readonly ms: number } => {
+          const sales = new SaleRepository(db, now, onChange);
+          const start = performance.now();
+          const { saleId } = sales.createSale(draft);
+          return { saleId, ms: performance.now() - start };
+        },
+        /** The home screen's figures as the data core reads them, timed inside the worker. */
+        homeSummary: (): { readonly ms: number } => {
+          const reports = new ReportRepository(db, now);
+          const start = performance.now();
+          reports.homeSummary();
+          return { ms: performance.now() - start };
+        },
       },
-    },
-    timed: {
-      /** The data core's own posting of the draft, timed inside the worker so the boundary is left out. */
-      createSale: (draft: SaleDraft): { readonly saleId: string; readonly ms: number } => {
-        const sales = new SaleRepository(db, now, onChange);
-        const start = performance.now();
-        const { saleId } = sales.createSale(draft);
-        return { saleId, ms: performance.now() - start };
+      { createSale: args([saleDraftShape]), homeSummary: args([]) },
+    ),
+    files: served(
+      {
+        /** Closes the shop file and puts these bytes in its place; the next start opens them. */
+        replaceShopFile: async (bytes: Uint8Array): Promise<void> => {
+          db.close();
+          await (await factory()).importFile(db.path, bytes);
+        },
       },
-      /** The home screen's figures as the data core reads them, timed inside the worker. */
-      homeSummary: (): { readonly ms: number } => {
-        const reports = new ReportRepository(db, now);
-        const start = performance.now();
-        reports.homeSummary();
-        return { ms: performance.now() - start };
+      { replaceShopFile: args([v.instance(Uint8Array)]) },
+    ),
+    conformance: served(
+      {
+        run: async (): Promise<ConformanceResult[]> => {
+          const files = await factory();
+          return conformanceCases.map((c, i) => {
+            try {
+              c.run(files, `/conformance-${i}`);
+              return { name: c.name, error: null };
+            } catch (error) {
+              return { name: c.name, error: String(error) };
+            }
+          });
+        },
       },
-    },
-    conformance: {
-      run: async (): Promise<ConformanceResult[]> => {
-        const files = await factory();
-        return conformanceCases.map((c, i) => {
-          try {
-            c.run(files, `/conformance-${i}`);
-            return { name: c.name, error: null };
-          } catch (error) {
-            return { name: c.name, error: String(error) };
-          }
-        });
-      },
-    },
+      { run: args([]) },
+    ),
   };
 }
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asMoney, type CustomerDraft, OverdueSummary, RuleException } from '../../domain';
+import { asMoney, OverdueSummary, RuleException } from '../../domain';
 import { inTransaction } from '../posting/inTransaction';
 import type { CustomerFilter } from '../rows/CustomerFilter';
 import type { Database } from '../sqlite/Executor';
+import { customerDraft } from '../testing/catalogueSeeds';
 import { expectOneChange, expectRefused, newRepoShop, type RepoShop } from '../testing/repoShop';
 import { CASH_CUSTOMER_ID as CASH, insertAccountCustomer } from '../testing/saleSeeds';
 import { openCashDay } from '../testing/testShop';
@@ -45,18 +46,7 @@ function allocate(db: Database, paymentId: string, saleId: string, amount: numbe
   ]);
 }
 
-function draft(fields: Partial<CustomerDraft> = {}): CustomerDraft {
-  return {
-    name: 'محمود',
-    phone: null,
-    address: null,
-    kind: 'farmer',
-    creditLimit: asMoney(0),
-    termDays: 0,
-    notes: null,
-    ...fields,
-  };
-}
+const draft = customerDraft;
 
 const ids = (items: { customer: { id: string } }[]) => items.map((item) => item.customer.id);
 

@@ -1,5 +1,5 @@
 // Rows that catalogue and stock tests start from, written straight into the tables.
-import { asMoney, asQty, type ProductDraft } from '../../domain';
+import { asMoney, asQty, type CustomerDraft, type ProductDraft } from '../../domain';
 import type { Database } from '../sqlite/Executor';
 import { testInstant } from './testShop';
 
@@ -25,6 +25,20 @@ export function productDraft(fields: Partial<ProductDraft> = {}): ProductDraft {
     cartonPackages: null,
     imagePath: null,
     isActive: true,
+    ...fields,
+  };
+}
+
+/** A valid draft of a farmer without credit; tests override what they look at. */
+export function customerDraft(fields: Partial<CustomerDraft> = {}): CustomerDraft {
+  return {
+    name: 'محمود',
+    phone: null,
+    address: null,
+    kind: 'farmer',
+    creditLimit: asMoney(0),
+    termDays: 0,
+    notes: null,
     ...fields,
   };
 }

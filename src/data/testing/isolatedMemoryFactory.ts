@@ -16,6 +16,8 @@ export async function isolatedMemoryFactory(): Promise<DatabaseFactory> {
     databasesFolder: '/',
     open: (path) => base.open(local(path)),
     remove: (path) => base.remove(local(path)),
+    importFile: (path, bytes) => base.importFile(local(path), bytes),
+    keptText: (name) => base.keptText(local(name)),
   };
 }
 

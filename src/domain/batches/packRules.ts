@@ -1,7 +1,7 @@
 // The checks a received quantity meets against its product's pack: whole packs and sealed packs.
 
 import { RuleException } from '../RuleException';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import type { Qty } from '../values/qty';
 
 /**
@@ -14,7 +14,7 @@ export function ensurePackRules(
   packageSize: Qty,
   sealedPackages: number,
 ): void {
-  if (baseQuantity > VALUE_CEILING) throw new RuleException(CeilingMessage.quantity);
+  if (overCeiling(baseQuantity)) throw new RuleException(CeilingMessage.quantity);
   const partPack = baseQuantity % packageSize;
   if (!allowPartialSale && partPack !== 0) throw new RuleException('البيع الجزئي غير مسموح لهذا الصنف.');
   if (sealedPackages < 0) throw new RuleException('العبوات المغلقة لا تقبل قيمة سالبة.');

@@ -5,7 +5,7 @@ import { RuleException } from '../RuleException';
 import type { SaleUnit } from '../units/SaleUnit';
 import { toBase } from '../units/toBase';
 import type { UnitSpec } from '../units/UnitSpec';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import type { Qty } from '../values/qty';
 import { ensureDatesOrder } from './ensureDatesOrder';
 import { ensurePackRules } from './packRules';
@@ -28,7 +28,7 @@ export function planOpeningBalance(
   spec: UnitSpec,
   unit: SaleUnit,
 ): OpeningPlan {
-  if (entered > VALUE_CEILING) throw new RuleException(CeilingMessage.quantity);
+  if (overCeiling(entered)) throw new RuleException(CeilingMessage.quantity);
   const { base } = toBase(spec, unit, entered);
   ensurePackRules(allowPartialSale, base, spec.packageSize, sealedPackages);
   ensureDatesOrder(manufacturedOn, expiresOn);

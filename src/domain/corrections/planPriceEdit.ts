@@ -2,7 +2,7 @@
 import type { DateTime } from '../dates/CalendarDate';
 import type { PaymentMethod } from '../enums/PaymentMethod';
 import { RuleException } from '../RuleException';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
@@ -74,7 +74,7 @@ export function planPriceEdit(
     if (typed !== undefined) {
       const price = policy.round(typed);
       if (price < 1) throw new RuleException('سعر البيع يجب أن يكون أكبر من صفر.');
-      if (price > VALUE_CEILING) throw new RuleException(CeilingMessage.amount);
+      if (overCeiling(price)) throw new RuleException(CeilingMessage.amount);
       if (price !== line.unitPrice) changed = true;
       update = {
         lineId: line.lineId,
@@ -87,7 +87,7 @@ export function planPriceEdit(
   }
   if (sum < 1) throw new RuleException('إجمالي الفاتورة يجب أن يكون أكبر من صفر.');
   const newTotal = policy.round(sum);
-  if (newTotal > VALUE_CEILING) throw new RuleException(CeilingMessage.total);
+  if (overCeiling(newTotal)) throw new RuleException(CeilingMessage.total);
   if (!changed) throw new RuleException('لم يتغير أي سعر.');
   if (newTotal < policy.round(allocated + discounted + netReturned)) {
     throw new RuleException(

@@ -3,7 +3,7 @@ import { type DateTime, dateOnly } from '../dates/CalendarDate';
 import { dateKey } from '../dates/dateKey';
 import type { PackageCondition } from '../enums/PackageCondition';
 import { RuleException } from '../RuleException';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import { exactSum } from '../values/exactNumber';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
@@ -68,7 +68,7 @@ export function planSaleReturn(
     seen.add(input.lineId);
     const quantity = input.quantityBase;
     if (quantity < 1) throw new RuleException(ReturnMessage.quantityNotPositive);
-    if (quantity > VALUE_CEILING) throw new RuleException(CeilingMessage.quantity);
+    if (overCeiling(quantity)) throw new RuleException(CeilingMessage.quantity);
     if (quantity > line.quantityBase - line.returnedQuantity) {
       throw new RuleException('لا يمكن إرجاع كمية أكبر مما بيع.');
     }

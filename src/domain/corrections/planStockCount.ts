@@ -1,6 +1,6 @@
 // A batch count checked: the counted quantity, the trimmed reason and who counted.
 import { RuleException } from '../RuleException';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import type { Qty } from '../values/qty';
 
 export interface CountPlan {
@@ -17,7 +17,7 @@ const OWNER = 'المالك';
 /** A count equal to the on-hand quantity is accepted. */
 export function planStockCount(actual: Qty, reason: string, theoretical: Qty): CountPlan {
   if (actual < 0) throw new RuleException('الكمية الفعلية لا تقبل قيمة سالبة.');
-  if (actual > VALUE_CEILING) throw new RuleException(CeilingMessage.quantity);
+  if (overCeiling(actual)) throw new RuleException(CeilingMessage.quantity);
   const trimmed = reason.trim();
   if (trimmed === '') throw new RuleException('سبب الجرد مطلوب.');
   if (trimmed.length > 200) throw new RuleException('سبب الجرد أطول من 200 حرف.');

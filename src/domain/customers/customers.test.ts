@@ -39,6 +39,11 @@ describe('customer drafts', () => {
     [{ creditLimit: m(10 ** 12 + 1) }, 'creditLimit', CeilingMessage.amount],
     [{ termDays: -1 }, 'termDays', 'مدة الأجل لا تقبل قيمة سالبة.'],
     [{ termDays: 3651 }, 'termDays', 'مدة الأجل كبيرة جدًا (الحد 3650 يوم).'],
+    // Rules compare only safe integers: a text, a fraction or NaN is out of range, never let through.
+    [{ creditLimit: 'abc' as never }, 'creditLimit', CeilingMessage.amount],
+    [{ creditLimit: 2.5 as never }, 'creditLimit', CeilingMessage.amount],
+    [{ termDays: 'abc' as never }, 'termDays', 'مدة الأجل كبيرة جدًا (الحد 3650 يوم).'],
+    [{ termDays: Number.NaN }, 'termDays', 'مدة الأجل كبيرة جدًا (الحد 3650 يوم).'],
     [{ notes: 'x'.repeat(401) }, 'notes', 'الملاحظات أطول من 400 حرف.'],
   ] as const)('report %j under its field', (fields, field, message) => {
     expect([...validateCustomer(draft(fields))]).toEqual([[field, message]]);

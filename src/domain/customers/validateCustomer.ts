@@ -1,6 +1,6 @@
 // Validation of the customer form: one message per field, in field order; its companion throws the first.
 import { RuleException } from '../RuleException';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import { CustomerDraft } from './CustomerDraft';
 import type { CustomerField } from './CustomerField';
 
@@ -15,9 +15,10 @@ export function validateCustomer(input: CustomerDraft): ReadonlyMap<CustomerFiel
   if ((draft.phone?.length ?? 0) > 30) messages.set('phone', 'رقم الهاتف أطول من 30 حرفًا.');
   if ((draft.address?.length ?? 0) > 400) messages.set('address', 'العنوان أطول من 400 حرف.');
   if (draft.creditLimit < 0) messages.set('creditLimit', 'حد الائتمان لا يقبل قيمة سالبة.');
-  else if (draft.creditLimit > VALUE_CEILING) messages.set('creditLimit', CeilingMessage.amount);
+  else if (overCeiling(draft.creditLimit)) messages.set('creditLimit', CeilingMessage.amount);
   if (draft.termDays < 0) messages.set('termDays', 'مدة الأجل لا تقبل قيمة سالبة.');
-  else if (draft.termDays > MAX_TERM_DAYS) messages.set('termDays', 'مدة الأجل كبيرة جدًا (الحد 3650 يوم).');
+  else if (!Number.isSafeInteger(draft.termDays) || draft.termDays > MAX_TERM_DAYS)
+    messages.set('termDays', 'مدة الأجل كبيرة جدًا (الحد 3650 يوم).');
   if ((draft.notes?.length ?? 0) > 400) messages.set('notes', 'الملاحظات أطول من 400 حرف.');
   return messages;
 }

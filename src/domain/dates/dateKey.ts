@@ -17,23 +17,21 @@ export function dateKey(t: DateTime): DateKey {
 }
 
 /**
- * The calendar date of a key. Parts need no padding and roll over like a calendar (month 13 is
- * January of the next year); a part that is not a number is a format error, not a rule.
+ * The calendar date of a key. Parts need no padding; a date the calendar does not have (month 13, 30
+ * February, a part that is not digits) is refused, never rolled over to another day.
  */
 export function parseDateKey(key: string): CalendarDate {
-  const parts = key.split('-');
-  if (parts.length !== 3) throw new RuleException(INVALID_DATE);
-  const [year = '', month = '', day = ''] = parts;
-  return utcMidnight(integerPart(year), integerPart(month), integerPart(day));
+  const parts = typeof key === 'string' ? key.split('-') : [];
+  if (parts.length !== 3 || !parts.every((part) => DIGITS.test(part))) throw new RuleException(INVALID_DATE);
+  const [year, month, day] = parts.map((part) => Number(BigInt(part))) as [number, number, number];
+  if (year > 9999 || month < 1 || month > 12 || day < 1) throw new RuleException(INVALID_DATE);
+  const date = utcMidnight(year, month, day);
+  if (calendarParts(date).day !== day) throw new RuleException(INVALID_DATE);
+  return date;
 }
 
 /** A text read back from a date column, checked against the stored form. */
 export function asDateKey(text: string): DateKey {
   if (!STORED_FORM.test(text)) throw new RuleException(INVALID_DATE);
   return text as DateKey;
-}
-
-function integerPart(text: string): number {
-  if (!DIGITS.test(text)) throw new SyntaxError(`Not a date key part: "${text}"`);
-  return Number(BigInt(text));
 }

@@ -42,25 +42,33 @@ describe('calendar dates', () => {
 
   it.each([
     ['2024-3-7', '2024-03-07'],
-    ['2024-13-01', '2025-01-01'],
-    ['2024-02-30', '2024-03-01'],
-    ['2024-00-10', '2023-12-10'],
     ['2023-12-31', '2023-12-31'],
     ['2024-02-29', '2024-02-29'],
   ])('parse %s as %s', (key, expected) => {
     expect(dateKey(parseDateKey(key))).toBe(expected);
   });
 
-  it.each(['2024-03', '2024-03-07-1', '', '20240307'])('refuse %j with the date message', (key) => {
+  it.each([
+    '2024-03',
+    '2024-03-07-1',
+    '',
+    '20240307',
+    '2026-13-45',
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-00-10',
+    '2024-04-31',
+    '2024-03-00',
+    '10000-01-01',
+    '2024-xx-07',
+    '2024- 3-07',
+    '2024-+3-07',
+    '2024-03-',
+    '2024-1e1-07',
+  ])('refuse %j with the date message', (key) => {
     expect(() => parseDateKey(key)).toThrow(new RuleException('التاريخ غير صحيح.'));
   });
-
-  it.each(['2024-xx-07', '2024- 3-07', '2024-+3-07', '2024-03-'])(
-    'fail %j as a format error, not a rule',
-    (key) => {
-      expect(() => parseDateKey(key)).toThrow(SyntaxError);
-    },
-  );
 
   it('check a stored key against the stored form', () => {
     expect(asDateKey('2024-03-07')).toBe('2024-03-07');

@@ -33,6 +33,22 @@ const valid: ProductDraft = {
   isActive: true,
 };
 
+describe('product rules on values that are not safe integers', () => {
+  it.each([
+    [{ salePrice: 'abc' }, 'salePrice'],
+    [{ costPrice: Number.NaN }, 'costPrice'],
+    [{ packageSize: 'abc' }, 'packSize'],
+    [{ packageSize: 2 ** 60 }, 'packSize'],
+    [{ reorderLevel: 'abc' }, 'reorderLevel'],
+    [{ reorderLevel: 1.5 }, 'reorderLevel'],
+    [{ cartonPackages: 'abc' }, 'cartonPacks'],
+    [{ dosePerFeddan: 'abc' }, 'dose'],
+    [{ wholesalePrice: 'abc', wholesaleMinQuantity: 1000 }, 'wholesalePrice'],
+  ])('refuse %j under its field', (fields, field) => {
+    expect(Object.keys(errors(fields))).toContain(field);
+  });
+});
+
 const draft = (fields: Partial<Record<keyof ProductDraft, unknown>>) =>
   ({ ...valid, ...fields }) as ProductDraft;
 const errors = (fields: Partial<Record<keyof ProductDraft, unknown>>, locked: BaseUnit | null = null) =>

@@ -2,7 +2,7 @@
 
 import { RuleException } from '../RuleException';
 import type { BaseUnit } from '../units/BaseUnit';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import { ProductDraft } from './ProductDraft';
 import type { ProductField } from './ProductField';
 
@@ -20,7 +20,7 @@ export function validateProduct(
   const errors = new Map<ProductField, string>();
   const amount = (field: ProductField, value: number) => {
     if (value < 0) errors.set(field, NEGATIVE_AMOUNT);
-    else if (value > VALUE_CEILING) errors.set(field, CeilingMessage.amount);
+    else if (overCeiling(value)) errors.set(field, CeilingMessage.amount);
   };
 
   if (d.name.length === 0) errors.set('name', 'اسم الصنف مطلوب.');
@@ -31,10 +31,12 @@ export function validateProduct(
     errors.set('baseUnit', 'لا يمكن تغيير الوحدة الأساسية بعد وجود حركات على الصنف.');
   }
   if (d.packageSize < 1) errors.set('packSize', 'حجم العبوة يجب أن يكون أكبر من صفر.');
-  else if (d.packageSize > VALUE_CEILING) errors.set('packSize', 'حجم العبوة كبير جدًا، راجع الرقم.');
+  else if (overCeiling(d.packageSize)) errors.set('packSize', 'حجم العبوة كبير جدًا، راجع الرقم.');
   if (
     d.cartonPackages !== null &&
-    (d.cartonPackages < MIN_CARTON_PACKS || d.cartonPackages > MAX_CARTON_PACKS)
+    (!Number.isSafeInteger(d.cartonPackages) ||
+      d.cartonPackages < MIN_CARTON_PACKS ||
+      d.cartonPackages > MAX_CARTON_PACKS)
   ) {
     errors.set('cartonPacks', 'عبوات الكرتونة بين 2 و10000.');
   }
@@ -51,20 +53,21 @@ export function validateProduct(
   }
   if (d.wholesaleMinQuantity !== null) {
     if (d.wholesaleMinQuantity < 0) errors.set('wholesaleMin', 'الكمية لا تقبل قيمة سالبة.');
-    else if (d.wholesaleMinQuantity > VALUE_CEILING) errors.set('wholesaleMin', CeilingMessage.quantity);
+    else if (overCeiling(d.wholesaleMinQuantity)) errors.set('wholesaleMin', CeilingMessage.quantity);
     else if (d.wholesaleMinQuantity > 0 && d.wholesalePrice === null) {
       errors.set('wholesalePrice', 'اكتب سعر الجملة، أو امسح الكمية إن لم يكن للصنف سعر جملة.');
     }
   }
   if (d.reorderLevel < 0) errors.set('reorderLevel', 'حد إعادة الطلب لا يقبل قيمة سالبة.');
-  else if (d.reorderLevel > VALUE_CEILING) errors.set('reorderLevel', 'حد إعادة الطلب كبير جدًا، راجع الرقم.');
+  else if (overCeiling(d.reorderLevel)) errors.set('reorderLevel', 'حد إعادة الطلب كبير جدًا، راجع الرقم.');
   if ((d.activeIngredient?.length ?? 0) > 200)
     errors.set('activeIngredient', 'المادة الفعالة أطول من 200 حرف.');
   if ((d.manufacturer?.length ?? 0) > 200) errors.set('manufacturer', 'اسم الشركة أطول من 200 حرف.');
   // Normalisation has already turned a dose of 0 into none.
   if (d.dosePerFeddan !== null) {
     if (d.dosePerFeddan < 0) errors.set('dose', 'جرعة الفدان لا تقبل قيمة سالبة.');
-    else if (d.dosePerFeddan > MAX_DOSE) errors.set('dose', 'جرعة الفدان كبيرة جدًا، راجع الرقم.');
+    else if (!Number.isSafeInteger(d.dosePerFeddan) || d.dosePerFeddan > MAX_DOSE)
+      errors.set('dose', 'جرعة الفدان كبيرة جدًا، راجع الرقم.');
   }
   return errors;
 }

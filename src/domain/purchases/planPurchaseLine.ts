@@ -7,7 +7,7 @@ import { RuleException } from '../RuleException';
 import type { SaleUnit } from '../units/SaleUnit';
 import { toBase } from '../units/toBase';
 import type { UnitSpec } from '../units/UnitSpec';
-import { CeilingMessage, VALUE_CEILING } from '../values/ceiling';
+import { CeilingMessage, overCeiling } from '../values/ceiling';
 import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
 import type { Qty } from '../values/qty';
@@ -38,9 +38,9 @@ export function planPurchaseLine(
   unitCost: Money,
 ): PurchaseLinePlan {
   if (entered < 1) throw new RuleException('الكمية يجب أن تكون أكبر من صفر.');
-  if (entered > VALUE_CEILING) throw new RuleException(CeilingMessage.quantity);
+  if (overCeiling(entered)) throw new RuleException(CeilingMessage.quantity);
   if (unitCost < 0) throw new RuleException('تكلفة السطر لا تقبل قيمة سالبة.');
-  if (unitCost > VALUE_CEILING) throw new RuleException(CeilingMessage.amount);
+  if (overCeiling(unitCost)) throw new RuleException(CeilingMessage.amount);
   const { base, factor } = toBase(spec, unit, entered);
   ensurePackRules(allowPartialSale, base, spec.packageSize, sealedPackages);
   ensureDatesOrder(manufacturedOn, expiresOn);

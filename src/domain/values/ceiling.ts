@@ -14,6 +14,11 @@ export const CeilingMessage = Object.freeze({
 /** Which of the three values a check is about, and so which message it gives. */
 export type CeilingKind = keyof typeof CeilingMessage;
 
+/** Rules compare only safe integers: anything else (a text, a fraction, NaN) is as out of range as a huge value. */
+export function overCeiling(value: number): boolean {
+  return !Number.isSafeInteger(value) || value > VALUE_CEILING;
+}
+
 export function checkCeiling(value: number, kind: CeilingKind): void {
-  if (value > VALUE_CEILING) throw new RuleException(CeilingMessage[kind]);
+  if (overCeiling(value)) throw new RuleException(CeilingMessage[kind]);
 }

@@ -67,7 +67,11 @@ async function png(width: number, height: number, bits: string): Promise<string>
 
 /** Black or white per dot of any PNG, as the browser decodes it. */
 async function dotsOf(url: string): Promise<{ width: number; height: number; black: Uint8Array }> {
-  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  // Decoded as an image, not fetched: the page policy lets data: and blob: addresses into images only.
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const bitmap = await createImageBitmap(image);
   const canvas = document.createElement('canvas');
   try {
     canvas.width = bitmap.width;

@@ -1,17 +1,11 @@
-// The open cart's state holder: its operations, its copy in the preference store, and the restore at start.
+// The open cart's state holder: its operations, its kept copy, and the restore at start.
 import type { Customer, Product } from '../../data';
 import { asQty, type Money, type Qty, type SaleUnit } from '../../domain';
-import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { Notifier } from '../../state';
 import { CartLine, type CartLineChanges } from './CartLine';
 import { CartState } from './CartState';
-import {
-  CART_KEY,
-  type CartLookups,
-  type RestoredCart,
-  restoreStoredCart,
-  storedCartText,
-} from './storedCart';
+import type { CartStore } from './cartStore';
+import { type CartLookups, type RestoredCart, restoreStoredCart, storedCartText } from './storedCart';
 
 /** Where the state lives in the container; only the cart notifier replaces it. */
 export class CartStateCell extends Notifier<CartState> {
@@ -35,7 +29,7 @@ export class CartNotifier {
 
   constructor(
     private readonly _cell: CartStateCell,
-    private readonly _store: () => PreferenceStore,
+    private readonly _store: () => CartStore,
     private readonly _lookups: CartLookups,
   ) {}
 
@@ -127,7 +121,7 @@ export class CartNotifier {
     let restored: RestoredCart | null = null;
     let failed = false;
     try {
-      const text = this._store().getString(CART_KEY);
+      const text = await this._store().load();
       if (text !== null) restored = await restoreStoredCart(text, this._lookups);
     } catch {
       failed = true;
@@ -151,14 +145,14 @@ export class CartNotifier {
     return next;
   }
 
-  /** Not awaited and never reported: the cart in memory is what counts. */
+  /** Not awaited and never reported: the cart in memory is what counts, and the next change tries again. */
   private _save(state: CartState): void {
     try {
-      const store = this._store();
-      if (CartState.isEmpty(state)) store.remove(CART_KEY);
-      else store.setString(CART_KEY, storedCartText(state));
+      this._store()
+        .save(CartState.isEmpty(state) ? null : storedCartText(state))
+        .catch(() => {});
     } catch {
-      // The next change tries again.
+      // As above.
     }
   }
 }

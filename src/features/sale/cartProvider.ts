@@ -1,5 +1,4 @@
 // The one open cart of the app: its state for the screens, its notifier for their changes.
-import { preferenceStoreProvider } from '../../core/platformProviders';
 import {
   customerRepositoryProvider,
   notifierProvider,
@@ -9,18 +8,15 @@ import {
 } from '../../state';
 import { CartNotifier, CartStateCell } from './CartNotifier';
 import type { CartState } from './CartState';
+import { cartStoreProvider } from './cartStore';
 
 const cartStateProvider = notifierProvider(() => new CartStateCell());
 
 const cartNotifierProvider = provider((ref) => {
-  const notifier = new CartNotifier(
-    ref.read(cartStateProvider.notifier),
-    () => ref.read(preferenceStoreProvider),
-    {
-      product: (id) => ref.read(productRepositoryProvider).get(id),
-      customer: (id) => ref.read(customerRepositoryProvider).get(id),
-    },
-  );
+  const notifier = new CartNotifier(ref.read(cartStateProvider.notifier), () => ref.read(cartStoreProvider), {
+    product: (id) => ref.read(productRepositoryProvider).get(id),
+    customer: (id) => ref.read(customerRepositoryProvider).get(id),
+  });
   // The screens show the empty cart at once; the stored one follows when it has been read.
   queueMicrotask(() => void notifier.restore());
   return notifier;

@@ -3,6 +3,7 @@ import { preferenceStoreProvider } from '../../core/platformProviders';
 import type { Customer, Product } from '../../data';
 import { asMoney, asPacks, asQty } from '../../domain';
 import { MemoryPreferenceStore } from '../../platform/preferences/MemoryPreferenceStore';
+import type { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import {
   Container,
   customerRepositoryProvider,
@@ -11,6 +12,8 @@ import {
   productRepositoryProvider,
   type RepositoryOf,
 } from '../../state';
+import { type CartStore, cartStoreProvider } from './cartStore';
+import { CART_KEY } from './storedCart';
 
 /** A one-litre product at 150.00 a pack; tests override what they look at. */
 export function testProduct(id: string, fields: Partial<Product> = {}): Product {
@@ -90,9 +93,21 @@ export function standInContainer(
     override(productRepositoryProvider, productRepository),
     override(customerRepositoryProvider, customerRepository),
     override(preferenceStoreProvider, store),
+    override(cartStoreProvider, keptIn(store)),
     ...overrides,
   ]);
   return { container, store };
+}
+
+/** The kept cart over a preference store, so tests read what was saved as the stored text. */
+function keptIn(store: PreferenceStore): CartStore {
+  return {
+    load: async () => store.getString(CART_KEY),
+    save: async (text) => {
+      if (text === null) store.remove(CART_KEY);
+      else store.setString(CART_KEY, text);
+    },
+  };
 }
 
 /** Lets every pending read and the restore that waits on them finish. */

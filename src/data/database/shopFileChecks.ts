@@ -1,0 +1,67 @@
+// Before the shop's file is used or migrated: is it ours, and is it whole? Nothing here writes to it.
+import { migrations } from '../schema/migrations';
+import { DbError } from '../sqlite/DbError';
+import type { Executor } from '../sqlite/Executor';
+import { DAMAGED_AT_OPEN, NOT_A_SHOP_FILE, ShopFileRefused } from './ShopFileRefused';
+
+const CREATE_TABLE = /^\s*CREATE TABLE (?:IF NOT EXISTS )?"?(\w+)/i;
+
+/** The tables each schema version has, read from the migrations themselves. */
+function tablesUpTo(version: number): string[] {
+  return migrations
+    .filter((m) => m.version <= version)
+    .flatMap((m) => m.statements.map((s) => CREATE_TABLE.exec(s)?.[1]).filter((t) => t !== undefined));
+}
+
+/**
+ * A file at version 0 must be empty (a new file); at any other version it must hold every table of ours
+ * up to that version. Another program's file is refused, never migrated.
+ */
+export function ensureShopSchema(db: Executor, storedVersion: number): void {
+  const objects = db.all<{ type: string; name: string }>(
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+  );
+  if (storedVersion === 0) {
+    if (objects.length > 0) throw new ShopFileRefused(NOT_A_SHOP_FILE, `version 0 with ${objects[0]!.name}`);
+    return;
+  }
+  const present = new Set(objects.filter((o) => o.type === 'table').map((o) => o.name));
+  const missing = tablesUpTo(storedVersion).filter((t) => !present.has(t));
+  if (missing.length > 0) {
+    throw new ShopFileRefused(NOT_A_SHOP_FILE, `version ${storedVersion} without ${missing.join(', ')}`);
+  }
+}
+
+/** SQLite's quick check: its first complaint when the file is damaged, else null; it may also throw the damage. */
+export function quickCheckFailure(db: Executor): string | null {
+  const rows = db.all<{ quick_check: string }>('PRAGMA quick_check');
+  return rows.length === 1 && rows[0]!.quick_check === 'ok' ? null : (rows[0]?.quick_check ?? 'no answer');
+}
+
+/**
+ * Files up to this size are checked at open: the check reads the whole file, and on the three-year shop
+ * (tens of megabytes) it takes about half a second, so a large file is checked after the first paint.
+ */
+const CHECKED_AT_OPEN_BYTES = 4 * 1024 * 1024;
+
+export function checkCostsLittle(db: Executor): boolean {
+  const { bytes } = db.get<{ bytes: number }>(
+    'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
+  )!;
+  return bytes <= CHECKED_AT_OPEN_BYTES;
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** The engine's own word that the file is damaged or not a database at all. */
+function isDamage(error: unknown): boolean {
+  if (!(error instanceof DbError)) return false;
+  const primary = error.resultCode & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** An engine error that says the file is damaged becomes the Arabic refusal; anything else passes. */
+export function asRefusal(error: unknown): unknown {
+  return isDamage(error) ? new ShopFileRefused(DAMAGED_AT_OPEN, (error as Error).message) : error;
+}

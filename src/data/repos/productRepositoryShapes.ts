@@ -1,0 +1,55 @@
+// The argument shapes of the product repository's public methods: the only ones the data core serves.
+import * as v from 'valibot';
+import { BaseUnit, ProductKind } from '../../domain';
+import type { MethodShapes } from '../shapes/servedService';
+import {
+  args,
+  flagShape,
+  idShape,
+  memberShape,
+  moneyShape,
+  optionalTextShape,
+  packsShape,
+  qtyShape,
+  safeIntegerShape,
+  textShape,
+} from '../shapes/valueShapes';
+import type { ProductRepository } from './ProductRepository';
+
+export const productDraftShape = v.object({
+  name: textShape,
+  code: textShape,
+  kind: memberShape(ProductKind.members),
+  baseUnit: memberShape(BaseUnit.members),
+  packageSize: qtyShape,
+  salePrice: moneyShape,
+  wholesalePrice: v.nullable(moneyShape),
+  wholesaleMinQuantity: v.nullable(packsShape),
+  costPrice: moneyShape,
+  reorderLevel: qtyShape,
+  allowPartialSale: flagShape,
+  activeIngredient: optionalTextShape,
+  manufacturer: optionalTextShape,
+  dosePerFeddan: v.nullable(qtyShape),
+  sellByTon: flagShape,
+  sellByBag: flagShape,
+  cartonPackages: v.nullable(safeIntegerShape),
+  imagePath: optionalTextShape,
+  isActive: flagShape,
+});
+
+export const productRepositoryShapes = {
+  today: args([]),
+  list: args([
+    textShape,
+    v.optional(v.object({ kind: v.exactOptional(v.nullable(memberShape(ProductKind.members))) })),
+  ]),
+  get: args([idShape]),
+  create: args([productDraftShape]),
+  update: args([idShape, productDraftShape]),
+  delete: args([idShape]),
+  setActive: args([idShape, flagShape]),
+  hasHistory: args([idShape]),
+  alternatives: args([idShape]),
+  sellableOf: args([idShape]),
+} satisfies MethodShapes<ProductRepository>;

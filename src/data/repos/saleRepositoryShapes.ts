@@ -1,0 +1,54 @@
+// The argument shapes of the sale repository's public methods: the only ones the data core serves.
+import * as v from 'valibot';
+import { PaymentMethod, SaleUnit } from '../../domain';
+import { SaleStatusFilter } from '../rows/SaleStatusFilter';
+import type { MethodShapes } from '../shapes/servedService';
+import {
+  args,
+  dateKeyShape,
+  dateTimeShape,
+  flagShape,
+  idShape,
+  memberShape,
+  moneyShape,
+  optionalTextShape,
+  qtyShape,
+  textShape,
+} from '../shapes/valueShapes';
+import type { SaleRepository } from './SaleRepository';
+
+export const saleDraftShape = v.object({
+  customerId: idShape,
+  occurredOn: dateKeyShape,
+  lines: v.array(
+    v.object({
+      productId: idShape,
+      unit: memberShape(SaleUnit.members),
+      qtyMilli: qtyShape,
+      priceOverride: v.nullable(moneyShape),
+    }),
+  ),
+  method: memberShape(PaymentMethod.members),
+  paid: moneyShape,
+  reference: textShape,
+  discount: moneyShape,
+  reason: optionalTextShape,
+  wholesale: flagShape,
+  note: textShape,
+});
+
+export const saleRepositoryShapes = {
+  createSale: args([saleDraftShape]),
+  list: args([
+    v.optional(v.nullable(dateTimeShape)),
+    v.optional(v.nullable(dateTimeShape)),
+    v.optional(
+      v.object({
+        query: v.exactOptional(textShape),
+        filter: v.exactOptional(memberShape(SaleStatusFilter.members)),
+      }),
+    ),
+  ]),
+  detail: args([idShape]),
+  settings: args([]),
+} satisfies MethodShapes<SaleRepository>;

@@ -1,0 +1,55 @@
+// The argument shapes of the stock repository's public methods: the only ones the data core serves.
+import * as v from 'valibot';
+import { SaleUnit } from '../../domain';
+import { BatchFilter } from '../rows/BatchFilter';
+import type { MethodShapes } from '../shapes/servedService';
+import {
+  args,
+  dateTimeShape,
+  flagShape,
+  idShape,
+  memberShape,
+  optionalTextShape,
+  percentShape,
+  qtyShape,
+  safeIntegerShape,
+  textShape,
+} from '../shapes/valueShapes';
+import type { StockRepository } from './StockRepository';
+
+export const stockRepositoryShapes = {
+  today: args([]),
+  listBatches: args([
+    v.optional(
+      v.object({
+        filter: v.exactOptional(memberShape(BatchFilter.members)),
+        productId: v.exactOptional(v.nullable(idShape)),
+        query: v.exactOptional(textShape),
+      }),
+    ),
+  ]),
+  getBatch: args([idShape]),
+  movements: args([idShape]),
+  buyers: args([idShape]),
+  suppliers: args([]),
+  createOpeningBalance: args([
+    idShape,
+    qtyShape,
+    memberShape(SaleUnit.members),
+    safeIntegerShape,
+    v.nullable(idShape),
+    v.nullable(dateTimeShape),
+    v.nullable(dateTimeShape),
+    dateTimeShape,
+    optionalTextShape,
+  ]),
+  updateSeedData: args([
+    idShape,
+    v.object({
+      variety: optionalTextShape,
+      germinationPercent: v.nullable(percentShape),
+      testedOn: v.nullable(dateTimeShape),
+      certified: flagShape,
+    }),
+  ]),
+} satisfies MethodShapes<StockRepository>;
