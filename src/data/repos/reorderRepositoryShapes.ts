@@ -13,5 +13,5 @@ export const reorderRepositoryShapes = {
       }),
     ),
   ]),
-// The count serves the home summary's alerts inside the worker; the screens read the list.
+  // The count serves the home summary's alerts inside the worker; the screens read the list.
 } satisfies MethodShapes<ReorderRepository, 'count'>;
