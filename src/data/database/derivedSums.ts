@@ -130,7 +130,16 @@ const INSTALLED = "SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND nam
  * a transaction that rolls back takes sums made inside it away with it.
  */
 export function ensureDerivedSums(connection: Executor): void {
-  if (connection.get(INSTALLED) === undefined) installDerivedSums(connection);
+  if (connection.get(INSTALLED) !== undefined) return;
+  // A file kept read-only (until its check has passed) still gets its sums: they live in TEMP, never in the
+  // file, and nothing else can run on the connection while this call does.
+  const readOnly = connection.get<{ query_only: number }>('PRAGMA query_only')?.query_only === 1;
+  if (readOnly) connection.exec('PRAGMA query_only = OFF');
+  try {
+    installDerivedSums(connection);
+  } finally {
+    if (readOnly) connection.exec('PRAGMA query_only = ON');
+  }
 }
 
 /** Creates the sums and their triggers on a migrated connection, filled from its rows, in one transaction. */
