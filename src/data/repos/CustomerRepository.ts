@@ -32,6 +32,7 @@ import type { DebtAgingReport } from '../rows/DebtAgingReport';
 import type { OpeningDebt } from '../rows/OpeningDebt';
 import type { PostedCustomerPayment } from '../rows/PostedCustomerPayment';
 import { loadMoney, loadSaleSettings } from '../settings/ShopSettings';
+import { textCell } from '../rows/cells';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 import {
@@ -101,27 +102,45 @@ export class CustomerRepository {
     return loadOpenInvoices(executor, options);
   }
 
-  /** Without the cash customer unless asked; `overdue` puts the most days late first. */
+  /**
+   * Without the cash customer unless asked; `overdue` puts the most days late first. `offset` and `limit`
+   * read one page of that order: the all and owing filters page in SQL, and only the page's customers get
+   * their open invoices read.
+   */
   list(
     search: string,
-    options: { readonly filter?: CustomerFilter; readonly includeCash?: boolean } = {},
+    options: {
+      readonly filter?: CustomerFilter;
+      readonly includeCash?: boolean;
+      readonly offset?: number;
+      readonly limit?: number;
+    } = {},
   ): CustomerListItem[] {
     const filter = options.filter ?? 'all';
+    const includeCash = options.includeCash === true;
     const today = this.today();
     const conditions: string[] = [];
     const params: SqlParam[] = [];
-    if (options.includeCash !== true) conditions.push('c.IsCash = 0');
+    if (!includeCash) conditions.push('c.IsCash = 0');
     if (search.trim() !== '') {
       const pattern = likePattern(search);
       conditions.push(SEARCH);
       params.push(pattern, pattern);
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    const rows = this._db.all(
-      `${CUSTOMER_SUMS}${where} ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id`,
-      params,
-    );
-    const openByCustomer = openInvoicesByCustomer(this._db, { includeCash: options.includeCash === true });
+    const pagedInSql = filter !== 'overdue' && options.limit !== undefined;
+    let sql = `SELECT * FROM (${CUSTOMER_SUMS}${where}) c`;
+    if (filter === 'owing') sql += ' WHERE c.Invoices - c.Discounts - c.Returns - c.Payments > 0';
+    sql += ' ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id';
+    if (pagedInSql) {
+      sql += ' LIMIT ? OFFSET ?';
+      params.push(options.limit!, options.offset ?? 0);
+    }
+    const rows = this._db.all(sql, params);
+    const openByCustomer = openInvoicesByCustomer(this._db, {
+      includeCash,
+      customerIds: pagedInSql ? rows.map((row) => textCell(row, 'Id')) : null,
+    });
     const items: CustomerListItem[] = [];
     for (const row of rows) {
       const customer = Customer.fromRow(row);
@@ -135,9 +154,12 @@ export class CustomerRepository {
       if (filter === 'overdue' && overdue.overdueCount === 0) continue;
       items.push(Object.freeze({ customer, sums, overdue }));
     }
+    if (filter !== 'overdue') return items;
     // Stable: customers equally late keep the name order.
-    if (filter === 'overdue') items.sort((a, b) => b.overdue.maxDaysLate - a.overdue.maxDaysLate);
-    return items;
+    items.sort((a, b) => b.overdue.maxDaysLate - a.overdue.maxDaysLate);
+    if (options.limit === undefined) return items;
+    const offset = options.offset ?? 0;
+    return items.slice(offset, offset + options.limit);
   }
 
   get(customerId: string): Customer | null {

@@ -30,5 +30,6 @@ export { type TextController, useTextController } from './fields/TextController'
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
+export { type ShownScreen, useShownScreen } from './overlays/ShownScreen';
 export { type SheetClose, showAppSheet } from './overlays/showAppSheet';
 export { pickProduct } from './productPicker/pickProduct';
