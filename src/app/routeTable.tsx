@@ -22,6 +22,18 @@ const PrinterSettingsPage = Object.assign(
   lazy(() => import('../features/printing/PrinterSettingsPage')),
   { displayName: 'PrinterSettingsPage' },
 );
+const CustomersScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomersScreen')),
+  { displayName: 'CustomersScreen' },
+);
+const CustomerFormScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomerFormScreen')),
+  { displayName: 'CustomerFormScreen' },
+);
+const CustomerDetailScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomerDetailScreen')),
+  { displayName: 'CustomerDetailScreen' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -69,13 +81,10 @@ export const routeTable: RouteTable = Object.freeze({
   ]),
   branches: Object.freeze([
     route('/home', pending('HomeScreen', 'الرئيسية')),
-    route('/customers', pending('CustomersScreen', 'العملاء'), [
-      overShell(
-        'new',
-        pending('CustomerFormScreen', 'عميل جديد', () => ({ id: null })),
-      ),
-      overShell(':id', pending('CustomerDetailScreen', 'العميل', id), [
-        overShell('edit', pending('CustomerFormScreen', 'تعديل العميل', id)),
+    route('/customers', () => <CustomersScreen />, [
+      overShell('new', () => <CustomerFormScreen id={null} />),
+      overShell(':id', ({ params }) => <CustomerDetailScreen id={params.id ?? ''} />, [
+        overShell('edit', ({ params }) => <CustomerFormScreen id={params.id ?? ''} />),
       ]),
     ]),
     route('/sale', () => <SaleScreen />),

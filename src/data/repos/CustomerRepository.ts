@@ -28,11 +28,11 @@ import type { CustomerAccount } from '../rows/CustomerAccount';
 import type { CustomerFilter } from '../rows/CustomerFilter';
 import type { CustomerListItem } from '../rows/CustomerListItem';
 import type { CustomerProductRow } from '../rows/CustomerProductRow';
+import { textCell } from '../rows/cells';
 import type { DebtAgingReport } from '../rows/DebtAgingReport';
 import type { OpeningDebt } from '../rows/OpeningDebt';
 import type { PostedCustomerPayment } from '../rows/PostedCustomerPayment';
 import { loadMoney, loadSaleSettings } from '../settings/ShopSettings';
-import { textCell } from '../rows/cells';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 import {

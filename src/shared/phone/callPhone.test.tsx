@@ -51,7 +51,9 @@ describe('the phone call', () => {
     launcher.answers = false;
     await act(() => callPhone(phoneScreen, ' 0100 123 '));
     expect(clipboard.copied).toEqual(['0100 123']);
-    expect(await screen.findByText('تعذر فتح الاتصال، ونُسخ الرقم  0100 123 ', { normalizer: (text) => text })).toBeInTheDocument();
+    expect(
+      await screen.findByText('تعذر فتح الاتصال، ونُسخ الرقم  0100 123 ', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
   });
 
   it('shows the number in an error bar when the copy fails too, never claiming it was copied', async () => {

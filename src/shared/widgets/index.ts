@@ -15,6 +15,8 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { SwipeCard } from './display/SwipeCard';
+export { VirtualColumn } from './display/VirtualColumn';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export {
@@ -27,8 +29,10 @@ export {
 } from './fields/QtyUnit';
 export { QtyUnitField } from './fields/QtyUnitField';
 export { type TextController, useTextController } from './fields/TextController';
+export { type ConfirmQuestion, confirmAction } from './overlays/confirmAction';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
+export { SavingGuard } from './overlays/SavingGuard';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
 export { type ShownScreen, useShownScreen } from './overlays/ShownScreen';
 export { type SheetClose, showAppSheet } from './overlays/showAppSheet';
