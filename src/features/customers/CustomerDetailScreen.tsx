@@ -501,6 +501,7 @@ function AccountPage({ account, screen }: { account: CustomerAccount; screen: Sh
         </ContentWidth>
       </Box>
       <Paper
+        data-bottom-bar
         elevation={4}
         square
         sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, px: 2, py: 1, flexShrink: 0 }}

@@ -80,6 +80,7 @@ export function SwipeCard({
             start.swiping = true;
             event.currentTarget.setPointerCapture(event.pointerId);
           }
+          event.preventDefault();
           setOffset(dx);
         }}
         onPointerUp={end}
@@ -96,6 +97,7 @@ export function SwipeCard({
           transform: `translateX(${offset}px)`,
           transition: offset === 0 ? 'transform 150ms' : 'none',
           touchAction: 'pan-y',
+          userSelect: 'none',
         }}
       >
         {children}
