@@ -57,7 +57,9 @@ function OpeningDebtForm({
   const today = todayValue.status === 'data' ? todayValue.data : dateOnly(clock());
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
-  const [date, setDate] = useState<CalendarDate>(today);
+  // Today's business date until the user picks another: the date may still be loading when the sheet opens.
+  const [picked, setDate] = useState<CalendarDate | null>(null);
+  const date = picked ?? today;
   const [amountMessage, setAmountMessage] = useState<string | null>(null);
   const [formMessage, setFormMessage] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);

@@ -93,9 +93,9 @@ function CustomerPaymentForm({
     manual: false,
     allocations: new Map(),
   });
-  const [date, setDate] = useState<CalendarDate>(() =>
-    todayValue.status === 'data' ? todayValue.data : dateOnly(clock()),
-  );
+  // Today's business date until the user picks another: the date may still be loading when the sheet opens.
+  const [picked, setDate] = useState<CalendarDate | null>(null);
+  const date = picked ?? (todayValue.status === 'data' ? todayValue.data : dateOnly(clock()));
   const [amountMessage, setAmountMessage] = useState<string | null>(null);
   const [referenceMessage, setReferenceMessage] = useState<string | null>(null);
   const [formMessage, setFormMessage] = useState<string | null>(null);
