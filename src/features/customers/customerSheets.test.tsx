@@ -51,6 +51,11 @@ const account: CustomerAccount = {
   hasOverdue: false,
 };
 
+function Capture({ onScreen }: { onScreen: (screen: ShownScreen) => void }) {
+  onScreen(useShownScreen());
+  return null;
+}
+
 /** A screen over a stand-in customer repository: the test decides what each call answers. */
 function mount(customers: Partial<RepositoryOf<typeof customerRepositoryProvider>>) {
   const container = new Container([
@@ -64,15 +69,15 @@ function mount(customers: Partial<RepositoryOf<typeof customerRepositoryProvider
   ]);
   const router = new AppRouter(routeTable, notFoundRoute, '/customers');
   let shown: ShownScreen | null = null;
-  function Capture() {
-    shown = useShownScreen();
-    return null;
-  }
   render(
     <ContainerScope container={container}>
       <ThemedFrame theme={AppTheme.light()}>
         <RouterScope router={router}>
-          <Capture />
+          <Capture
+            onScreen={(at) => {
+              shown = at;
+            }}
+          />
         </RouterScope>
       </ThemedFrame>
     </ContainerScope>,
