@@ -1,5 +1,6 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
 // posting for the benchmarks, and the engine conformance run.
+import { CustomerRepository } from '../repos/CustomerRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import type { SaleDraft } from '../rows/SaleDraft';
 import { conformanceCases } from '../sqlite/conformanceCases';
@@ -36,6 +37,23 @@ export function buildTestServices(
         const start = performance.now();
         const { saleId } = sales.createSale(draft);
         return { saleId, ms: performance.now() - start };
+      },
+      /** What the customer list reads before its first cards: their page. */
+      customerList: (limit: number): { readonly rows: number; readonly ms: number } => {
+        const customers = new CustomerRepository(db, now, onChange);
+        const start = performance.now();
+        const rows = customers.list('', { limit }).length;
+        return { rows, ms: performance.now() - start };
+      },
+      /** What one customer's account reads to show its statement tab. */
+      customerStatement: (customerId: string): { readonly rows: number; readonly ms: number } => {
+        const customers = new CustomerRepository(db, now, onChange);
+        const start = performance.now();
+        customers.account(customerId);
+        customers.openInvoicesProfit(customerId);
+        const rows = customers.statement(customerId).length;
+        customers.totalProfit(customerId);
+        return { rows, ms: performance.now() - start };
       },
     },
     conformance: {

@@ -61,6 +61,7 @@ const CASH_CUSTOMER_NOT_EDITED = 'لا يمكن تعديل العميل النق
 const CASH_CUSTOMER_NOT_DELETED = 'لا يمكن حذف العميل النقدي.';
 const CUSTOMER_HAS_HISTORY = 'لا يمكن حذف عميل له فواتير أو دفعات.';
 
+const ORDER = 'c.IsCash DESC, c.Name COLLATE NOCASE, c.Id';
 const SEARCH = `(c.Name LIKE ? ESCAPE '\\' OR c.Phone LIKE ? ESCAPE '\\')`;
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)
     OR EXISTS (SELECT 1 FROM CustomerPayment WHERE CustomerId = ?)
@@ -129,12 +130,18 @@ export class CustomerRepository {
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     const pagedInSql = filter !== 'overdue' && options.limit !== undefined;
-    let sql = `SELECT * FROM (${CUSTOMER_SUMS}${where}) c`;
-    if (filter === 'owing') sql += ' WHERE c.Invoices - c.Discounts - c.Returns - c.Payments > 0';
-    sql += ' ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id';
-    if (pagedInSql) {
-      sql += ' LIMIT ? OFFSET ?';
-      params.push(options.limit!, options.offset ?? 0);
+    const page = pagedInSql ? ' LIMIT ? OFFSET ?' : '';
+    if (pagedInSql) params.push(options.limit!, options.offset ?? 0);
+    let sql: string;
+    if (filter === 'owing') {
+      sql = `SELECT * FROM (${CUSTOMER_SUMS}${where}) c WHERE c.Invoices - c.Discounts - c.Returns - c.Payments > 0
+        ORDER BY ${ORDER}${page}`;
+    } else if (pagedInSql) {
+      // The page's customers are chosen first: only they get their sums computed.
+      sql = `${CUSTOMER_SUMS} WHERE c.Id IN (SELECT c.Id FROM Customer c${where} ORDER BY ${ORDER}${page})
+        ORDER BY ${ORDER}`;
+    } else {
+      sql = `${CUSTOMER_SUMS}${where} ORDER BY ${ORDER}`;
     }
     const rows = this._db.all(sql, params);
     const openByCustomer = openInvoicesByCustomer(this._db, {

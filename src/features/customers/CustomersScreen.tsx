@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type RefObject, useCallback, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { CustomerFilter, type CustomerListItem, DebtAgingReport } from '../../data';
@@ -200,10 +200,12 @@ function CustomerList({
   scroller,
   currency,
   screen,
+  onLoaded,
 }: {
   scroller: RefObject<HTMLDivElement | null>;
   currency: ShopCurrency;
   screen: ShownScreen;
+  onLoaded: () => void;
 }) {
   const query = useWatch(customerQueryProvider);
   // A new query starts again from its first page.
@@ -213,6 +215,10 @@ function CustomerList({
   // The cards on screen stay while the next query or page loads, and after a reload fails.
   const items = useLoaded(value);
   const mayHaveMore = value.status === 'data' && value.data.length >= limit;
+  const loaded = items !== null;
+  useEffect(() => {
+    if (loaded) onLoaded();
+  }, [loaded, onLoaded]);
   const nextPage = useCallback(() => {
     if (mayHaveMore) setPaging({ query, limit: limit + CUSTOMER_PAGE });
   }, [mayHaveMore, query, limit]);
@@ -260,6 +266,8 @@ export default function CustomersScreen() {
   // A new screen's field starts empty, even while the shared query still holds a text.
   const [text, setText] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
+  const [listLoaded, setListLoaded] = useState(false);
+  const showAging = useCallback(() => setListLoaded(true), []);
   const changeText = (next: string) => {
     setText(next);
     notifier.setText(next);
@@ -303,9 +311,10 @@ export default function CustomersScreen() {
             selected={CustomerFilter.index(query.filter)}
             onSelected={(index) => notifier.setFilter(CustomerFilter.fromIndex(index))}
           />
-          {query.text === '' && query.filter === 'all' && <AgingCard currency={currency} />}
+          {/* Asked for once the cards are there: the aging of every account takes the data core longer. */}
+          {listLoaded && query.text === '' && query.filter === 'all' && <AgingCard currency={currency} />}
           <Box sx={{ height: 8 }} />
-          <CustomerList scroller={scroller} currency={currency} screen={screen} />
+          <CustomerList scroller={scroller} currency={currency} screen={screen} onLoaded={showAging} />
         </ContentWidth>
       </Box>
       <Fab
