@@ -11,7 +11,7 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
 import { type CustomerField, CustomerKind, type MoneyPolicy, RuleException } from '../../domain';
-import { type ShownScreen, showError } from '../../shared/widgets';
+import { SavingGuard, type ShownScreen, showError } from '../../shared/widgets';
 import { filterNumberText, normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { customerRepositoryProvider } from '../../state';
 import { ExpandIcon } from '../sale/saleIcons';
@@ -117,6 +117,7 @@ export function CustomerFormBody({
   const creditError = errors.has('creditLimit') || errors.has('termDays') || errors.has('notes');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }} onKeyDown={nextFieldOnEnter}>
+      <SavingGuard saving={saving} />
       {field('name', 'اسم العميل *', 'cus-name', 'name')}
       <TextField
         fullWidth
