@@ -96,20 +96,36 @@ export function CustomerFormBody({
     }
   };
 
-  const field = (key: TextKey, label: string, testId: string, errorOf: CustomerField, extra: object = {}) => (
+  /** One text field with its message; `clean` is what typing keeps (digits only, at most so many decimals). */
+  const field = (
+    key: TextKey,
+    label: string,
+    testId: string,
+    errorOf: CustomerField,
+    options: {
+      readonly clean?: (text: string) => string;
+      readonly input?: object;
+      readonly lines?: number;
+    } = {},
+  ) => (
     <TextField
       fullWidth
       label={label}
       value={texts[key]}
       error={errors.has(errorOf)}
       helperText={errors.get(errorOf)}
+      multiline={options.lines !== undefined}
+      maxRows={options.lines}
       slotProps={{
         formHelperText: {
           sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' },
         },
-        htmlInput: { 'data-testid': testId, autoComplete: 'off', ...extra },
+        htmlInput: { 'data-testid': testId, autoComplete: 'off', ...options.input },
       }}
-      onChange={(event) => setText(key, event.target.value)}
+      onChange={(event) => {
+        const text = options.clean ? options.clean(event.target.value) : event.target.value;
+        if (text !== texts[key]) setText(key, text);
+      }}
     />
   );
 
@@ -119,17 +135,10 @@ export function CustomerFormBody({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }} onKeyDown={nextFieldOnEnter}>
       <SavingGuard saving={saving} />
       {field('name', 'اسم العميل *', 'cus-name', 'name')}
-      <TextField
-        fullWidth
-        label="الهاتف"
-        value={texts.phone}
-        error={errors.has('phone')}
-        helperText={errors.get('phone')}
-        onChange={(event) => setText('phone', normalizeNumberText(event.target.value))}
-        slotProps={{
-          htmlInput: { 'data-testid': 'cus-phone', inputMode: 'tel', dir: 'ltr', autoComplete: 'off' },
-        }}
-      />
+      {field('phone', 'الهاتف', 'cus-phone', 'phone', {
+        clean: normalizeNumberText,
+        input: { inputMode: 'tel', dir: 'ltr' },
+      })}
       {!compact && field('address', 'العنوان', 'cus-address', 'address')}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {CustomerKind.members.map((kind) => (
@@ -155,45 +164,15 @@ export function CustomerFormBody({
             <Typography sx={{ fontWeight: 600 }}>الائتمان</Typography>
           </AccordionSummary>
           <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <TextField
-              fullWidth
-              label="حد الائتمان (0 = لا ائتمان)"
-              value={texts.limit}
-              error={errors.has('creditLimit')}
-              helperText={errors.get('creditLimit')}
-              onChange={(event) => {
-                const text = filterNumberText(event.target.value, true, decimals);
-                if (text !== texts.limit) setText('limit', text);
-              }}
-              slotProps={{
-                htmlInput: { 'data-testid': 'cus-limit', inputMode: 'decimal', autoComplete: 'off' },
-              }}
-            />
-            <TextField
-              fullWidth
-              label="مدة الأجل بالأيام"
-              value={texts.term}
-              error={errors.has('termDays')}
-              helperText={errors.get('termDays')}
-              onChange={(event) => {
-                const text = filterNumberText(event.target.value, false, 0);
-                if (text !== texts.term) setText('term', text);
-              }}
-              slotProps={{
-                htmlInput: { 'data-testid': 'cus-term', inputMode: 'numeric', autoComplete: 'off' },
-              }}
-            />
-            <TextField
-              fullWidth
-              multiline
-              maxRows={4}
-              label="ملاحظات"
-              value={texts.notes}
-              error={errors.has('notes')}
-              helperText={errors.get('notes')}
-              onChange={(event) => setText('notes', event.target.value)}
-              slotProps={{ htmlInput: { 'data-testid': 'cus-notes' } }}
-            />
+            {field('limit', 'حد الائتمان (0 = لا ائتمان)', 'cus-limit', 'creditLimit', {
+              clean: (text) => filterNumberText(text, true, decimals),
+              input: { inputMode: 'decimal' },
+            })}
+            {field('term', 'مدة الأجل بالأيام', 'cus-term', 'termDays', {
+              clean: (text) => filterNumberText(text, false, 0),
+              input: { inputMode: 'numeric' },
+            })}
+            {field('notes', 'ملاحظات', 'cus-notes', 'notes', { lines: 4 })}
           </AccordionDetails>
         </Accordion>
       )}

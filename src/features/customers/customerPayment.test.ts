@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type AccountInvoice, asMoney, MoneyPolicy } from '../../domain';
-import { allocatedSum, checkPayment, type PaymentTexts } from './customerPayment';
+import { allocatedSum, checkPayment, emptyPaymentTexts, type PaymentTexts } from './customerPayment';
 
 const money = MoneyPolicy.of(2);
 const invoice = (saleId: string, remaining: number): AccountInvoice => ({
@@ -15,16 +15,8 @@ const invoice = (saleId: string, remaining: number): AccountInvoice => ({
 });
 const open = [invoice('a', 100_000), invoice('b', 50_000)];
 const texts = (fields: Partial<PaymentTexts>): PaymentTexts => ({
+  ...emptyPaymentTexts,
   amount: '120',
-  reference: '',
-  note: '',
-  discountOpen: false,
-  discount: '',
-  chosenReason: null,
-  freeReason: '',
-  method: 'cash',
-  manual: false,
-  allocations: new Map(),
   ...fields,
 });
 const messages = (fields: Partial<PaymentTexts>) => {

@@ -32,6 +32,19 @@ export type PaymentTexts = {
   readonly allocations: ReadonlyMap<string, string>;
 };
 
+export const emptyPaymentTexts: PaymentTexts = Object.freeze({
+  amount: '',
+  reference: '',
+  note: '',
+  discountOpen: false,
+  discount: '',
+  chosenReason: null,
+  freeReason: '',
+  method: 'cash',
+  manual: false,
+  allocations: new Map(),
+});
+
 export type PaymentRequest = {
   readonly allocations: readonly Allocation[] | null;
   readonly amount: Money;

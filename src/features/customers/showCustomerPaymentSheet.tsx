@@ -50,6 +50,7 @@ import {
   allocatedSum,
   amountOrZero,
   checkPayment,
+  emptyPaymentTexts,
   PAYMENT_NOT_SAVED,
   type PaymentTexts,
 } from './customerPayment';
@@ -81,18 +82,7 @@ function CustomerPaymentForm({
   const profitValue = useLoaded(useWatch(customerOpenProfitProvider(customerId).value));
   const todayValue = useWatch(todayProvider.value);
   const clock = useWatch(clockProvider);
-  const [texts, setTexts] = useState<PaymentTexts>({
-    amount: '',
-    reference: '',
-    note: '',
-    discountOpen: false,
-    discount: '',
-    chosenReason: null,
-    freeReason: '',
-    method: 'cash',
-    manual: false,
-    allocations: new Map(),
-  });
+  const [texts, setTexts] = useState<PaymentTexts>(emptyPaymentTexts);
   // Today's business date until the user picks another: the date may still be loading when the sheet opens.
   const [picked, setDate] = useState<CalendarDate | null>(null);
   const date = picked ?? (todayValue.status === 'data' ? todayValue.data : dateOnly(clock()));
