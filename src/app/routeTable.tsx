@@ -26,6 +26,18 @@ const CashScreen = Object.assign(
   lazy(() => import('../features/cash/CashScreen')),
   { displayName: 'CashScreen' },
 );
+const CustomersScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomersScreen')),
+  { displayName: 'CustomersScreen' },
+);
+const CustomerFormScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomerFormScreen')),
+  { displayName: 'CustomerFormScreen' },
+);
+const CustomerDetailScreen = Object.assign(
+  lazy(() => import('../features/customers/CustomerDetailScreen')),
+  { displayName: 'CustomerDetailScreen' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -122,13 +134,10 @@ export const routeTable: RouteTable = Object.freeze({
   ]),
   branches: Object.freeze([
     route('/home', () => <HomeScreen />),
-    route('/customers', pending('CustomersScreen', 'العملاء'), [
-      overShell(
-        'new',
-        pending('CustomerFormScreen', 'عميل جديد', () => ({ id: null })),
-      ),
-      overShell(':id', pending('CustomerDetailScreen', 'العميل', id), [
-        overShell('edit', pending('CustomerFormScreen', 'تعديل العميل', id)),
+    route('/customers', () => <CustomersScreen />, [
+      overShell('new', () => <CustomerFormScreen id={null} />),
+      overShell(':id', ({ params }) => <CustomerDetailScreen id={params.id ?? ''} />, [
+        overShell('edit', ({ params }) => <CustomerFormScreen id={params.id ?? ''} />),
       ]),
     ]),
     route('/sale', () => <SaleScreen />),

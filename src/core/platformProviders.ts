@@ -2,6 +2,10 @@
 
 import type { AppCloser } from '../platform/appCloser/AppCloser';
 import { webAppCloser } from '../platform/appCloser/webAppCloser';
+import type { Clipboard } from '../platform/clipboard/Clipboard';
+import { webClipboard } from '../platform/clipboard/webClipboard';
+import type { Launcher } from '../platform/launcher/Launcher';
+import { webLauncher } from '../platform/launcher/webLauncher';
 import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { webAppLifecycle } from '../platform/lifecycle/webAppLifecycle';
 import type { PreferenceStore } from '../platform/preferences/PreferenceStore';
@@ -13,3 +17,7 @@ export const preferenceStoreProvider = provider<PreferenceStore>(() => webPrefer
 export const appLifecycleProvider = provider<AppLifecycle>(() => webAppLifecycle());
 
 export const appCloserProvider = provider<AppCloser>(() => webAppCloser());
+
+export const launcherProvider = provider<Launcher>(() => webLauncher());
+
+export const clipboardProvider = provider<Clipboard>(() => webClipboard());

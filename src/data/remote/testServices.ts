@@ -1,7 +1,8 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
-// posting and home summary for the benchmarks, and the engine conformance run.
+// posting, home summary and customer reads for the benchmarks, and the engine conformance run.
 
 import * as v from 'valibot';
+import { CustomerRepository } from '../repos/CustomerRepository';
 import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import { saleDraftShape } from '../repos/saleRepositoryShapes';
@@ -67,8 +68,30 @@ export function buildTestServices(
           reports.homeSummary();
           return { ms: performance.now() - start };
         },
+        /** What the customer list reads before its first cards: their page. */
+        customerList: (limit: number): { readonly rows: number; readonly ms: number } => {
+          const customers = new CustomerRepository(db, now, onChange);
+          const start = performance.now();
+          const rows = customers.list('', { limit }).length;
+          return { rows, ms: performance.now() - start };
+        },
+        /** What one customer's account reads to show its statement tab. */
+        customerStatement: (customerId: string): { readonly rows: number; readonly ms: number } => {
+          const customers = new CustomerRepository(db, now, onChange);
+          const start = performance.now();
+          customers.account(customerId);
+          customers.openInvoicesProfit(customerId);
+          const rows = customers.statement(customerId).length;
+          customers.totalProfit(customerId);
+          return { rows, ms: performance.now() - start };
+        },
       },
-      { createSale: args([saleDraftShape]), homeSummary: args([]) },
+      {
+        createSale: args([saleDraftShape]),
+        homeSummary: args([]),
+        customerList: args([safeIntegerShape]),
+        customerStatement: args([textShape]),
+      },
     ),
     files: served(
       {

@@ -102,6 +102,20 @@ describe('the customer list', () => {
       expect(ids(repo.list('', { filter }))).toEqual(expected);
     });
 
+    it.each<CustomerFilter>(['all', 'owing', 'overdue'])(
+      'reads %s a page at a time, the pages together giving the whole list in its order',
+      (filter) => {
+        insertAccountCustomer(shop.db, 'later', { name: 'ي آخر' });
+        insertSale(shop.db, 'later-1', 'later', '2026-02-01', 10_000);
+        const whole = repo.list('', { filter });
+        const pages = [0, 2, 4].map((offset) => repo.list('', { filter, offset, limit: 2 }));
+        expect(pages.flat()).toEqual(whole);
+        expect(pages.map((page) => page.length)).toEqual(
+          [0, 2, 4].map((offset) => Math.min(2, Math.max(0, whole.length - offset))),
+        );
+      },
+    );
+
     it('puts the most days late first under overdue', () => {
       insertAccountCustomer(shop.db, 'later', { name: 'ي آخر' });
       insertSale(shop.db, 'later-1', 'later', '2026-02-01', 10_000);

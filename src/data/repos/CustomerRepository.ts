@@ -29,6 +29,7 @@ import type { CustomerAccount } from '../rows/CustomerAccount';
 import type { CustomerFilter } from '../rows/CustomerFilter';
 import type { CustomerListItem } from '../rows/CustomerListItem';
 import type { CustomerProductRow } from '../rows/CustomerProductRow';
+import { textCell } from '../rows/cells';
 import type { DebtAgingReport } from '../rows/DebtAgingReport';
 import type { OpeningDebt } from '../rows/OpeningDebt';
 import type { PostedCustomerPayment } from '../rows/PostedCustomerPayment';
@@ -61,6 +62,7 @@ const CASH_CUSTOMER_NOT_EDITED = 'لا يمكن تعديل العميل النق
 const CASH_CUSTOMER_NOT_DELETED = 'لا يمكن حذف العميل النقدي.';
 const CUSTOMER_HAS_HISTORY = 'لا يمكن حذف عميل له فواتير أو دفعات.';
 
+const ORDER = 'c.IsCash DESC, c.Name COLLATE NOCASE, c.Id';
 const SEARCH = `(c.Name LIKE ? ESCAPE '\\' OR c.Phone LIKE ? ESCAPE '\\')`;
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)
     OR EXISTS (SELECT 1 FROM CustomerPayment WHERE CustomerId = ?)
@@ -102,16 +104,26 @@ export class CustomerRepository {
     return loadOpenInvoices(executor, options);
   }
 
-  /** Without the cash customer unless asked; `overdue` puts the most days late first. */
+  /**
+   * Without the cash customer unless asked; `overdue` puts the most days late first. `offset` and `limit`
+   * read one page of that order: the all and owing filters page in SQL, and only the page's customers get
+   * their open invoices read.
+   */
   list(
     search: string,
-    options: { readonly filter?: CustomerFilter; readonly includeCash?: boolean } = {},
+    options: {
+      readonly filter?: CustomerFilter;
+      readonly includeCash?: boolean;
+      readonly offset?: number;
+      readonly limit?: number;
+    } = {},
   ): CustomerListItem[] {
     const filter = options.filter ?? 'all';
+    const includeCash = options.includeCash === true;
     const today = this.today();
     const conditions: string[] = [];
     const params: SqlParam[] = [];
-    if (options.includeCash !== true) conditions.push('c.IsCash = 0');
+    if (!includeCash) conditions.push('c.IsCash = 0');
     if (search.trim() !== '') {
       const pattern = likePattern(search);
       conditions.push(SEARCH);
@@ -119,11 +131,25 @@ export class CustomerRepository {
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     ensureDerivedSums(this._db);
-    const rows = this._db.all(
-      `${CUSTOMER_SUMS}${where} ORDER BY c.IsCash DESC, c.Name COLLATE NOCASE, c.Id`,
-      params,
-    );
-    const openByCustomer = openInvoicesByCustomer(this._db, { includeCash: options.includeCash === true });
+    const pagedInSql = filter !== 'overdue' && options.limit !== undefined;
+    const page = pagedInSql ? ' LIMIT ? OFFSET ?' : '';
+    if (pagedInSql) params.push(options.limit!, options.offset ?? 0);
+    let sql: string;
+    if (filter === 'owing') {
+      sql = `SELECT * FROM (${CUSTOMER_SUMS}${where}) c WHERE c.Invoices - c.Discounts - c.Returns - c.Payments > 0
+        ORDER BY ${ORDER}${page}`;
+    } else if (pagedInSql) {
+      // The page's customers are chosen first: only they get their sums computed.
+      sql = `${CUSTOMER_SUMS} WHERE c.Id IN (SELECT c.Id FROM Customer c${where} ORDER BY ${ORDER}${page})
+        ORDER BY ${ORDER}`;
+    } else {
+      sql = `${CUSTOMER_SUMS}${where} ORDER BY ${ORDER}`;
+    }
+    const rows = this._db.all(sql, params);
+    const openByCustomer = openInvoicesByCustomer(this._db, {
+      includeCash,
+      customerIds: pagedInSql ? rows.map((row) => textCell(row, 'Id')) : null,
+    });
     const items: CustomerListItem[] = [];
     for (const row of rows) {
       const customer = Customer.fromRow(row);
@@ -137,9 +163,12 @@ export class CustomerRepository {
       if (filter === 'overdue' && overdue.overdueCount === 0) continue;
       items.push(Object.freeze({ customer, sums, overdue }));
     }
+    if (filter !== 'overdue') return items;
     // Stable: customers equally late keep the name order.
-    if (filter === 'overdue') items.sort((a, b) => b.overdue.maxDaysLate - a.overdue.maxDaysLate);
-    return items;
+    items.sort((a, b) => b.overdue.maxDaysLate - a.overdue.maxDaysLate);
+    if (options.limit === undefined) return items;
+    const offset = options.offset ?? 0;
+    return items.slice(offset, offset + options.limit);
   }
 
   get(customerId: string): Customer | null {

@@ -1,5 +1,6 @@
 // Choosing the sale's customer in a sheet: a search over the customers, the walk-in cash customer among them.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -17,11 +18,15 @@ import {
   showAppSheet,
   useLoaded,
 } from '../../shared/widgets';
-import { SearchIcon } from '../../shared/widgets/icons';
+import { AddIcon, SearchIcon } from '../../shared/widgets/icons';
 import { customerPickerProvider } from '../../state';
+import { showQuickCustomerSheet } from '../customers/showQuickCustomerSheet';
 import { PaymentsIcon, PersonIcon } from './saleIcons';
 
-function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }) {
+/** What the picker closes with when the user asks for a new customer. */
+const NEW_CUSTOMER = 'new-customer';
+
+function CustomerPicker({ onChoose }: { onChoose: (choice: Customer | typeof NEW_CUSTOMER) => void }) {
   const [text, setText] = useState('');
   // The last list stays while the next text's list loads; a list that fails keeps the progress.
   const items = useLoaded(useWatch(customerPickerProvider(text).value));
@@ -43,6 +48,14 @@ function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }
           },
         }}
       />
+      <Button
+        data-testid="pick-new-customer"
+        startIcon={<AddIcon />}
+        onClick={() => onChoose(NEW_CUSTOMER)}
+        sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+      >
+        عميل جديد
+      </Button>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         {items === null ? (
           <CenteredProgress />
@@ -82,7 +95,12 @@ function CustomerPicker({ onChoose }: { onChoose: (customer: Customer) => void }
   );
 }
 
-/** The chosen customer, or null when the sheet is left without one. */
-export function pickCustomer(context: ScreenContext): Promise<Customer | null> {
-  return showAppSheet<Customer>(context, 'اختر العميل', (close) => <CustomerPicker onChoose={close} />);
+/** The chosen customer, or the one just created from the picker; null when the sheet is left without one. */
+export async function pickCustomer(context: ScreenContext): Promise<Customer | null> {
+  const choice = await showAppSheet<Customer | typeof NEW_CUSTOMER>(context, 'اختر العميل', (close) => (
+    <CustomerPicker onChoose={close} />
+  ));
+  // The new-customer sheet opens only once the picker has closed; the sale screen stays shown meanwhile.
+  if (choice === NEW_CUSTOMER) return showQuickCustomerSheet(context);
+  return choice;
 }

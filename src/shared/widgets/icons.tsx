@@ -80,3 +80,22 @@ export function MoreVertIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+export function DeleteIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path {...line} d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5M13.5 10.5v5" />
+    </SvgIcon>
+  );
+}
+
+export function CallIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path
+        {...line}
+        d="M6.5 3.5h3l1.5 4-2 1.5a11 11 0 0 0 6 6l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16.5 16.5 0 0 1 4.5 5.5a2 2 0 0 1 2-2z"
+      />
+    </SvgIcon>
+  );
+}

@@ -5,11 +5,13 @@ import { customerQueryProvider } from '../queries/listQueries';
 import { customerRepositoryProvider } from '../repositoryProviders';
 import { readModel } from './readModel';
 
-/** Never lists the cash customer. */
-export const customerListProvider = readModel((ref) => {
-  const { text, filter } = ref.watch(customerQueryProvider);
-  return ref.watch(customerRepositoryProvider).list(text, { filter });
-});
+/** The first `limit` customers of the current query; never lists the cash customer. */
+export const customerListProvider = family((limit: number) =>
+  readModel((ref) => {
+    const { text, filter } = ref.watch(customerQueryProvider);
+    return ref.watch(customerRepositoryProvider).list(text, { filter, limit });
+  }),
+);
 
 /** The sale screen's picker: the walk-in cash customer can be picked too. */
 export const customerPickerProvider = family((text: string) =>

@@ -76,7 +76,7 @@ describe('read models', () => {
     ['a preset cash period', cashPeriodProvider, 'cash.movements'],
     ['the reorder suggestions', reorderProvider, 'reorder.suggestions'],
     ['the sales list', saleListProvider, 'sales.list'],
-    ['the customer list', customerListProvider, 'customers.list'],
+    ['a page of the customer list', customerListProvider(50), 'customers.list'],
     ['one product', productProvider('p1'), 'products.get'],
     ['one supplier', supplierProvider('s1'), 'suppliers.getWithSummary'],
     ['a stock count search', countBatchesProvider('بذور'), 'stock.listBatches'],
@@ -142,7 +142,7 @@ describe('read models', () => {
     const cash = await container.waitFor(cashCustomerProvider);
     const picked = await container.waitFor(customerPickerProvider(''));
     expect(picked.map((item) => item.customer.id)).toEqual([cash.id]);
-    expect(await container.waitFor(customerListProvider)).toEqual([]);
+    expect(await container.waitFor(customerListProvider(50))).toEqual([]);
   });
 
   it('give no value for an id that matches no row', async () => {

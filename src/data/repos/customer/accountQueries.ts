@@ -95,13 +95,20 @@ export function loadOpenInvoices(
   return sortedOpen(rows.map(invoiceFromRow));
 }
 
-/** The open invoices grouped by customer, each group in the open-invoice order; the cash customer's on request. */
+/**
+ * The open invoices grouped by customer, each group in the open-invoice order; the cash customer's on
+ * request; only the given customers' when `customerIds` is a list.
+ */
 export function openInvoicesByCustomer(
   executor: Executor,
-  options: { readonly includeCash: boolean },
+  options: { readonly includeCash: boolean; readonly customerIds?: readonly string[] | null },
 ): Map<string, AccountInvoice[]> {
   ensureDerivedSums(executor);
-  const rows = executor.all(options.includeCash ? ALL_OPEN_INVOICES : ACCOUNT_OPEN_INVOICES);
+  const ids = options.customerIds ?? null;
+  let rows: SqlRow[];
+  if (ids === null) rows = executor.all(options.includeCash ? ALL_OPEN_INVOICES : ACCOUNT_OPEN_INVOICES);
+  else if (ids.length === 0) rows = [];
+  else rows = executor.all(openInvoices(` AND t.CustomerId IN (${ids.map(() => '?').join(', ')})`), ids);
   const groups = new Map<string, AccountInvoice[]>();
   for (const invoice of sortedOpen(rows.map(invoiceFromRow))) {
     const group = groups.get(invoice.customerId);

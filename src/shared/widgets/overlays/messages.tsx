@@ -6,11 +6,19 @@ import type { ScreenContext } from './ScreenContext';
 
 export const messageDuration = 4000;
 
-/** Above the shell's bottom bar while it is on screen, as a page's own message would stand. */
+/**
+ * Above the shell's bottom bar, or the bottom action bar of the page on screen (marked `data-bottom-bar`),
+ * so that the message never hides the buttons it follows.
+ */
 function bottomBarHeight(): number {
-  const bar = document.querySelector('[data-shell] nav');
-  if (!bar || getComputedStyle(bar).visibility !== 'visible') return 0;
-  return bar.getBoundingClientRect().height;
+  const bars = document.querySelectorAll(
+    '[data-shell] nav, [data-page][data-shown="true"] [data-bottom-bar]',
+  );
+  let height = 0;
+  for (const bar of bars)
+    if (getComputedStyle(bar).visibility === 'visible')
+      height = Math.max(height, bar.getBoundingClientRect().height);
+  return height;
 }
 
 function MessageBar({ message, error, onGone }: { message: string; error: boolean; onGone: () => void }) {
