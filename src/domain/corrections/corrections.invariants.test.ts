@@ -309,6 +309,7 @@ describe('price edits, on random sales', () => {
           enteredQuantity: entered,
           unitPrice,
           lineTotal: policy.lineTotal(entered, unitPrice),
+          returnedAmount: m(0),
         };
       });
       const oldTotal = m(sum(lines.map((line) => line.lineTotal)));
