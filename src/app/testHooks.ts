@@ -106,6 +106,9 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
     push: (location: string, extra?: unknown) => void router.push(location, extra),
     location: () => router.location,
     postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
+    /** A repository's UI face, for corrections and payments made the way the screens make them. */
+    repo: <K extends keyof ShopServices & string>(name: K) =>
+      (container.read(databaseProvider) as DataClient<ShopServices>).service(name),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);

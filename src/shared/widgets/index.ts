@@ -29,6 +29,7 @@ export { QtyUnitField } from './fields/QtyUnitField';
 export { type TextController, useTextController } from './fields/TextController';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
+export { SavingGuard } from './overlays/SavingGuard';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
 export { type SheetClose, showAppSheet } from './overlays/showAppSheet';
 export { pickProduct } from './productPicker/pickProduct';
