@@ -184,7 +184,7 @@ export default function SalesListScreen() {
             selected={filters.indexOf(query.filter)}
             onSelected={(index) => notifier.setFilter(filters[index]!)}
           />
-          <Box sx={{ px: 2, pb: 1.5, display: 'flex', justifyContent: 'flex-start' }}>
+          <Box sx={{ px: 2, pb: 1.5, display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Chip
               data-testid="sale-range"
               icon={<CalendarIcon />}
@@ -192,17 +192,14 @@ export default function SalesListScreen() {
               color={ranged ? 'primary' : 'default'}
               onClick={() => void pickRange(context, query)}
               sx={chipTarget}
-              {...(ranged
-                ? {
-                    onDelete: () => notifier.setRange(null, null),
-                    deleteIcon: (
-                      <Tooltip title="مسح الفترة">
-                        <CloseIcon data-testid="sale-range-clear" />
-                      </Tooltip>
-                    ),
-                  }
-                : {})}
             />
+            {ranged && (
+              <Tooltip title="مسح الفترة">
+                <IconButton data-testid="sale-range-clear" onClick={() => notifier.setRange(null, null)}>
+                  <CloseIcon />
+                </IconButton>
+              </Tooltip>
+            )}
           </Box>
           <Box sx={{ px: 2, pb: 2, flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
         </ContentWidth>
