@@ -37,6 +37,14 @@ export function buildTestServices(
         const { saleId } = sales.createSale(draft);
         return { saleId, ms: performance.now() - start };
       },
+      /** What the sales list reads before its first paint: the length of the list and its first page. */
+      firstSalePage: (pageSize: number): { readonly sales: number; readonly ms: number } => {
+        const sales = new SaleRepository(db, now, onChange);
+        const start = performance.now();
+        const count = sales.count(null, null);
+        sales.page(null, null, {}, 0, pageSize);
+        return { sales: count, ms: performance.now() - start };
+      },
     },
     conformance: {
       run: async (): Promise<ConformanceResult[]> => {
