@@ -19,6 +19,7 @@ type Hooks = {
   sql: {
     run(sql: string, params?: unknown[]): Promise<number>;
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+    generate(shape: Record<string, number>): Promise<{ sales: number }>;
   };
   go(location: string): Promise<boolean>;
   postSale(draft: Draft): Promise<{ saleId: string }>;
@@ -177,7 +178,10 @@ describe('the sales list', () => {
     expect(await text('sale-range')).toBe('كل التواريخ');
 
     // A search of the reference, typed in Arabic-Indic digits too, and its clear button.
-    await page.getByTestId('sale-search').fill(await reference(partial));
+    const arabicIndic = (await reference(partial)).replace(/\d/g, (d) =>
+      String.fromCharCode(0x0660 + Number(d)),
+    );
+    await page.getByTestId('sale-search').fill(arabicIndic);
     await expect.poll(shownIds).toEqual([partial]);
     await page.getByTestId('sale-search-clear').click();
     await expect.poll(shownIds).toEqual([cancelled, partial, unpaid, paid]);
@@ -185,6 +189,25 @@ describe('the sales list', () => {
     // A tap opens the invoice over the shell.
     await page.getByTestId(`sale-card-${unpaid}`).click();
     await expect.poll(() => shownPage(page)).toBe(`/invoice/${unpaid}`);
+  });
+
+  it('draws only the cards near the view, and reaches the oldest sale at the end', async () => {
+    const shop = await page.evaluate(() =>
+      window.__test.sql.generate({ seed: 3, sales: 600, products: 12, customers: 20, salesPerDay: 12 }),
+    );
+    const [oldest] = await sql(
+      `SELECT s.Id AS id FROM Sale s WHERE NOT EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id)
+        ORDER BY s.OccurredOn, length(s.ReferenceNumber), s.ReferenceNumber LIMIT 1`,
+    );
+    await go('/more/sales');
+    const cards = page.locator('[data-page="/more/sales"] [data-testid^="sale-card-"]');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(30);
+    const list = page.getByTestId('sale-list');
+    expect(await list.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(shop.sales * 90);
+    await page.getByTestId('sales-scroll').evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+    await page.getByTestId(`sale-card-${oldest!.id}`).waitFor();
+    expect(await cards.count()).toBeLessThan(30);
   });
 });
 

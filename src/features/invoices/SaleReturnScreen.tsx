@@ -45,6 +45,7 @@ import {
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
+import { blurOnDrag } from './blurOnDrag';
 import { chipTarget } from './chipTarget';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
@@ -65,11 +66,6 @@ type LineInput = {
   readonly condition: PackageCondition;
 };
 const UNTOUCHED: LineInput = { text: '', unit: null, condition: 'sellable' };
-
-function blurOnDrag() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 function ReturnLineCard({
   line,

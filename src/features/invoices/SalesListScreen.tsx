@@ -17,6 +17,7 @@ import {
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  normalizeNumberText,
   pickDateRange,
   type ScreenContext,
   useScreenContext,
@@ -147,7 +148,8 @@ export default function SalesListScreen() {
               value={text}
               onChange={(event) => {
                 setText(event.target.value);
-                notifier.setText(event.target.value);
+                // Arabic-Indic digits find the Latin ones of a reference number.
+                notifier.setText(normalizeNumberText(event.target.value));
               }}
               slotProps={{
                 htmlInput: { 'data-testid': 'sale-search', autoComplete: 'off' },

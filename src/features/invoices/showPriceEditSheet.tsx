@@ -32,6 +32,7 @@ import {
 } from '../../shared/widgets';
 import { correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
+import { blurOnDrag } from './blurOnDrag';
 import { LabelValue } from './LabelValue';
 import { useShopCurrency } from './shownValues';
 
@@ -227,7 +228,7 @@ function PriceEditForm({
   const outline = theme.palette.roles.outline;
   const error = 'refusal' in outcome ? outcome.refusal : saveError;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box onTouchMove={blurOnDrag} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SavingGuard saving={busy} />
       <Typography variant="body2" sx={{ color: outline }}>
         {`فاتورة ${header.referenceNumber} · ${header.customerName}`}

@@ -17,6 +17,7 @@ export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
+export { normalizeNumberText } from './fields/numberText';
 export {
   allQtyText,
   convertUnitText,
