@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import { SaleHeader } from '../../data';
 import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
 import { PaymentStatusBadge } from '../../shared/widgets';
+import { twoLines } from './twoLines';
 
 export function SaleCard({
   header,
@@ -30,10 +31,7 @@ export function SaleCard({
             sx={{
               flex: 1,
               fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
               ...(header.cancelled ? { textDecoration: 'line-through', color: outline } : {}),
             }}
           >

@@ -47,6 +47,7 @@ import { remainingOf } from './returnableLines';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
 import { useShopCurrency, useToday } from './shownValues';
 import { showPriceEditSheet } from './showPriceEditSheet';
+import { twoLines } from './twoLines';
 
 const day = (key: string) => dateLabel(parseDateKey(key));
 
@@ -78,10 +79,7 @@ function EntryRow({
         <Typography
           dir={titleDir}
           sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...twoLines,
             textAlign: titleDir ? 'end' : undefined,
           }}
         >
@@ -116,10 +114,7 @@ function LineCard({
       <Typography
         sx={{
           fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLines,
         }}
       >
         {line.productName}
@@ -188,10 +183,7 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                 sx={{
                   flex: 1,
                   fontWeight: 600,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...twoLines,
                 }}
               >
                 {header.customerName}

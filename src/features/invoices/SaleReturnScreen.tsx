@@ -1,10 +1,8 @@
 // The sale return page: which lines come back, how much in which unit and condition, the refund and its
 // method, the date; checked by the shared return rule as typed, and posted.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
@@ -47,9 +45,11 @@ import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } f
 import { useLoaded } from '../sale/useLoaded';
 import { blurOnDrag } from './blurOnDrag';
 import { chipTarget } from './chipTarget';
+import { PostButton } from './PostButton';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
 import { useShopCurrency, useToday } from './shownValues';
+import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ المرتجع. لم يتغير المخزون ولا الرصيد ولا الخزنة.';
 
@@ -88,10 +88,7 @@ function ReturnLineCard({
         <Typography
           sx={{
             fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...twoLines,
           }}
         >
           {line.productName}
@@ -279,17 +276,9 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
               {errorLine}
             </Typography>
           )}
-          <Button
-            variant="contained"
-            fullWidth
-            data-testid="save-return"
-            disabled={!canSave}
-            onClick={() => void save()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : undefined}
-            sx={{ height: 52, mt: 1 }}
-          >
+          <PostButton testId="save-return" disabled={!canSave} busy={saving} onPost={() => void save()}>
             تسجيل المرتجع
-          </Button>
+          </PostButton>
         </Box>
       </ContentWidth>
     </Box>

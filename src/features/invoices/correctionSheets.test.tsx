@@ -17,7 +17,7 @@ import {
   type RepositoryOf,
   shopCurrencyProvider,
 } from '../../state';
-import { settle } from '../sale/saleTesting';
+import { deferred, settle } from '../sale/saleTesting';
 import { saleDetail, saleLine } from './invoiceTesting';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
 import { showPriceEditSheet } from './showPriceEditSheet';
@@ -26,14 +26,6 @@ afterEach(async () => {
   cleanup();
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const preview: CancelPreview = {
   referenceNumber: 'S-000001',

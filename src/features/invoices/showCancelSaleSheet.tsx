@@ -1,6 +1,5 @@
 // The cancellation sheet: what cancelling the sale would bring back and pay back, then the posting once confirmed.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
@@ -14,7 +13,9 @@ import { SavingGuard, type ScreenContext, type SheetClose, showAppSheet } from '
 import { cancelPreviewProvider, correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { LabelValue } from './LabelValue';
+import { PostButton } from './PostButton';
 import { useShopCurrency } from './shownValues';
+import { twoLines } from './twoLines';
 
 const CANCEL_FAILED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
 
@@ -84,10 +85,7 @@ function CancelSaleForm({
           <Typography
             sx={{
               flex: 1,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...twoLines,
             }}
           >
             {item.productName}
@@ -118,18 +116,9 @@ function CancelSaleForm({
         لا تُحذف الفاتورة: تبقى بعلامة «ملغاة» ولا تدخل في المبيعات، وترجع بضاعتها لنفس التشغيلات.
       </Typography>
       {error !== null && <ErrorLine message={error} />}
-      <Button
-        variant="contained"
-        color="error"
-        fullWidth
-        data-testid="confirm-cancel"
-        disabled={busy}
-        onClick={() => void confirm()}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        sx={{ height: 52 }}
-      >
+      <PostButton testId="confirm-cancel" disabled={false} busy={busy} onPost={() => void confirm()} danger>
         تأكيد الإلغاء
-      </Button>
+      </PostButton>
     </Box>
   );
 }

@@ -1,8 +1,6 @@
 // The price edit sheet: new unit prices for the lines of a posted sale, its new total and difference as typed,
 // the shared rule's refusal live, and the posting.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -34,7 +32,9 @@ import { correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { blurOnDrag } from './blurOnDrag';
 import { LabelValue } from './LabelValue';
+import { PostButton } from './PostButton';
 import { useShopCurrency } from './shownValues';
+import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ تعديل السعر. لم يتغير شيء في الفاتورة أو الخزنة.';
 
@@ -151,10 +151,7 @@ function GroupField({
       <Typography
         sx={{
           fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...twoLines,
         }}
       >
         {`${group.productName} · ${qtyText(group.qty)} ${group.unitLabel}`}
@@ -273,17 +270,9 @@ function PriceEditForm({
           {error}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        fullWidth
-        data-testid="save-prices"
-        disabled={plan === null || busy}
-        onClick={() => void save()}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        sx={{ height: 52 }}
-      >
+      <PostButton testId="save-prices" disabled={plan === null} busy={busy} onPost={() => void save()}>
         حفظ الأسعار
-      </Button>
+      </PostButton>
     </Box>
   );
 }
