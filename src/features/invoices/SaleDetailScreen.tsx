@@ -43,6 +43,7 @@ import { BlockIcon } from '../sale/saleIcons';
 import { useLoaded } from '../sale/useLoaded';
 import { CancelIcon, ReturnIcon } from './invoiceIcons';
 import { LabelValue } from './LabelValue';
+import { LineHeading } from './LineHeading';
 import { remainingOf } from './returnableLines';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
 import { useShopCurrency, useToday } from './shownValues';
@@ -111,17 +112,7 @@ function LineCard({
   const pack = PackSizes.ofProduct(packSizes, line.productId);
   return (
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-      <Typography
-        sx={{
-          fontWeight: 600,
-          ...twoLines,
-        }}
-      >
-        {line.productName}
-      </Typography>
-      <Typography variant="body2" sx={{ color: theme.palette.roles.outline }}>
-        {`تشغيلة ${line.batchNumber}`}
-      </Typography>
+      <LineHeading line={line} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, alignItems: 'baseline' }}>
         <Typography>{`${qtyText(line.enteredQuantity)} ${saleUnitLabel(line.saleUnit, line.productUnit)}`}</Typography>
         <Typography>{`× ${moneyLabel(currency, line.unitPrice)}`}</Typography>

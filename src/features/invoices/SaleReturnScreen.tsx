@@ -45,11 +45,11 @@ import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } f
 import { useLoaded } from '../sale/useLoaded';
 import { blurOnDrag } from './blurOnDrag';
 import { chipTarget } from './chipTarget';
+import { LineHeading } from './LineHeading';
 import { PostButton } from './PostButton';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
 import { useShopCurrency, useToday } from './shownValues';
-import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ المرتجع. لم يتغير المخزون ولا الرصيد ولا الخزنة.';
 
@@ -84,17 +84,7 @@ function ReturnLineCard({
   const outline = theme.palette.roles.outline;
   return (
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            ...twoLines,
-          }}
-        >
-          {line.productName}
-        </Typography>
-        <Typography variant="body2" sx={{ color: outline }}>{`تشغيلة ${line.batchNumber}`}</Typography>
-      </Box>
+      <LineHeading line={line} />
       <Typography variant="body2" data-testid={`ret-rem-${line.id}`}>
         {`متبقي ${qtyOfProduct(line.productId, remainingOf(line), line.productUnit)} من ${qtyOfProduct(
           line.productId,
