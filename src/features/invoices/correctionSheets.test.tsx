@@ -36,6 +36,21 @@ const preview: CancelPreview = {
   cashRefundAmount: asMoney(200_000),
 };
 
+function Opener({
+  open,
+  onResult,
+}: {
+  open: (context: ScreenContext) => Promise<unknown>;
+  onResult: (result: unknown) => void;
+}) {
+  const context = useScreenContext();
+  return (
+    <button type="button" onClick={() => void open(context).then(onResult)}>
+      open
+    </button>
+  );
+}
+
 /** Opens a sheet from a button, with a correction repository whose postings wait for the test. */
 function mount(
   open: (context: ScreenContext) => Promise<unknown>,
@@ -50,19 +65,11 @@ function mount(
   ]);
   const router = new AppRouter(routeTable, notFoundRoute, '/home');
   const result = vi.fn();
-  function Opener() {
-    const context = useScreenContext();
-    return (
-      <button type="button" onClick={() => void open(context).then(result)}>
-        open
-      </button>
-    );
-  }
   render(
     <ContainerScope container={container}>
       <ThemedFrame theme={AppTheme.light()}>
         <RouterScope router={router}>
-          <Opener />
+          <Opener open={open} onResult={result} />
         </RouterScope>
       </ThemedFrame>
     </ContainerScope>,
