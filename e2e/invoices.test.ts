@@ -186,6 +186,10 @@ describe('the sales list', () => {
     await page.getByTestId('sale-search-clear').click();
     await expect.poll(shownIds).toEqual([cancelled, partial, unpaid, paid]);
 
+    // A sale posted elsewhere shows at once on the open list.
+    const fresh = await sell({ paid: 600_000 });
+    await expect.poll(shownIds).toEqual([fresh, cancelled, partial, unpaid, paid]);
+
     // A tap opens the invoice over the shell.
     await page.getByTestId(`sale-card-${unpaid}`).click();
     await expect.poll(() => shownPage(page)).toBe(`/invoice/${unpaid}`);
