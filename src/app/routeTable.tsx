@@ -38,6 +38,18 @@ const CustomerDetailScreen = Object.assign(
   lazy(() => import('../features/customers/CustomerDetailScreen')),
   { displayName: 'CustomerDetailScreen' },
 );
+const SalesListScreen = Object.assign(
+  lazy(() => import('../features/invoices/SalesListScreen')),
+  { displayName: 'SalesListScreen' },
+);
+const SaleDetailScreen = Object.assign(
+  lazy(() => import('../features/invoices/SaleDetailScreen')),
+  { displayName: 'SaleDetailScreen' },
+);
+const SaleReturnScreen = Object.assign(
+  lazy(() => import('../features/invoices/SaleReturnScreen')),
+  { displayName: 'SaleReturnScreen' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -119,8 +131,8 @@ export const routeTable: RouteTable = Object.freeze({
     overShell('/sale-done/:id', ({ params, extra }) => (
       <SaleDoneScreen id={params.id ?? ''} warning={optionalText(extra)} />
     )),
-    overShell('/invoice/:id', pending('SaleDetailScreen', 'الفاتورة', id), [
-      overShell('return', pending('SaleReturnScreen', 'مرتجع بيع', id)),
+    overShell('/invoice/:id', ({ params }) => <SaleDetailScreen id={params.id ?? ''} />, [
+      overShell('return', ({ params }) => <SaleReturnScreen id={params.id ?? ''} />),
     ]),
     overShell(
       '/owner-full',
@@ -182,7 +194,7 @@ export const routeTable: RouteTable = Object.freeze({
           route('edit', pending('SupplierFormScreen', 'تعديل المورد', id)),
         ]),
       ]),
-      route('sales', pending('SalesListScreen', 'المبيعات')),
+      route('sales', () => <SalesListScreen />),
       route('cash', () => <CashScreen />),
       route('reports', () => <ReportsScreen />, [
         route('period', () => <PeriodReportScreen />),

@@ -128,6 +128,9 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
       container.read(databaseProvider).service('corrections').cancelSale(saleId),
     periodReport: (from: string, to: string) =>
       container.read(reportRepositoryProvider).periodReport(parseDateKey(from), parseDateKey(to)),
+    /** A repository's UI face, for corrections and payments made the way the screens make them. */
+    repo: <K extends keyof ShopServices & string>(name: K) =>
+      (container.read(databaseProvider) as DataClient<ShopServices>).service(name),
   });
   installReceiptTestHooks(window.__test as Record<string, unknown>);
   installPrinterTestHooks(window.__test as Record<string, unknown>);

@@ -36,6 +36,7 @@ export { type DatePeriod, presetPeriod } from './cash/presetPeriod';
 export { validateCashPeriod } from './cash/validateCashPeriod';
 export type { CountEntry } from './corrections/CountEntry';
 export { canEditPrice } from './corrections/canEditPrice';
+export { lineReturnAmount } from './corrections/lineReturnAmount';
 export type { PurchaseLineState } from './corrections/PurchaseLineState';
 export type { PurchaseReturnDraft } from './corrections/PurchaseReturnDraft';
 export { type CancelPlan, type CancelRow, planCancellation } from './corrections/planCancellation';

@@ -104,8 +104,11 @@ export {
 } from './readModels/reportReadModels';
 export {
   cancelPreviewProvider,
+  SALE_PAGE_SIZE,
+  saleCountProvider,
   saleDetailProvider,
   saleListProvider,
+  salePageProvider,
   saleSettingsProvider,
   todayLogProvider,
 } from './readModels/saleReadModels';

@@ -68,6 +68,14 @@ export function buildTestServices(
           reports.homeSummary();
           return { ms: performance.now() - start };
         },
+        /** What the sales list reads before its first paint: the length of the list and its first page. */
+        firstSalePage: (pageSize: number): { readonly sales: number; readonly ms: number } => {
+          const sales = new SaleRepository(db, now, onChange);
+          const start = performance.now();
+          const count = sales.count(null, null);
+          sales.page(null, null, {}, 0, pageSize);
+          return { sales: count, ms: performance.now() - start };
+        },
         /** What the customer list reads before its first cards: their page. */
         customerList: (limit: number): { readonly rows: number; readonly ms: number } => {
           const customers = new CustomerRepository(db, now, onChange);
@@ -89,6 +97,7 @@ export function buildTestServices(
       {
         createSale: args([saleDraftShape]),
         homeSummary: args([]),
+        firstSalePage: args([safeIntegerShape]),
         customerList: args([safeIntegerShape]),
         customerStatement: args([textShape]),
       },

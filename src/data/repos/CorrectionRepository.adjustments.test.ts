@@ -184,6 +184,25 @@ describe('editPrices', () => {
     expectRefused(shop, () => repo.editPrices(saleId, new Map([[line, asMoney(price)]])), message);
   });
 
+  it('refuses to lower a line below the value already returned from it, and changes nothing', () => {
+    const { saleId, line } = sellThree({ customerId: 'ahmed' });
+    // Two pieces come back without a refund: 20.00 off the line, 10.00 still owed.
+    repo.returnSale({
+      saleId,
+      lines: [{ lineId: line, quantityBase: asQty(2000), condition: 'sellable' }],
+      refundAmount: asMoney(0),
+      refundMethod: 'cash',
+      returnDate: null,
+    });
+    expectRefused(
+      shop,
+      () => repo.editPrices(saleId, new Map([[line, asMoney(6_000)]])),
+      'السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (20.00). اختر سعرًا أعلى.',
+    );
+    expect(repo.editPrices(saleId, new Map([[line, asMoney(7_000)]])).newTotal).toBe(21_000);
+    expect(remainder(saleId)).toBe(1_000);
+  });
+
   it('refuses a sale that does not exist, and maps any other failure to its fixed text', () => {
     expectRefused(shop, () => repo.editPrices('missing', new Map()), 'فاتورة البيع غير موجودة. حدّث القائمة.');
     const { saleId, line } = sellThree({ customerId: 'ahmed' });

@@ -1,18 +1,20 @@
 // Sales: posting a sale in one transaction, the sales list, one sale in full, and the sale settings.
 import { type DateTime, dateKey, RuleException, type SaleSettings } from '../../domain';
 import { inTransaction } from '../posting/inTransaction';
+import { intCell } from '../rows/cells';
 import type { PostedSale } from '../rows/PostedSale';
 import type { SaleDetail } from '../rows/SaleDetail';
 import type { SaleDraft } from '../rows/SaleDraft';
 import { SaleHeader } from '../rows/SaleHeader';
-import { SaleStatusFilter } from '../rows/SaleStatusFilter';
+import type { SaleStatusFilter } from '../rows/SaleStatusFilter';
 import { loadSaleSettings } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 import { byReference } from './byReference';
 import { likePattern } from './likePattern';
 import { postSale } from './sale/postSale';
-import { readSaleDetail, SALE_HEADERS } from './sale/saleQueries';
+import { readSaleDetail, SALE_HEADERS, SALE_HEADERS_BY_DATE } from './sale/saleQueries';
+import { saleStatusCondition } from './sale/saleStatusSql';
 
 const SALE_REFERENCE_USED =
   'رقم الفاتورة مستخدم من قبل، ولم يتغير المخزون ولا رصيد العميل. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل البيع» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
@@ -20,6 +22,38 @@ const SALE_NOT_SAVED = 'تعذر حفظ فاتورة البيع. لم يتغير
 
 const NOT_OPENING_DEBT = 'NOT EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id)';
 const SEARCH = `(s.ReferenceNumber LIKE ? ESCAPE '\\' OR c.Name LIKE ? ESCAPE '\\')`;
+const NEWEST_FIRST = `h.OccurredOn DESC, ${byReference('h.ReferenceNumber', ' DESC')}`;
+
+export type SaleListOptions = { readonly query?: string; readonly filter?: SaleStatusFilter };
+
+/** The sales a list shows, as the header query aliased `h`, the status chip applied. */
+function matching(
+  from: DateTime | null,
+  to: DateTime | null,
+  options: SaleListOptions,
+): { readonly sql: string; readonly params: SqlParam[] } {
+  const conditions = [NOT_OPENING_DEBT];
+  const params: SqlParam[] = [];
+  const query = options.query ?? '';
+  if (query.trim() !== '') {
+    const pattern = likePattern(query);
+    conditions.push(SEARCH);
+    params.push(pattern, pattern);
+  }
+  if (from !== null) {
+    conditions.push('s.OccurredOn >= ?');
+    params.push(dateKey(from));
+  }
+  if (to !== null) {
+    conditions.push('s.OccurredOn <= ?');
+    params.push(dateKey(to));
+  }
+  const status = saleStatusCondition(options.filter ?? 'all');
+  const sql = `SELECT h.* FROM (${SALE_HEADERS_BY_DATE} WHERE ${conditions.join(' AND ')}) h${
+    status === null ? '' : ` WHERE ${status}`
+  }`;
+  return { sql, params };
+}
 
 /** A lagging sale counter shows as a clash on the sale's reference or on one of its movements'. */
 function saleFailure(error: unknown): RuleException {
@@ -58,37 +92,39 @@ export class SaleRepository {
   list(
     from: DateTime | null = null,
     to: DateTime | null = null,
-    options: { readonly query?: string; readonly filter?: SaleStatusFilter } = {},
+    options: SaleListOptions = {},
   ): SaleHeader[] {
-    const conditions = [NOT_OPENING_DEBT];
-    const params: SqlParam[] = [];
-    const query = options.query ?? '';
-    if (query.trim() !== '') {
-      const pattern = likePattern(query);
-      conditions.push(SEARCH);
-      params.push(pattern, pattern);
-    }
-    if (from !== null) {
-      conditions.push('s.OccurredOn >= ?');
-      params.push(dateKey(from));
-    }
-    if (to !== null) {
-      conditions.push('s.OccurredOn <= ?');
-      params.push(dateKey(to));
-    }
-    const filter = options.filter ?? 'all';
-    const rows = this._db.all(
-      `${SALE_HEADERS} WHERE ${conditions.join(' AND ')}
-        ORDER BY s.OccurredOn DESC, ${byReference('s.ReferenceNumber', ' DESC')}`,
-      params,
-    );
-    // The status comes from several sums, so the chip is applied to the built headers.
-    const headers: SaleHeader[] = [];
-    for (const row of rows) {
-      const header = SaleHeader.fromRow(row);
-      if (SaleStatusFilter.keeps(filter, SaleHeader.status(header))) headers.push(header);
-    }
-    return headers;
+    const { sql, params } = matching(from, to, options);
+    return this._db.all(`${sql} ORDER BY ${NEWEST_FIRST}`, params).map(SaleHeader.fromRow);
+  }
+
+  /** How many sales `list` would give. */
+  count(from: DateTime | null, to: DateTime | null, options: SaleListOptions = {}): number {
+    const { sql, params } = matching(from, to, options);
+    const row = this._db.get(`SELECT count(*) AS n FROM (${sql})`, params);
+    return intCell(row!, 'n');
+  }
+
+  /**
+   * The `limit` sales of `list` from position `offset` on. Only the page's own rows are built: a long
+   * list is read a page at a time.
+   */
+  page(
+    from: DateTime | null,
+    to: DateTime | null,
+    options: SaleListOptions,
+    offset: number,
+    limit: number,
+  ): SaleHeader[] {
+    const { sql, params } = matching(from, to, options);
+    const ids = `SELECT h.Id FROM (${sql}) h ORDER BY ${NEWEST_FIRST} LIMIT ? OFFSET ?`;
+    return this._db
+      .all(`SELECT h.* FROM (${SALE_HEADERS} WHERE s.Id IN (${ids})) h ORDER BY ${NEWEST_FIRST}`, [
+        ...params,
+        limit,
+        offset,
+      ])
+      .map(SaleHeader.fromRow);
   }
 
   detail(saleId: string): SaleDetail | null {

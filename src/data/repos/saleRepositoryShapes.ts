@@ -13,6 +13,7 @@ import {
   moneyShape,
   optionalTextShape,
   qtyShape,
+  safeIntegerShape,
   textShape,
 } from '../shapes/valueShapes';
 import type { SaleRepository } from './SaleRepository';
@@ -37,17 +38,25 @@ export const saleDraftShape = v.object({
   note: textShape,
 });
 
+const saleListOptionsShape = v.object({
+  query: v.exactOptional(textShape),
+  filter: v.exactOptional(memberShape(SaleStatusFilter.members)),
+});
+
 export const saleRepositoryShapes = {
   createSale: args([saleDraftShape]),
   list: args([
     v.optional(v.nullable(dateTimeShape)),
     v.optional(v.nullable(dateTimeShape)),
-    v.optional(
-      v.object({
-        query: v.exactOptional(textShape),
-        filter: v.exactOptional(memberShape(SaleStatusFilter.members)),
-      }),
-    ),
+    v.optional(saleListOptionsShape),
+  ]),
+  count: args([v.nullable(dateTimeShape), v.nullable(dateTimeShape), v.optional(saleListOptionsShape)]),
+  page: args([
+    v.nullable(dateTimeShape),
+    v.nullable(dateTimeShape),
+    saleListOptionsShape,
+    safeIntegerShape,
+    safeIntegerShape,
   ]),
   detail: args([idShape]),
   settings: args([]),

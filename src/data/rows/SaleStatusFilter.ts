@@ -1,5 +1,5 @@
 // The status chips of the sales list; stored nowhere.
-import { enumeration, type MemberOf, type PaymentStatus } from '../../domain';
+import { enumeration, type MemberOf } from '../../domain';
 
 const filters = enumeration('SaleStatusFilter', {
   all: { label: 'الكل' },
@@ -10,8 +10,4 @@ const filters = enumeration('SaleStatusFilter', {
 });
 export type SaleStatusFilter = MemberOf<typeof filters>;
 
-export const SaleStatusFilter = Object.freeze({
-  ...filters,
-  /** `all` keeps every sale; each other chip keeps the sales of the status it is named after. */
-  keeps: (filter: SaleStatusFilter, status: PaymentStatus): boolean => filter === 'all' || filter === status,
-});
+export const SaleStatusFilter = filters;

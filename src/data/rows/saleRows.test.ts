@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asMoney, type PaymentStatus } from '../../domain';
+import { asMoney } from '../../domain';
 import type { Database } from '../sqlite/Executor';
 import { insertBatch, insertProduct, newShopDatabase, testInstant } from '../testing/testShop';
 import { SaleDetail, type SaleReturnRow } from './SaleDetail';
@@ -147,7 +147,7 @@ describe('sale detail and the status filter', () => {
     expect(SaleDetail.refundedTotal(detail)).toBe(2_500);
   });
 
-  it('labels its chips in order and keeps the status each names', () => {
+  it('labels its chips in order', () => {
     expect(SaleStatusFilter.members.map(SaleStatusFilter.label)).toEqual([
       'الكل',
       'غير مسدد',
@@ -155,9 +155,6 @@ describe('sale detail and the status filter', () => {
       'مسدد',
       'ملغاة',
     ]);
-    const statuses: PaymentStatus[] = ['unpaid', 'partial', 'paid', 'cancelled'];
-    expect(statuses.filter((s) => SaleStatusFilter.keeps('all', s))).toEqual(statuses);
-    expect(statuses.filter((s) => SaleStatusFilter.keeps('paid', s))).toEqual(['paid']);
     expect(SaleStatusFilter.text('cancelled')).toBe('SaleStatusFilter.cancelled');
   });
 });

@@ -314,6 +314,7 @@ describe('price edits, on random sales', () => {
           enteredQuantity: entered,
           unitPrice,
           lineTotal: policy.lineTotal(entered, unitPrice),
+          returnedAmount: m(0),
         };
       });
       const oldTotal = m(sum(lines.map((line) => line.lineTotal)));

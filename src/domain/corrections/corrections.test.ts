@@ -489,11 +489,12 @@ describe('canEditPrice', () => {
 });
 
 describe('planPriceEdit', () => {
-  const priceLine = (lineId: string, entered: number, price: number): PriceLine => ({
+  const priceLine = (lineId: string, entered: number, price: number, returned = 0): PriceLine => ({
     lineId,
     enteredQuantity: asQty(entered),
     unitPrice: m(price),
     lineTotal: two.lineTotal(asQty(entered), m(price)),
+    returnedAmount: m(returned),
   });
   /** 3 units at 10.00: a total of 30.00. */
   const edit = (
@@ -505,6 +506,7 @@ describe('planPriceEdit', () => {
       age?: number;
       cancelled?: boolean;
       cashCustomer?: boolean;
+      netReturned?: number;
     } = {},
   ) => {
     const lines = state.lines ?? [priceLine('a', 3_000, 10_000)];
@@ -515,7 +517,7 @@ describe('planPriceEdit', () => {
       lines,
       state.method ?? 'cash',
       two,
-      m(0),
+      m(state.netReturned ?? 0),
       new Map(Object.entries(prices).map(([id, price]) => [id, m(price)])),
       m(lines.reduce((sum, line) => sum + line.lineTotal, 0)),
       SALE_DAY,
@@ -539,6 +541,13 @@ describe('planPriceEdit', () => {
       false,
     ],
     ['a price rounded to the step', { a: 10_005 }, {}, 30_030, false],
+    [
+      'a line lowered to just above what was returned from it',
+      { a: 7_000 },
+      { lines: [priceLine('a', 3_000, 10_000, 20_000)], netReturned: 20_000 },
+      21_000,
+      false,
+    ],
     ['a walk-in cash invoice raised', { a: 12_000 }, { allocated: 30_000, cashCustomer: true }, 36_000, true],
   ] as const)('accepts %s', (_case, prices, state, newTotal, cashDifference) => {
     expect(edit(prices, state)).toMatchObject({ oldTotal: 30_000, newTotal, cashDifference });
@@ -555,6 +564,13 @@ describe('planPriceEdit', () => {
     ['a total above the ceiling', { a: 400_000_000_000 }, {}, CeilingMessage.total],
     ['the same price again', { a: 10_000 }, {}, 'لم يتغير أي سعر.'],
     ['a settled invoice lowered', { a: 9_000 }, { allocated: 30_000 }, BELOW_COLLECTED],
+    [
+      // Two of three units came back, credited at 20.00: at 6.00 the line would be worth 18.00.
+      'a line lowered below what was returned from it',
+      { a: 6_000 },
+      { lines: [priceLine('a', 3_000, 10_000, 20_000)], allocated: 10_000, netReturned: 0 },
+      'السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (20.00). اختر سعرًا أعلى.',
+    ],
     [
       'a walk-in invoice raised without cash settlement',
       { a: 12_000 },

@@ -16,6 +16,8 @@ export interface PriceLine {
   /** Per sale unit. */
   readonly unitPrice: Money;
   readonly lineTotal: Money;
+  /** The value already taken off the line by returns, a cancellation's included. */
+  readonly returnedAmount: Money;
 }
 
 export interface PriceLineUpdate {
@@ -76,11 +78,14 @@ export function planPriceEdit(
       if (price < 1) throw new RuleException('سعر البيع يجب أن يكون أكبر من صفر.');
       if (overCeiling(price)) throw new RuleException(CeilingMessage.amount);
       if (price !== line.unitPrice) changed = true;
-      update = {
-        lineId: line.lineId,
-        unitPrice: price,
-        lineTotal: policy.lineTotal(line.enteredQuantity, price),
-      };
+      const lineTotal = policy.lineTotal(line.enteredQuantity, price);
+      // What was returned keeps the value it was credited at: the line may not be worth less than that.
+      if (price !== line.unitPrice && lineTotal < line.returnedAmount) {
+        throw new RuleException(
+          `السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (${policy.text(line.returnedAmount)}). اختر سعرًا أعلى.`,
+        );
+      }
+      update = { lineId: line.lineId, unitPrice: price, lineTotal };
     }
     updates.push(update);
     sum = exactSum(sum, update.lineTotal, 'total');

@@ -28,21 +28,20 @@ import {
 } from '../../state';
 import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
-import { type StandInReads, settle, standInContainer, testCustomer, testProduct } from './saleTesting';
+import {
+  deferred,
+  type StandInReads,
+  settle,
+  standInContainer,
+  testCustomer,
+  testProduct,
+} from './saleTesting';
 
 afterEach(async () => {
   cleanup();
   // The sheets live in the app's overlay layer: each test waits for its own to go.
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const cash = testCustomer('cash', { isCash: true, name: 'نقدي' });
 /** Sold at 150.00 when it went into the cart; the shop has raised it to 200.00 since. */

@@ -114,3 +114,12 @@ function keptIn(store: PreferenceStore): CartStore {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** A promise and the call that settles it, for a repository whose answer the test holds back. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}

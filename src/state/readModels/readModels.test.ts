@@ -39,7 +39,13 @@ import {
   periodReportProvider,
   productMovementProvider,
 } from './reportReadModels';
-import { saleDetailProvider, saleListProvider, todayLogProvider } from './saleReadModels';
+import {
+  saleCountProvider,
+  saleDetailProvider,
+  saleListProvider,
+  salePageProvider,
+  todayLogProvider,
+} from './saleReadModels';
 
 /** The test container, with every call that crosses the boundary counted by service and method. */
 async function countedShop(clock: ClockSpec = { fixedAt: '2026-03-10T08:00:00.000Z' }) {
@@ -76,6 +82,8 @@ describe('read models', () => {
     ['a preset cash period', cashPeriodProvider, 'cash.movements'],
     ['the reorder suggestions', reorderProvider, 'reorder.suggestions'],
     ['the sales list', saleListProvider, 'sales.list'],
+    ['the length of the sales list', saleCountProvider, 'sales.count'],
+    ['a page of the sales list', salePageProvider(2), 'sales.page'],
     ['a page of the customer list', customerListProvider(50), 'customers.list'],
     ['one product', productProvider('p1'), 'products.get'],
     ['one supplier', supplierProvider('s1'), 'suppliers.getWithSummary'],

@@ -38,6 +38,7 @@ export function postPriceEdit(
         enteredQuantity: meta.enteredQuantity,
         unitPrice: meta.unitPrice,
         lineTotal: line.lineTotal,
+        returnedAmount: line.returnedAmount,
       };
     }),
     sale.paymentMethod,

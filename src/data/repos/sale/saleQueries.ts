@@ -14,13 +14,21 @@ import { SaleLineRow } from '../../rows/SaleLineRow';
 import type { Executor, SqlRow } from '../../sqlite/Executor';
 import { byReference } from '../byReference';
 
-/** Every Sale column with the customer and the sums a header needs; callers add WHERE and ORDER BY. */
-export const SALE_HEADERS = `SELECT s.*, c.Name AS CustomerName, c.IsCash AS CustomerIsCash,
+const HEADER_COLUMNS = `SELECT s.*, c.Name AS CustomerName, c.IsCash AS CustomerIsCash,
     COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
     COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
     COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned,
-    EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id) AS Cancelled
-  FROM Sale s JOIN Customer c ON c.Id = s.CustomerId`;
+    EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id) AS Cancelled`;
+
+/** Every Sale column with the customer and the sums a header needs; callers add WHERE and ORDER BY. */
+export const SALE_HEADERS = `${HEADER_COLUMNS} FROM Sale s JOIN Customer c ON c.Id = s.CustomerId`;
+
+/**
+ * The same, walking the sales by date: a list newest first then stops once its page is full, where the
+ * planner's own choice sorts every sale and sums every sale's payments first.
+ */
+export const SALE_HEADERS_BY_DATE = `${HEADER_COLUMNS}
+  FROM Sale s INDEXED BY IX_Sale_Date JOIN Customer c ON c.Id = s.CustomerId`;
 
 const LINES = `SELECT l.*, p.Name AS ProductName, p.Code AS ProductCode, p.Unit AS ProductUnit,
     b.ExpiresOn AS BatchExpiresOn,
