@@ -100,9 +100,7 @@ export class ProductRepository {
   /** Every product matching the text (all when it is blank), active ones first; inactive and stopped included. */
   list(search: string, options: { readonly kind?: ProductKind | null } = {}): ProductListItem[] {
     const { where, params } = this._matching(search, options.kind);
-    return this._db
-      .all(`${LISTED}${where} ${LIST_ORDER}`, [dateKey(this.today()), ...params])
-      .map(listItem);
+    return this._db.all(`${LISTED}${where} ${LIST_ORDER}`, [dateKey(this.today()), ...params]).map(listItem);
   }
 
   /** One page of `list`: the page is chosen first, so only its rows get their sellable sums. */

@@ -27,6 +27,8 @@ export {
 } from './fields/QtyUnit';
 export { QtyUnitField } from './fields/QtyUnitField';
 export { type TextController, useTextController } from './fields/TextController';
+export { type PagedList, usePagedList } from './lists/usePagedList';
+export { VirtualList } from './lists/VirtualList';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
