@@ -24,10 +24,11 @@ function EditedProduct({
 }) {
   const title = 'تعديل الصنف';
   const value = useWatch(productProvider(id).value);
-  if (value.status === 'loading') return <Waiting title={title} />;
-  if (value.status === 'error' || value.data === null)
-    return <Waiting title={title} message="الصنف غير موجود" />;
-  return <ProductForm key={id} product={value.data} currency={currency} returnsId={false} title={title} />;
+  // A reload after a write hands the form the fresh product; its inputs stay as typed.
+  const product = useLoaded(value);
+  if (product === null && value.status === 'loading') return <Waiting title={title} />;
+  if (product === null) return <Waiting title={title} message="الصنف غير موجود" />;
+  return <ProductForm key={id} product={product} currency={currency} returnsId={false} title={title} />;
 }
 
 export default function ProductFormScreen({ id, returnsId }: { id: string | null; returnsId: boolean }) {

@@ -21,6 +21,11 @@ export type CallingScreen = { readonly context: ScreenContext; readonly shown: (
 const HAS_HISTORY = 'لا يمكن حذف صنف له تشغيلات أو حركات';
 const DEACTIVATE_INSTEAD = '. يمكنك تعطيله بدل الحذف.';
 
+/** What a refused deletion shows: deactivating is offered only where it is the way out. */
+export function deleteRefusal(message: string): string {
+  return message === HAS_HISTORY ? `${message}${DEACTIVATE_INSTEAD}` : message;
+}
+
 function DeleteDialog({
   name,
   answer,
@@ -80,8 +85,7 @@ export async function deleteProductFlow(
     return true;
   } catch (error) {
     if (!(error instanceof RuleException)) throw error;
-    const message = error.message === HAS_HISTORY ? `${error.message}${DEACTIVATE_INSTEAD}` : error.message;
-    if (screen.shown()) showError(screen.context, message);
+    if (screen.shown()) showError(screen.context, deleteRefusal(error.message));
     return false;
   }
 }
