@@ -415,6 +415,86 @@ describe('the products list', () => {
   });
 });
 
+describe('the products list at scale and under the lock', () => {
+  it('swipes a card to edit it or to ask about its deletion, and slides it back', async () => {
+    const app = await open('/stock/products');
+    const { page } = app;
+    try {
+      await insertProduct(page, 'p1', { name: 'سماد', code: 'FERT-1' });
+      const card = page.getByTestId('product-p1');
+      await card.waitFor();
+      const swipe = async (dx: number) => {
+        const box = (await card.boundingBox())!;
+        const y = box.y + box.height / 2;
+        const x = box.x + box.width / 2;
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step++) await page.mouse.move(x + (dx * step) / 10, y);
+        await page.mouse.up();
+      };
+      // Against the reading direction (left to right here): the deletion question; cancelling keeps the card.
+      await swipe(250);
+      await page.getByTestId('delete-cancel').click();
+      await page.getByTestId('delete-cancel').waitFor({ state: 'detached' });
+      expect(await card.count()).toBe(1);
+      expect(await rows(page, 'SELECT COUNT(*) AS n FROM Product')).toEqual([{ n: 1 }]);
+      // In the reading direction: the edit page.
+      await swipe(-250);
+      await expect.poll(() => shownPage(page)).toBe('/stock/products/p1/edit');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('under the lock, an empty catalogue waits for the owner’s products and offers no add button', async () => {
+    const app = await open('/stock/products');
+    const { page } = app;
+    try {
+      await sql(page, 'INSERT INTO BranchSyncState (Id, Enabled, Status) VALUES (1, 1, 2)');
+      await expect.poll(() => page.getByText('لم تصل الأصناف من صاحب الفروع بعد').count()).toBe(1);
+      expect(await page.getByTestId('add-product').count()).toBe(0);
+      expect(await page.getByText('إضافة أول صنف').count()).toBe(0);
+      await page.getByTestId('product-search').fill('لا شيء');
+      await expect.poll(() => page.getByText('لا توجد أصناف مطابقة للبحث').count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps only the cards on screen in the page while 20,000 products scroll by, a page read at a time', async () => {
+    const app = await open('/stock/products');
+    const { page } = app;
+    try {
+      await sql(
+        page,
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000)
+          INSERT INTO Product (Id, Name, Code, PackageSize, SalePrice, CreatedAtUtc)
+          SELECT 'p' || i, 'صنف ' || printf('%05d', i), 'C' || i, 1000, 1000, ? FROM n`,
+        [NOW],
+      );
+      const cards = page.locator('[data-testid^="product-p"]');
+      await page.getByTestId('product-p1').waitFor();
+      expect(await cards.count()).toBeLessThan(30);
+      const list = page.getByTestId('product-list');
+      const height = () => list.evaluate((el) => el.scrollHeight);
+      const first = await height();
+      // Each time the end comes near, the next page is read and the list grows.
+      for (let i = 0; i < 10; i++) {
+        const before = await height();
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect.poll(height).toBeGreaterThan(before);
+      }
+      expect(await height()).toBeGreaterThan(first * 5);
+      expect(await cards.count()).toBeLessThan(30);
+      await page.getByTestId('product-search').fill('19999');
+      await page.getByTestId('product-p19999').waitFor();
+      expect(await cards.count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the stock screen', () => {
   it('filters the batches by expiry window, reorder level and expiry at the business date', async () => {
     const app = await open('/stock');
