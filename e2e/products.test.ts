@@ -539,4 +539,35 @@ describe('the stock screen', () => {
       await app.close();
     }
   });
+
+  it('opens on 10,000 batches with only the cards on screen in the page, reading on as it scrolls', async () => {
+    const app = await open('/stock');
+    const { page } = app;
+    try {
+      await insertProduct(page, 'p1', { name: 'مبيد', code: 'PEST-1' });
+      await sql(
+        page,
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 10000)
+          INSERT INTO StockBatch (Id, ProductId, BatchNumber, ExpiresOn, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
+          SELECT 'b' || i, 'p1', 'L' || printf('%05d', i), date('2025-03-10', '+' || i || ' days'), 1000000, 1000000, ?
+          FROM n`,
+        [NOW],
+      );
+      const cards = page.locator('[data-testid^="batch-card-"]');
+      await page.getByTestId('batch-card-b1').waitFor();
+      expect(await cards.count()).toBeLessThan(30);
+      const list = page.getByTestId('batch-list');
+      const height = () => list.evaluate((el) => el.scrollHeight);
+      const first = await height();
+      for (let i = 0; i < 5; i++) {
+        const before = await height();
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await expect.poll(height).toBeGreaterThan(before);
+      }
+      expect(await height()).toBeGreaterThan(first * 3);
+      expect(await cards.count()).toBeLessThan(30);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
-// posting for the benchmarks, and the engine conformance run.
+// posting and product page read for the benchmarks, and the engine conformance run.
+import { ProductRepository } from '../repos/ProductRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import type { SaleDraft } from '../rows/SaleDraft';
 import { conformanceCases } from '../sqlite/conformanceCases';
@@ -36,6 +37,17 @@ export function buildTestServices(
         const start = performance.now();
         const { saleId } = sales.createSale(draft);
         return { saleId, ms: performance.now() - start };
+      },
+      /** The products list's page read, timed inside the worker: what the list screen asks for. */
+      listProducts: (
+        text: string,
+        offset: number,
+        limit: number,
+      ): { readonly rows: number; readonly ms: number } => {
+        const products = new ProductRepository(db, now, onChange);
+        const start = performance.now();
+        const rows = products.listPage(text, { offset, limit }).length;
+        return { rows, ms: performance.now() - start };
       },
     },
     conformance: {
