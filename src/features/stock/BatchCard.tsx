@@ -57,9 +57,10 @@ export const BatchCard = memo(function BatchCard({
             )
           )}
         </Box>
-        <Typography variant="body2">
-          {`المستلم ${packsLabel(batch.receivedQuantity, unit, packSize)}   عبوات مغلقة ${batch.sealedPackages}`}
-        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+          <Typography variant="body2">{`المستلم ${packsLabel(batch.receivedQuantity, unit, packSize)}`}</Typography>
+          <Typography variant="body2">{`عبوات مغلقة ${batch.sealedPackages}`}</Typography>
+        </Box>
         <Box>
           <ExpiryBadge
             expiry={batch.expiresOn === null ? null : parseDateKey(batch.expiresOn)}
@@ -67,14 +68,14 @@ export const BatchCard = memo(function BatchCard({
           />
         </Box>
         {(item.supplierName !== null || item.reference !== null) && (
-          <Typography variant="body2" sx={{ opacity: 0.7 }}>
-            {[
-              item.supplierName === null ? null : `المورد: ${item.supplierName}`,
-              item.reference === null ? null : `المرجع: ${item.reference}`,
-            ]
-              .filter((part) => part !== null)
-              .join('   ')}
-          </Typography>
+          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', opacity: 0.7 }}>
+            {item.supplierName !== null && (
+              <Typography variant="body2">{`المورد: ${item.supplierName}`}</Typography>
+            )}
+            {item.reference !== null && (
+              <Typography variant="body2">{`المرجع: ${item.reference}`}</Typography>
+            )}
+          </Box>
         )}
         {BatchListItem.belowReorder(item) && (
           <Box
