@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, packsLabel, type ShopCurrency } from '../../domain';
-import { OptionsMenu, ProductThumb } from '../../shared/widgets';
+import { OptionsMenu, ProductThumb, twoLines } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
-import { DeleteIcon } from './productIcons';
+import { DeleteIcon } from '../sale/saleIcons';
 import { SwipeActions } from './SwipeActions';
 
 export type ProductCardActions = {
@@ -55,17 +55,7 @@ export const ProductCard = memo(function ProductCard({
         >
           <ProductThumb imagePath={product.imagePath} size={56} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography
-              sx={{
-                fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {product.name}
-            </Typography>
+            <Typography sx={{ fontWeight: 700, ...twoLines }}>{product.name}</Typography>
             <Typography variant="body2" noWrap sx={outline}>
               {`${product.code} · ${ProductKind.label(product.kind)}`}
             </Typography>

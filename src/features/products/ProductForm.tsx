@@ -14,6 +14,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { ErrorOutlineIcon } from '../../core/icons';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useLeaveGuard, usePage } from '../../core/router/RouterScope';
@@ -37,12 +38,14 @@ import {
   useScreenContext,
 } from '../../shared/widgets';
 import { filterNumberText } from '../../shared/widgets/fields/numberText';
+import { useKeyboardInset } from '../../shared/widgets/overlays/keyboardInset';
 import {
   branchCatalogLockedProvider,
   imageStoreProvider,
   productHasHistoryProvider,
   productRepositoryProvider,
 } from '../../state';
+import { BarcodeScanIcon, DeleteIcon, ExpandIcon } from '../sale/saleIcons';
 import { barcodeScannerProvider } from '../scanner';
 import { imagePickerProvider } from './imagePickerProvider';
 import { PickedPicture } from './PickedPicture';
@@ -60,16 +63,7 @@ import {
   UNIT_WORD,
   withBaseUnit,
 } from './productFormInputs';
-import {
-  CameraIcon,
-  CheckIcon,
-  DeleteIcon,
-  ErrorIcon,
-  ExpandIcon,
-  GalleryIcon,
-  ScanIcon,
-  ShopIcon,
-} from './productIcons';
+import { CameraIcon, CheckIcon, GalleryIcon, ShopIcon } from './productIcons';
 import { saveProductForm } from './saveProductForm';
 import { useShown } from './useShown';
 
@@ -128,9 +122,9 @@ function SectionCard({
         }}
       >
         <Typography sx={{ fontWeight: 600, color: 'inherit' }}>{section.title}</Typography>
-        {failed && <ErrorIcon fontSize="small" />}
+        {failed && <ErrorOutlineIcon fontSize="small" />}
         <Box sx={{ flex: 1 }} />
-        <ExpandIcon open={open} />
+        <ExpandIcon sx={{ transform: open ? 'rotate(180deg)' : undefined }} />
       </Box>
       <Collapse in={open} unmountOnExit={false}>
         <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
@@ -195,6 +189,7 @@ export function ProductForm({
   const { container, router } = context;
   const { canPop } = usePage();
   const shown = useShown();
+  const keyboardInset = useKeyboardInset();
   const money = currency.money;
   const [initial] = useState(() => initialInputs(product, money));
   const initialSnapshot = useMemo(() => snapshot(initial), [initial]);
@@ -357,7 +352,7 @@ export function ProductForm({
                   <Tooltip title="مسح الباركود بالكاميرا">
                     <span>
                       <IconButton data-testid="scan-code" disabled={locked} onClick={() => void scanCode()}>
-                        <ScanIcon />
+                        <BarcodeScanIcon />
                       </IconButton>
                     </span>
                   </Tooltip>
@@ -628,7 +623,7 @@ export function ProductForm({
             >
               حفظ الصنف
             </Button>
-            <Box sx={{ height: 'env(keyboard-inset-height, 0px)' }} />
+            <Box sx={{ height: keyboardInset, flexShrink: 0 }} />
           </Box>
         </ContentWidth>
       </Box>

@@ -2,33 +2,32 @@
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { DEFAULT_SHOP_CURRENCY, ProductKind } from '../../domain';
 import {
-  CenteredProgress,
   EmptyState,
   FilterChipsBar,
+  PagedListView,
+  SearchField,
   usePagedList,
   useScreenContext,
   VirtualList,
 } from '../../shared/widgets';
-import { AddIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
+import { AddIcon } from '../../shared/widgets/icons';
 import {
   branchCatalogLockedProvider,
   productQueryProvider,
   productRepositoryProvider,
   shopCurrencyProvider,
 } from '../../state';
+import { BarcodeScanIcon } from '../sale/saleIcons';
 import { useLoaded } from '../sale/useLoaded';
 import { barcodeScannerProvider } from '../scanner';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { deleteProductFlow, toggleProductActive } from './productActions';
-import { ScanIcon } from './productIcons';
 import { useShown } from './useShown';
 
 // The product kinds in the order of the chips: seeds before "other", unlike their stored order.
@@ -74,68 +73,24 @@ export default function ProductsScreen() {
   const addProduct = () => void router.push('/stock/products/new');
   const filtered = query.text !== '' || query.kind !== null;
 
-  let content: ReactNode;
-  if (list.items === null) {
-    content = list.failed ? <EmptyState message="تعذر تحميل الأصناف" /> : <CenteredProgress />;
-  } else if (list.items.length === 0) {
-    content = filtered ? (
-      <EmptyState message="لا توجد أصناف مطابقة للبحث" />
-    ) : locked ? (
-      <EmptyState message="لم تصل الأصناف من صاحب الفروع بعد" />
-    ) : (
-      <EmptyState message="لا توجد أصناف بعد" actionLabel="إضافة أول صنف" onAction={addProduct} />
-    );
-  } else {
-    content = (
-      <VirtualList
-        testId="product-list"
-        items={list.items}
-        keyOf={(item) => item.product.id}
-        estimateSize={132}
-        paddingEnd={96}
-        maxWidth={720}
-        onNearEnd={list.loadMore}
-        renderItem={(item) => <ProductCard item={item} currency={currency} actions={actions} />}
-      />
-    );
-  }
-
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <PageBar title="الأصناف" />
       <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', flexShrink: 0 }}>
         <Box sx={{ px: 2, pt: 1.5 }}>
-          <TextField
-            fullWidth
+          <SearchField
             label="بحث بالاسم أو الكود أو المادة الفعالة"
-            value={text}
-            onChange={(event) => changeText(event.target.value)}
-            slotProps={{
-              htmlInput: { 'data-testid': 'product-search', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    {query.text !== '' && (
-                      <Tooltip title="مسح">
-                        <IconButton data-testid="product-search-clear" onClick={() => changeText('')}>
-                          <CloseIcon />
-                        </IconButton>
-                      </Tooltip>
-                    )}
-                    <Tooltip title="مسح الباركود بالكاميرا">
-                      <IconButton edge="end" data-testid="scan-search" onClick={() => void scan()}>
-                        <ScanIcon />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            text={text}
+            onText={changeText}
+            clearable={query.text !== ''}
+            testId="product-search"
+            tools={
+              <Tooltip title="مسح الباركود بالكاميرا">
+                <IconButton edge="end" data-testid="scan-search" onClick={() => void scan()}>
+                  <BarcodeScanIcon />
+                </IconButton>
+              </Tooltip>
+            }
           />
         </Box>
         <FilterChipsBar
@@ -145,7 +100,31 @@ export default function ProductsScreen() {
           onSelected={(index) => queryNotifier.setKind(KIND_CHOICES[index] ?? null)}
         />
       </Box>
-      {content}
+      <PagedListView
+        list={list}
+        failedMessage="تعذر تحميل الأصناف"
+        empty={
+          filtered ? (
+            <EmptyState message="لا توجد أصناف مطابقة للبحث" />
+          ) : locked ? (
+            <EmptyState message="لم تصل الأصناف من صاحب الفروع بعد" />
+          ) : (
+            <EmptyState message="لا توجد أصناف بعد" actionLabel="إضافة أول صنف" onAction={addProduct} />
+          )
+        }
+        rows={(items) => (
+          <VirtualList
+            testId="product-list"
+            items={items}
+            keyOf={(item) => item.product.id}
+            estimateSize={132}
+            paddingEnd={96}
+            maxWidth={720}
+            onNearEnd={list.loadMore}
+            renderItem={(item) => <ProductCard item={item} currency={currency} actions={actions} />}
+          />
+        )}
+      />
       {!locked && (
         <Fab
           variant="extended"

@@ -2,22 +2,6 @@
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { line } from '../../shared/widgets/lineStroke';
 
-export function DeleteIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d="M5 7h14M10 7V5h4v2M7 7l1 13h8l1-13M10.5 11v6M13.5 11v6" />
-    </SvgIcon>
-  );
-}
-
-export function ScanIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d="M4 8V5h3M17 5h3v3M20 16v3h-3M7 19H4v-3M8 9v6M11 9v6M14 9v6M17 9v6" />
-    </SvgIcon>
-  );
-}
-
 export function CameraIcon(props: SvgIconProps) {
   return (
     <SvgIcon {...props}>
@@ -45,23 +29,6 @@ export function CheckIcon(props: SvgIconProps) {
   );
 }
 
-export function ExpandIcon({ open, ...props }: SvgIconProps & { open: boolean }) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} />
-    </SvgIcon>
-  );
-}
-
-export function ErrorIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <circle {...line} cx="12" cy="12" r="8.5" />
-      <path {...line} d="M12 7.5v5.5M12 16v.1" />
-    </SvgIcon>
-  );
-}
-
 export function ShopIcon(props: SvgIconProps) {
   return (
     <SvgIcon {...props}>
@@ -69,14 +36,6 @@ export function ShopIcon(props: SvgIconProps) {
         {...line}
         d="M4 9l1.5-4h13L20 9M4 9h16v1.5a2.7 2.7 0 0 1-5.3 0 2.7 2.7 0 0 1-5.4 0 2.7 2.7 0 0 1-5.3 0zM5.5 12.5V19h13v-6.5M10 19v-4h4v4"
       />
-    </SvgIcon>
-  );
-}
-
-export function WarningIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d="M12 4 21 19H3zM12 10v4M12 16.5v.1" />
     </SvgIcon>
   );
 }

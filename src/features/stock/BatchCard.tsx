@@ -7,8 +7,8 @@ import { memo } from 'react';
 import { useRouter } from '../../core/router/RouterScope';
 import { BatchListItem } from '../../data';
 import { bigQtyLabel, type DateTime, packsLabel, parseDateKey } from '../../domain';
-import { ExpiryBadge } from '../../shared/widgets';
-import { WarningIcon } from '../products/productIcons';
+import { ExpiryBadge, twoLines } from '../../shared/widgets';
+import { WarningIcon } from '../sale/saleIcons';
 
 /** Without `onTap`, a tap opens the batch's page. `today` is the business date of the expiry badge. */
 export const BatchCard = memo(function BatchCard({
@@ -30,15 +30,7 @@ export const BatchCard = memo(function BatchCard({
         onClick={tap}
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.5 }}
       >
-        <Typography
-          sx={{
-            fontWeight: 700,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography sx={{ fontWeight: 700, ...twoLines }}>
           {`${item.productName} · ${batch.batchNumber}`}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>

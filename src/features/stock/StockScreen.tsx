@@ -2,24 +2,21 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { BatchFilter } from '../../data';
 import { dateOnly } from '../../domain';
 import {
-  CenteredProgress,
   EmptyState,
   FilterChipsBar,
+  PagedListView,
+  SearchField,
   usePagedList,
   useScreenContext,
   VirtualList,
 } from '../../shared/widgets';
-import { AddIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
+import { AddIcon } from '../../shared/widgets/icons';
 import { batchQueryProvider, clockProvider, stockRepositoryProvider, todayProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
 import { BatchCard } from './BatchCard';
@@ -52,29 +49,6 @@ export default function StockScreen() {
   const openOpening = () => void router.push('/stock/opening');
   const filtered = query.text !== '' || query.filter !== 'all';
 
-  let content: ReactNode;
-  if (list.items === null) {
-    content = list.failed ? <EmptyState message="تعذر تحميل المخزون" /> : <CenteredProgress />;
-  } else if (list.items.length === 0) {
-    content = filtered ? (
-      <EmptyState message="لا توجد تشغيلات مطابقة" />
-    ) : (
-      <EmptyState message="لا توجد تشغيلات بعد" actionLabel="تسجيل رصيد افتتاحي" onAction={openOpening} />
-    );
-  } else {
-    content = (
-      <VirtualList
-        testId="batch-list"
-        items={list.items}
-        keyOf={(item) => item.batch.id}
-        estimateSize={168}
-        paddingEnd={96}
-        maxWidth={720}
-        onNearEnd={list.loadMore}
-        renderItem={(item) => <BatchCard item={item} today={today} />}
-      />
-    );
-  }
   // Hidden only where the empty list offers the same action.
   const showFab = !(list.items !== null && list.items.length === 0 && !filtered);
 
@@ -94,30 +68,12 @@ export default function StockScreen() {
           ))}
         </Box>
         <Box sx={{ px: 2, pt: 1.5 }}>
-          <TextField
-            fullWidth
+          <SearchField
             label="بحث بالصنف أو الكود أو رقم التشغيلة"
-            value={text}
-            onChange={(event) => changeText(event.target.value)}
-            slotProps={{
-              htmlInput: { 'data-testid': 'stock-search', autoComplete: 'off' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon />
-                  </InputAdornment>
-                ),
-                endAdornment: query.text !== '' && (
-                  <InputAdornment position="end">
-                    <Tooltip title="مسح">
-                      <IconButton edge="end" data-testid="stock-search-clear" onClick={() => changeText('')}>
-                        <CloseIcon />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            text={text}
+            onText={changeText}
+            clearable={query.text !== ''}
+            testId="stock-search"
           />
         </Box>
         <FilterChipsBar
@@ -127,7 +83,33 @@ export default function StockScreen() {
           onSelected={(index) => queryNotifier.setFilter(FILTERS[index] ?? 'all')}
         />
       </Box>
-      {content}
+      <PagedListView
+        list={list}
+        failedMessage="تعذر تحميل المخزون"
+        empty={
+          filtered ? (
+            <EmptyState message="لا توجد تشغيلات مطابقة" />
+          ) : (
+            <EmptyState
+              message="لا توجد تشغيلات بعد"
+              actionLabel="تسجيل رصيد افتتاحي"
+              onAction={openOpening}
+            />
+          )
+        }
+        rows={(items) => (
+          <VirtualList
+            testId="batch-list"
+            items={items}
+            keyOf={(item) => item.batch.id}
+            estimateSize={168}
+            paddingEnd={96}
+            maxWidth={720}
+            onNearEnd={list.loadMore}
+            renderItem={(item) => <BatchCard item={item} today={today} />}
+          />
+        )}
+      />
       {showFab && (
         <Fab
           variant="extended"

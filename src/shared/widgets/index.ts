@@ -15,6 +15,7 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { twoLines } from './display/twoLines';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export {
@@ -26,7 +27,9 @@ export {
   toBaseMilli,
 } from './fields/QtyUnit';
 export { QtyUnitField } from './fields/QtyUnitField';
+export { SearchField } from './fields/SearchField';
 export { type TextController, useTextController } from './fields/TextController';
+export { PagedListView } from './lists/PagedListView';
 export { type PagedList, usePagedList } from './lists/usePagedList';
 export { VirtualList } from './lists/VirtualList';
 export { confirmDiscard } from './overlays/confirmDiscard';
