@@ -1,10 +1,8 @@
 // A card that can be swiped both ways: each way uncovers its strip and runs its action; the card always slides back.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
-
-/** Below this a drag is a tap or a scroll, not a swipe. */
-const START_PX = 12;
+import type { ReactNode } from 'react';
+import { useHorizontalSwipe } from '../../shared/widgets/gestures/useHorizontalSwipe';
 
 export type SwipeStrip = {
   readonly icon: ReactNode;
@@ -49,46 +47,16 @@ export function SwipeActions({
   against: SwipeStrip;
   children: ReactNode;
 }) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ x: number; y: number; swiping: boolean; pointer: number } | null>(null);
-  const box = useRef<HTMLDivElement>(null);
   const rtl = () => box.current !== null && getComputedStyle(box.current).direction === 'rtl';
   // Moving toward the end edge: leftwards in a right-to-left layout.
   const towardEnd = (dx: number) => (rtl() ? dx < 0 : dx > 0);
-
-  const end = () => {
-    const width = box.current?.offsetWidth ?? 0;
-    const swiped = drag.current?.swiping === true && Math.abs(offset) > width / 3;
-    drag.current = null;
-    const dx = offset;
-    setOffset(0);
-    if (swiped) (towardEnd(dx) ? reading : against).run();
-  };
+  const { offset, box, handlers } = useHorizontalSwipe((dx) => (towardEnd(dx) ? reading : against).run());
 
   return (
     <Box ref={box} sx={{ position: 'relative', overflow: 'hidden', borderRadius: '14px' }}>
       {offset !== 0 && <Strip strip={towardEnd(offset) ? reading : against} atStart={towardEnd(offset)} />}
       <Box
-        onPointerDown={(event) => {
-          if (event.pointerType === 'mouse' && event.button !== 0) return;
-          drag.current = { x: event.clientX, y: event.clientY, swiping: false, pointer: event.pointerId };
-        }}
-        onPointerMove={(event) => {
-          const start = drag.current;
-          if (!start || start.pointer !== event.pointerId) return;
-          const dx = event.clientX - start.x;
-          if (!start.swiping) {
-            if (Math.abs(dx) < START_PX || Math.abs(dx) < Math.abs(event.clientY - start.y)) return;
-            start.swiping = true;
-            event.currentTarget.setPointerCapture(event.pointerId);
-          }
-          setOffset(dx);
-        }}
-        onPointerUp={end}
-        onPointerCancel={() => {
-          drag.current = null;
-          setOffset(0);
-        }}
+        {...handlers}
         onClickCapture={(event) => {
           // The click that ends a swipe is not a tap on the card.
           if (offset !== 0) event.stopPropagation();
