@@ -194,8 +194,13 @@ describe('creating products', () => {
   });
 
   it('refuses any new product under the branch lock', () => {
+    expect(repo.catalogLocked()).toBe(false);
     lockBranchCatalog(shop.db);
+    expect(repo.catalogLocked()).toBe(true);
     expectRefused(shop, () => repo.create(productDraft()), LOCKED);
+    // A branch not (or no longer) approved runs its own catalogue.
+    shop.db.run('UPDATE BranchSyncState SET Status = 3');
+    expect(repo.catalogLocked()).toBe(false);
   });
 });
 
