@@ -163,7 +163,19 @@ describe('the shared controls', () => {
     try {
       await page.getByTestId('gallery-pick-create').click();
       await page.getByTestId('pick-new-product').click();
-      await expect.poll(() => page.getByTestId('gallery-picked').textContent()).toMatch(/ صنف من المعرض 1$/);
+      // The product form stands over the whole app; saving it hands the new product back to the picker.
+      await page.getByTestId('field-name').fill('سماد من المعرض');
+      await page.getByTestId('field-code').fill('gal-1');
+      await page.getByTestId('save-product').click();
+      await expect.poll(() => page.getByTestId('gallery-picked').textContent()).toMatch(/ سماد من المعرض$/);
+      expect(await shownPage(page)).toBe('/gallery');
+
+      // Leaving the untouched form closes it with nothing picked.
+      await page.getByTestId('gallery-pick-create').click();
+      await page.getByTestId('pick-new-product').click();
+      await page.getByTestId('field-name').waitFor();
+      await page.goBack();
+      await expect.poll(() => page.getByTestId('gallery-picked').textContent()).toBe('لا شيء');
 
       await page.getByTestId('gallery-pick').click();
       await page.getByTestId('picker-search').waitFor();

@@ -94,6 +94,16 @@ describe('navigating the page stacks', () => {
     expect(router.location).toBe('/stock/products');
   });
 
+  it('pushes a branch page over the whole shell when asked, leaving the branch as it was', async () => {
+    const router = newRouter('/sale');
+    const result = router.push<string>('/stock/products/new', undefined, { overShell: true });
+    await vi.waitFor(() => expect(router.location).toBe('/stock/products/new'));
+    expect(stacks(router.state)).toMatchObject({ branch: 2, root: ['/stock/products/new'] });
+    await router.pop('p-9');
+    await expect(result).resolves.toBe('p-9');
+    expect(router.location).toBe('/sale');
+  });
+
   it('pushes a page of another branch onto that branch', async () => {
     const router = newRouter('/home');
     void router.push('/stock/products/p1');

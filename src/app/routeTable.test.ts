@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { matchLocation } from '../core/router/matchLocation';
+import { returnsIdExtra } from '../features/products/returnsIdExtra';
 import { routeTable } from './routeTable';
 
 function screenOf(location: string, extra?: unknown): { screen: string; details: unknown } {
@@ -72,7 +73,6 @@ describe('the route table', () => {
 
   it.each([
     ['/customers/new', { id: null }],
-    ['/stock/products/new', { id: null, quickCreate: false }],
     ['/more/suppliers/new', { id: null }],
     ['/more/purchases/new', { supplierId: null, prefillLines: 0 }],
   ])('%s opens the form, never a record with the id "new"', (location, details) => {
@@ -98,6 +98,10 @@ describe('the route table', () => {
       warning: 'تجاوز حد الخصم',
     });
     expect(screenOf('/owner-full', 42).details).toEqual({ fullScreen: true, start: null });
+    expect(screenOf('/stock/products/new').details).toEqual({ id: null, returnsId: false });
+    expect(screenOf('/stock/products/new', returnsIdExtra).details).toEqual({ id: null, returnsId: true });
+    expect(screenOf('/stock/products/new', { returnsId: true }).details).toMatchObject({ returnsId: false });
+    expect(screenOf('/stock/products/p-3/edit').details).toEqual({ id: 'p-3', returnsId: false });
   });
 
   it('matches from the top route down, case-sensitively', () => {

@@ -4,6 +4,7 @@ import { NotFoundScreen } from '../core/router/NotFoundScreen';
 import { PlaceholderScreen } from '../core/router/PlaceholderScreen';
 import type { RouteNode, RouteTable, ScreenArgs } from '../core/router/RouteNode';
 import { optionalText, purchaseSeedLines } from '../core/router/routeExtras';
+import { isReturnsIdExtra } from '../features/products/returnsIdExtra';
 
 type Details = (args: ScreenArgs) => Readonly<Record<string, unknown>>;
 
@@ -49,6 +50,18 @@ const SaleDetailScreen = Object.assign(
 const SaleReturnScreen = Object.assign(
   lazy(() => import('../features/invoices/SaleReturnScreen')),
   { displayName: 'SaleReturnScreen' },
+);
+const StockScreen = Object.assign(
+  lazy(() => import('../features/stock/StockScreen')),
+  { displayName: 'StockScreen' },
+);
+const ProductsScreen = Object.assign(
+  lazy(() => import('../features/products/ProductsScreen')),
+  { displayName: 'ProductsScreen' },
+);
+const ProductFormScreen = Object.assign(
+  lazy(() => import('../features/products/ProductFormScreen')),
+  { displayName: 'ProductFormScreen' },
 );
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
@@ -153,20 +166,11 @@ export const routeTable: RouteTable = Object.freeze({
       ]),
     ]),
     route('/sale', () => <SaleScreen />),
-    route('/stock', pending('StockScreen', 'المخزون'), [
-      route('products', pending('ProductsScreen', 'الأصناف'), [
-        route(
-          'new',
-          pending('ProductFormScreen', 'صنف جديد', () => ({ id: null, quickCreate: false })),
-        ),
+    route('/stock', () => <StockScreen />, [
+      route('products', () => <ProductsScreen />, [
+        route('new', ({ extra }) => <ProductFormScreen id={null} returnsId={isReturnsIdExtra(extra)} />),
         route(':id', pending('ProductDetailScreen', 'الصنف', id), [
-          route(
-            'edit',
-            pending('ProductFormScreen', 'تعديل الصنف', ({ params }) => ({
-              id: params.id,
-              quickCreate: false,
-            })),
-          ),
+          route('edit', ({ params }) => <ProductFormScreen id={params.id ?? ''} returnsId={false} />),
         ]),
       ]),
       route('batch/:id', pending('BatchScreen', 'التشغيلة', id)),

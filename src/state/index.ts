@@ -66,6 +66,7 @@ export {
   batchListProvider,
   batchMovementsProvider,
   batchProvider,
+  branchCatalogLockedProvider,
   countBatchesProvider,
   productBatchesProvider,
   productHasHistoryProvider,

@@ -45,11 +45,18 @@ export class AppRouter {
     return this._enqueue(() => this._apply(this._navigation.go(this._state, location, extra)));
   }
 
-  /** Puts the page on top; resolves with what its pop hands back (undefined when it is dropped). */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  /**
+   * Puts the page on top; resolves with what its pop hands back (undefined when it is dropped). With
+   * `overShell` the page goes onto the root stack over the whole shell, wherever its route lies.
+   */
+  push<T = unknown>(
+    location: string,
+    extra?: unknown,
+    options: { readonly overShell?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       void this._enqueue(async () => {
-        const { state, page } = this._navigation.push(this._state, location, extra);
+        const { state, page } = this._navigation.push(this._state, location, extra, options.overShell);
         this._results.set(page.key, resolve as (value: unknown) => void);
         this._set(state);
       });

@@ -124,9 +124,14 @@ export class Navigation {
 
   /**
    * Puts the location's page on top of what is shown. While pages cover the shell, or when the page belongs
-   * on the root navigator, it goes over the shell; otherwise onto its branch, which becomes the current one.
+   * on the root navigator (or the caller asks for it), it goes over the shell; otherwise onto its branch, which becomes the current one.
    */
-  push(state: NavState, location: string, extra: unknown): { state: NavState; page: PageEntry } {
+  push(
+    state: NavState,
+    location: string,
+    extra: unknown,
+    overShell = false,
+  ): { state: NavState; page: PageEntry } {
     const match = matchLocation(this._table, location);
     const serial = ++this._serial;
     if (!match) {
@@ -136,7 +141,7 @@ export class Navigation {
     const last = match.chain[match.chain.length - 1]!;
     const { search } = splitLocation(location);
     const args: ScreenArgs = { params: last.params, query: match.query, extra };
-    if (last.navigator === 'root' || state.root.length > 0 || match.branch === null) {
+    if (overShell || last.navigator === 'root' || state.root.length > 0 || match.branch === null) {
       const page = entryOf({ ...last, navigator: 'root' }, last.url + search, args, serial);
       return { state: freeze({ ...state, root: [...state.root, page] }), page };
     }

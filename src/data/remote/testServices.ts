@@ -1,8 +1,9 @@
 // Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
-// posting, home summary and customer reads for the benchmarks, and the engine conformance run.
+// posting, home summary, customer, sale and product page reads for the benchmarks, and the engine conformance run.
 
 import * as v from 'valibot';
 import { CustomerRepository } from '../repos/CustomerRepository';
+import { ProductRepository } from '../repos/ProductRepository';
 import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import { saleDraftShape } from '../repos/saleRepositoryShapes';
@@ -76,6 +77,17 @@ export function buildTestServices(
           sales.page(null, null, {}, 0, pageSize);
           return { sales: count, ms: performance.now() - start };
         },
+        /** The products list's page read, timed inside the worker: what the list screen asks for. */
+        listProducts: (
+          text: string,
+          offset: number,
+          limit: number,
+        ): { readonly rows: number; readonly ms: number } => {
+          const products = new ProductRepository(db, now, onChange);
+          const start = performance.now();
+          const rows = products.listPage(text, { offset, limit }).length;
+          return { rows, ms: performance.now() - start };
+        },
         /** What the customer list reads before its first cards: their page. */
         customerList: (limit: number): { readonly rows: number; readonly ms: number } => {
           const customers = new CustomerRepository(db, now, onChange);
@@ -98,6 +110,7 @@ export function buildTestServices(
         createSale: args([saleDraftShape]),
         homeSummary: args([]),
         firstSalePage: args([safeIntegerShape]),
+        listProducts: args([textShape, safeIntegerShape, safeIntegerShape]),
         customerList: args([safeIntegerShape]),
         customerStatement: args([textShape]),
       },

@@ -67,6 +67,15 @@ describe('listing and searching products', () => {
     expect(names(repo.list(text))).toEqual(expected);
   });
 
+  it('reads a page at a time in the list order, with the kind and the search applied', () => {
+    const full = repo.list('');
+    const paged = [0, 2, 4].flatMap((offset) => repo.listPage('', { offset, limit: 2 }));
+    expect(paged).toEqual(full);
+    expect(names(repo.listPage('مبيد', { offset: 1, limit: 5 }))).toEqual(['مبيد axb']);
+    expect(names(repo.listPage('', { kind: 'fertilizer', offset: 0, limit: 5 }))).toEqual(['مبيد a_b']);
+    expect(repo.listPage('', { offset: 6, limit: 5 })).toEqual([]);
+  });
+
   it('matches name, code or ingredient anywhere, ASCII case aside, and filters by kind', () => {
     expect(names(repo.list('  ')).length).toBe(6);
     expect(names(repo.list('u-'))).toEqual(['سماد 500 جرام', 'سماد خصم 50% يوريا']);
@@ -185,8 +194,13 @@ describe('creating products', () => {
   });
 
   it('refuses any new product under the branch lock', () => {
+    expect(repo.catalogLocked()).toBe(false);
     lockBranchCatalog(shop.db);
+    expect(repo.catalogLocked()).toBe(true);
     expectRefused(shop, () => repo.create(productDraft()), LOCKED);
+    // A branch not (or no longer) approved runs its own catalogue.
+    shop.db.run('UPDATE BranchSyncState SET Status = 3');
+    expect(repo.catalogLocked()).toBe(false);
   });
 });
 

@@ -74,6 +74,7 @@ const SELLABLE = `COALESCE((SELECT SUM(b.OnHandQuantity) FROM StockBatch b
     WHERE b.ProductId = p.Id AND (b.ExpiresOn IS NULL OR b.ExpiresOn >= ?)), 0)`;
 const STOPPED = 'EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped';
 const LISTED = `SELECT p.*, ${SELLABLE} AS Sellable, ${STOPPED} FROM Product p`;
+const LIST_ORDER = 'ORDER BY p.IsActive DESC, p.Name COLLATE NOCASE, p.Code';
 const SEARCH = `(p.Name LIKE ? ESCAPE '\\' OR p.Code LIKE ? ESCAPE '\\' OR p.ActiveIngredient LIKE ? ESCAPE '\\')`;
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM StockBatch WHERE ProductId = ?)
     OR EXISTS (SELECT 1 FROM StockMovement WHERE ProductId = ?)
@@ -98,21 +99,28 @@ export class ProductRepository {
 
   /** Every product matching the text (all when it is blank), active ones first; inactive and stopped included. */
   list(search: string, options: { readonly kind?: ProductKind | null } = {}): ProductListItem[] {
-    const params: SqlParam[] = [dateKey(this.today())];
-    const conditions: string[] = [];
-    if (search.trim() !== '') {
-      const pattern = likePattern(search);
-      conditions.push(SEARCH);
-      params.push(pattern, pattern, pattern);
-    }
-    if (options.kind != null) {
-      conditions.push('p.Kind = ?');
-      params.push(ProductKind.index(options.kind));
-    }
-    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+    const { where, params } = this._matching(search, options.kind);
+    return this._db.all(`${LISTED}${where} ${LIST_ORDER}`, [dateKey(this.today()), ...params]).map(listItem);
+  }
+
+  /** One page of `list`: the page is chosen first, so only its rows get their sellable sums. */
+  listPage(
+    search: string,
+    options: { readonly kind?: ProductKind | null; readonly offset: number; readonly limit: number },
+  ): ProductListItem[] {
+    const { where, params } = this._matching(search, options.kind);
     return this._db
-      .all(`${LISTED}${where} ORDER BY p.IsActive DESC, p.Name COLLATE NOCASE, p.Code`, params)
+      .all(
+        `SELECT p.*, ${SELLABLE} AS Sellable, ${STOPPED}
+          FROM (SELECT * FROM Product p${where} ${LIST_ORDER} LIMIT ? OFFSET ?) p ${LIST_ORDER}`,
+        [dateKey(this.today()), ...params, options.limit, options.offset],
+      )
       .map(listItem);
+  }
+
+  /** Whether the owner's catalogue is in force, so that the shared fields are not the shop's to change. */
+  catalogLocked(): boolean {
+    return branchCatalogLocked(this._db);
   }
 
   get(id: string): Product | null {
@@ -210,6 +218,21 @@ export class ProductRepository {
       [id, dateKey(this.today())],
     );
     return asQty(row!.Sellable);
+  }
+
+  private _matching(search: string, kind: ProductKind | null | undefined) {
+    const params: SqlParam[] = [];
+    const conditions: string[] = [];
+    if (search.trim() !== '') {
+      const pattern = likePattern(search);
+      conditions.push(SEARCH);
+      params.push(pattern, pattern, pattern);
+    }
+    if (kind != null) {
+      conditions.push('p.Kind = ?');
+      params.push(ProductKind.index(kind));
+    }
+    return { where: conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '', params };
   }
 
   private _get(executor: Executor, id: string): Product | null {

@@ -60,6 +60,20 @@ describe('the batch list', () => {
     expect(numbers(repo.listBatches({ filter }))).toEqual(expected);
   });
 
+  it.each(['all', 'expired', 'within30', 'needsReorder'] as BatchFilter[])(
+    'reads %s a page at a time, the pages joined giving the full list',
+    (filter) => {
+      const full = repo.listBatches({ filter, query: ' ' });
+      const paged = [0, 2, 4, 6, 8].flatMap((offset) =>
+        repo.listBatchesPage({ filter, query: ' ', offset, limit: 2 }),
+      );
+      expect(paged).toEqual(full);
+      expect(numbers(repo.listBatchesPage({ filter: 'all', query: 'S-', offset: 1, limit: 1 }))).toEqual([
+        'S-UNDATED',
+      ]);
+    },
+  );
+
   it('lists nothing below its reorder level when no product has a level', () => {
     shop.db.run('UPDATE Product SET ReorderLevel = 0');
     expect(repo.listBatches({ filter: 'needsReorder' })).toEqual([]);

@@ -38,11 +38,14 @@ const BATCH_NOT_FOUND = 'التشغيلة غير موجودة.';
 const SEED_DATA_FOR_SEEDS_ONLY = 'بيانات الإنبات لأصناف التقاوي فقط.';
 const SUPPLIER_NOT_FOUND = 'المورد غير موجود.';
 
+// A product's unexpired stock on hand, for the batch b; its parameter is today's key.
+const SELLABLE_OF_PRODUCT = `COALESCE((SELECT SUM(o.OnHandQuantity) FROM StockBatch o
+    WHERE o.ProductId = b.ProductId AND (o.ExpiresOn IS NULL OR o.ExpiresOn >= ?)), 0)`;
+
 // One row per batch with its product's facts; the first parameter is today's key, for ProductSellable.
 const BATCH_QUERY = `SELECT b.*, p.Name AS ProductName, p.Code AS ProductCode, p.Kind AS ProductKind,
     p.Unit AS ProductUnit, p.ReorderLevel AS ReorderLevel, p.PackageSize AS ProductPackSize,
-    COALESCE((SELECT SUM(o.OnHandQuantity) FROM StockBatch o
-      WHERE o.ProductId = b.ProductId AND (o.ExpiresOn IS NULL OR o.ExpiresOn >= ?)), 0) AS ProductSellable,
+    ${SELLABLE_OF_PRODUCT} AS ProductSellable,
     s.Name AS SupplierName,
     COALESCE(i.ReferenceNumber, (SELECT m.ReferenceNumber FROM StockMovement m WHERE m.BatchId = b.Id
       ORDER BY m.CreatedAtUtc, m.rowid LIMIT 1)) AS Reference
@@ -56,6 +59,17 @@ const IN_STOCK_DATED = 'b.OnHandQuantity > 0 AND b.ExpiresOn IS NOT NULL';
 const STOCK_ORDER =
   'ORDER BY b.OnHandQuantity = 0, b.ExpiresOn IS NULL, b.ExpiresOn, p.Name COLLATE NOCASE, b.BatchNumber';
 const REORDER_ORDER = 'ORDER BY ProductName COLLATE NOCASE, ExpiresOn IS NULL, ExpiresOn, BatchNumber';
+
+// The page orders end on the id, so that equal rows keep one order from page to page.
+const STOCK_PAGE_ORDER = `${STOCK_ORDER}, b.Id`;
+const REORDER_PAGE_ORDER =
+  'ORDER BY p.Name COLLATE NOCASE, b.ExpiresOn IS NULL, b.ExpiresOn, b.BatchNumber, b.Id';
+
+type BatchListOptions = {
+  readonly filter?: BatchFilter;
+  readonly productId?: string | null;
+  readonly query?: string;
+};
 
 /** The expiry windows, both ends included; they overlap, so a batch can be in all three. */
 const WINDOW_DAYS: Readonly<Partial<Record<BatchFilter, number>>> = Object.freeze({
@@ -86,16 +100,38 @@ export class StockRepository {
     return parseDateKey(todayKey(this._db, this._clock()));
   }
 
-  listBatches(
-    options: {
-      readonly filter?: BatchFilter;
-      readonly productId?: string | null;
-      readonly query?: string;
-    } = {},
+  listBatches(options: BatchListOptions = {}): BatchListItem[] {
+    const { today, where, params } = this._batchConditions(options);
+    // Every batch of a product below its level is listed, empty and expired ones too.
+    const sql =
+      options.filter === 'needsReorder'
+        ? `SELECT * FROM (${BATCH_QUERY}${where}) WHERE ReorderLevel > 0 AND ProductSellable < ReorderLevel ${REORDER_ORDER}`
+        : `${BATCH_QUERY}${where} ${STOCK_ORDER}`;
+    return this._db.all(sql, [today, ...params]).map(BatchListItem.fromRow);
+  }
+
+  /** One page of `listBatches`: the page's batches are chosen first, so only they get their sums and references. */
+  listBatchesPage(
+    options: BatchListOptions & { readonly offset: number; readonly limit: number },
   ): BatchListItem[] {
+    const reorder = options.filter === 'needsReorder';
+    const { today, where, params } = this._batchConditions(options, reorder);
+    const order = reorder ? REORDER_PAGE_ORDER : STOCK_PAGE_ORDER;
+    const page = `SELECT b.Id FROM StockBatch b JOIN Product p ON p.Id = b.ProductId${where} ${order} LIMIT ? OFFSET ?`;
+    return this._db
+      .all(`${BATCH_QUERY} WHERE b.Id IN (${page}) ${order}`, [
+        today,
+        ...params,
+        options.limit,
+        options.offset,
+      ])
+      .map(BatchListItem.fromRow);
+  }
+
+  private _batchConditions(options: BatchListOptions, belowReorder = false) {
     const filter = options.filter ?? 'all';
     const today = dateKey(this.today());
-    const params: SqlParam[] = [today];
+    const params: SqlParam[] = [];
     const conditions: string[] = [];
     if (options.productId != null) {
       conditions.push('b.ProductId = ?');
@@ -115,13 +151,12 @@ export class StockRepository {
       conditions.push(`${IN_STOCK_DATED} AND b.ExpiresOn BETWEEN ? AND ?`);
       params.push(today, daysAfter(today, days));
     }
+    if (belowReorder) {
+      conditions.push(`p.ReorderLevel > 0 AND ${SELLABLE_OF_PRODUCT} < p.ReorderLevel`);
+      params.push(today);
+    }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    // Every batch of a product below its level is listed, empty and expired ones too.
-    const sql =
-      filter === 'needsReorder'
-        ? `SELECT * FROM (${BATCH_QUERY}${where}) WHERE ReorderLevel > 0 AND ProductSellable < ReorderLevel ${REORDER_ORDER}`
-        : `${BATCH_QUERY}${where} ${STOCK_ORDER}`;
-    return this._db.all(sql, params).map(BatchListItem.fromRow);
+    return { today, where, params };
   }
 
   getBatch(id: string): BatchListItem | null {

@@ -38,12 +38,16 @@ export const productDraftShape = v.object({
   isActive: flagShape,
 });
 
+const productKindOption = v.exactOptional(v.nullable(memberShape(ProductKind.members)));
+
 export const productRepositoryShapes = {
   today: args([]),
-  list: args([
+  list: args([textShape, v.optional(v.object({ kind: productKindOption }))]),
+  listPage: args([
     textShape,
-    v.optional(v.object({ kind: v.exactOptional(v.nullable(memberShape(ProductKind.members))) })),
+    v.object({ kind: productKindOption, offset: safeIntegerShape, limit: safeIntegerShape }),
   ]),
+  catalogLocked: args([]),
   get: args([idShape]),
   create: args([productDraftShape]),
   update: args([idShape, productDraftShape]),

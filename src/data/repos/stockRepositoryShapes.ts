@@ -17,16 +17,17 @@ import {
 } from '../shapes/valueShapes';
 import type { StockRepository } from './StockRepository';
 
+const batchListOptions = {
+  filter: v.exactOptional(memberShape(BatchFilter.members)),
+  productId: v.exactOptional(v.nullable(idShape)),
+  query: v.exactOptional(textShape),
+};
+
 export const stockRepositoryShapes = {
   today: args([]),
-  listBatches: args([
-    v.optional(
-      v.object({
-        filter: v.exactOptional(memberShape(BatchFilter.members)),
-        productId: v.exactOptional(v.nullable(idShape)),
-        query: v.exactOptional(textShape),
-      }),
-    ),
+  listBatches: args([v.optional(v.object(batchListOptions))]),
+  listBatchesPage: args([
+    v.object({ ...batchListOptions, offset: safeIntegerShape, limit: safeIntegerShape }),
   ]),
   getBatch: args([idShape]),
   movements: args([idShape]),

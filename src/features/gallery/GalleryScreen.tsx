@@ -8,8 +8,6 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { PageBar } from '../../core/router/PageBar';
 import { useLeaveGuard } from '../../core/router/RouterScope';
 import {
-  asMoney,
-  asQty,
   type CalendarDate,
   DEFAULT_SHOP_CURRENCY,
   dateLabel,
@@ -47,6 +45,7 @@ import {
   useTextController,
 } from '../../shared/widgets';
 import { Container, clockProvider, override, productRepositoryProvider } from '../../state';
+import { quickCreateProduct } from '../products/productActions';
 import { slowSearches } from './slowSearches';
 
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
@@ -201,8 +200,6 @@ function Dialogs() {
   );
 }
 
-let created = 0;
-
 function Products() {
   const ui = useScreenContext();
   const [slowText, setSlowText] = useState('');
@@ -212,32 +209,8 @@ function Products() {
     const products = slowSearches(ui.container.read(productRepositoryProvider), slowText);
     return { ...ui, container: new Container([override(productRepositoryProvider, products)]) };
   }, [ui, slowText]);
-  const createProduct = async () => {
-    created += 1;
-    return ui.container.read(productRepositoryProvider).create({
-      name: `صنف من المعرض ${created}`,
-      code: `GAL-${Date.now()}-${created}`,
-      kind: 'other',
-      baseUnit: 'piece',
-      packageSize: asQty(1000),
-      salePrice: asMoney(10_000),
-      wholesalePrice: null,
-      wholesaleMinQuantity: null,
-      costPrice: asMoney(8_000),
-      reorderLevel: asQty(0),
-      allowPartialSale: false,
-      activeIngredient: null,
-      manufacturer: null,
-      dosePerFeddan: null,
-      sellByTon: false,
-      sellByBag: false,
-      cartonPackages: null,
-      imagePath: null,
-      isActive: true,
-    });
-  };
   const pick = async (create: boolean) => {
-    const product = await pickProduct(slowUi, create ? createProduct : undefined);
+    const product = await pickProduct(slowUi, create ? () => quickCreateProduct(ui) : undefined);
     setPicked(product ? `${product.id} ${product.name}` : 'لا شيء');
   };
   return (

@@ -16,6 +16,7 @@ export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
 export { SwipeCard } from './display/SwipeCard';
+export { twoLines } from './display/twoLines';
 export { useLoaded } from './display/useLoaded';
 export { useShopCurrency } from './display/useShopCurrency';
 export { VirtualColumn } from './display/VirtualColumn';
@@ -31,7 +32,11 @@ export {
   toBaseMilli,
 } from './fields/QtyUnit';
 export { QtyUnitField } from './fields/QtyUnitField';
+export { SearchField } from './fields/SearchField';
 export { type TextController, useTextController } from './fields/TextController';
+export { PagedListView } from './lists/PagedListView';
+export { type PagedList, usePagedList } from './lists/usePagedList';
+export { VirtualList } from './lists/VirtualList';
 export { type ConfirmQuestion, confirmAction } from './overlays/confirmAction';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';

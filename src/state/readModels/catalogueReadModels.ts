@@ -26,6 +26,11 @@ export const reorderProvider = readModel((ref) => {
   return ref.watch(reorderRepositoryProvider).suggestions({ windowDays, coverDays });
 });
 
+/** True while the owner's catalogue is in force: the product form freezes the shared fields. */
+export const branchCatalogLockedProvider = readModel((ref) =>
+  ref.watch(productRepositoryProvider).catalogLocked(),
+);
+
 /** None when no product has the id. */
 export const productProvider = family((productId: string) =>
   readModel((ref) => ref.watch(productRepositoryProvider).get(productId)),

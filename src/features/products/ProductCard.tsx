@@ -1,0 +1,119 @@
+// One product of the catalogue list: picture, name, code and kind, price, sellable balance, state and actions.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { ProductListItem } from '../../data';
+import { moneyLabel, ProductKind, packsLabel, type ShopCurrency } from '../../domain';
+import { OptionsMenu, ProductThumb, twoLines } from '../../shared/widgets';
+import { EditIcon } from '../../shared/widgets/icons';
+import { DeleteIcon } from '../sale/saleIcons';
+import { SwipeActions } from './SwipeActions';
+
+export type ProductCardActions = {
+  readonly open: (id: string) => void;
+  readonly edit: (id: string) => void;
+  readonly toggle: (id: string, active: boolean) => void;
+  readonly remove: (id: string, name: string) => void;
+};
+
+const outline = {
+  color: (theme: { palette: { roles: { outline: string } } }) => theme.palette.roles.outline,
+};
+
+export const ProductCard = memo(function ProductCard({
+  item,
+  currency,
+  actions,
+}: {
+  item: ProductListItem;
+  currency: ShopCurrency;
+  actions: ProductCardActions;
+}) {
+  const { product, sellable } = item;
+  const attention = ProductListItem.belowReorder(item) || sellable < 1;
+  return (
+    <SwipeActions
+      reading={{ icon: <EditIcon />, label: 'تعديل', color: 'primary', run: () => actions.edit(product.id) }}
+      against={{
+        icon: <DeleteIcon />,
+        label: 'حذف',
+        color: 'error',
+        run: () => actions.remove(product.id, product.name),
+      }}
+    >
+      <Card
+        data-testid={`product-${product.id}`}
+        variant="outlined"
+        sx={{ display: 'flex', borderRadius: '14px' }}
+      >
+        <CardActionArea
+          onClick={() => actions.open(product.id)}
+          sx={{ flex: 1, minWidth: 0, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+        >
+          <ProductThumb imagePath={product.imagePath} size={56} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700, ...twoLines }}>{product.name}</Typography>
+            <Typography variant="body2" noWrap sx={outline}>
+              {`${product.code} · ${ProductKind.label(product.kind)}`}
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
+              <Typography variant="body2">{`السعر ${moneyLabel(currency, product.salePrice)}`}</Typography>
+              <Typography
+                variant="body2"
+                data-testid={`balance-${product.id}`}
+                data-attention={String(attention)}
+                sx={{ fontWeight: 700, color: attention ? 'error.main' : undefined }}
+              >
+                {`الرصيد ${packsLabel(sellable, product.baseUnit, product.packageSize)}`}
+              </Typography>
+            </Box>
+            {!product.isActive && (
+              <Typography variant="body2" sx={outline}>
+                غير مفعّل
+              </Typography>
+            )}
+          </Box>
+        </CardActionArea>
+        <Box sx={{ pt: 1 }}>
+          <OptionsMenu testId={`product-menu-${product.id}`}>
+            {(close) => [
+              <MenuItem
+                key="edit"
+                data-testid="menu-edit"
+                onClick={() => {
+                  close();
+                  actions.edit(product.id);
+                }}
+              >
+                تعديل
+              </MenuItem>,
+              <MenuItem
+                key="toggle"
+                data-testid="menu-toggle"
+                onClick={() => {
+                  close();
+                  actions.toggle(product.id, !product.isActive);
+                }}
+              >
+                {product.isActive ? 'تعطيل' : 'تفعيل'}
+              </MenuItem>,
+              <MenuItem
+                key="delete"
+                data-testid="menu-delete"
+                onClick={() => {
+                  close();
+                  actions.remove(product.id, product.name);
+                }}
+              >
+                حذف
+              </MenuItem>,
+            ]}
+          </OptionsMenu>
+        </Box>
+      </Card>
+    </SwipeActions>
+  );
+});

@@ -1,0 +1,68 @@
+// A list whose rows are in the page only while they are on screen (or about to be), in its own scroll box.
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useEffect, useRef } from 'react';
+
+/** How close to the end (in rows) the next page is asked for. */
+const nearEnd = 10;
+
+export function VirtualList<T>({
+  items,
+  keyOf,
+  renderItem,
+  estimateSize,
+  gap = 8,
+  paddingEnd = 16,
+  maxWidth,
+  onNearEnd,
+  testId,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** A row's usual height; each row is measured once drawn. */
+  estimateSize: number;
+  gap?: number;
+  /** Free space under the last row, such as room for a floating button. */
+  paddingEnd?: number;
+  maxWidth: number;
+  onNearEnd?: () => void;
+  testId?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => keyOf(items[index]!),
+    gap,
+    paddingStart: 8,
+    paddingEnd,
+    overscan: 6,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows[rows.length - 1]?.index ?? -1;
+  const nearEndRef = useRef(onNearEnd);
+  nearEndRef.current = onNearEnd;
+  useEffect(() => {
+    if (items.length > 0 && last >= items.length - nearEnd) nearEndRef.current?.();
+  }, [last, items.length]);
+
+  return (
+    <Box ref={scroller} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth, mx: 'auto' }}>
+        {rows.map((row) => (
+          <Box
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 2 }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(items[row.index]!)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
