@@ -8,6 +8,23 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
   version: string;
 };
 
+/**
+ * The configured service's origin joins the page policy: the configuration served beside the app names it.
+ * The browser tests start their own service on a loopback port chosen at run time, so their preview allows
+ * any loopback port.
+ */
+function serviceOrigins(): string[] {
+  if (process.env.QALTO_TEST_SERVICES === '1') return ['http://127.0.0.1:*', 'http://localhost:*'];
+  try {
+    const { baseUrl } = JSON.parse(
+      readFileSync(new URL('./public/service-config.json', import.meta.url), 'utf8'),
+    );
+    return typeof baseUrl === 'string' ? [new URL(baseUrl).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -54,5 +71,8 @@ export default defineConfig({
   build: { target: 'es2022', sourcemap: true },
   // The built app (npm start, the browser tests) is served under the page policy; the dev server is not,
   // since its hot reload runs inline scripts.
-  preview: { strictPort: true, headers: { 'Content-Security-Policy': contentSecurityPolicy([]) } },
+  preview: {
+    strictPort: true,
+    headers: { 'Content-Security-Policy': contentSecurityPolicy(serviceOrigins()) },
+  },
 });

@@ -48,7 +48,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
       String(port),
       '--strictPort',
     ],
-    { stdio: 'ignore', detached: true },
+    { stdio: 'ignore', detached: true, env: { ...process.env, QALTO_TEST_SERVICES: '1' } },
   );
   const baseUrl = `http://localhost:${port}`;
   await waitUntilServing(`http://127.0.0.1:${port}/`, server);
