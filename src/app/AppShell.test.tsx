@@ -9,10 +9,11 @@ import { RouterScope, useLeaveGuard } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
+import { openTestDataApi, type TestShopServices } from '../data/testing/isolatedMemoryFactory';
 import { cartLineCountOverride } from '../features/sale/cartLineCount';
 import { cartProvider } from '../features/sale/cartProvider';
 import { testProduct } from '../features/sale/saleTesting';
-import { Container } from '../state';
+import { type Container, createAppContainer } from '../state';
 import { notFoundRoute, routeTable } from './routeTable';
 
 /** A form that asks before its typed text is dropped, answering as the test tells it. */
@@ -40,8 +41,10 @@ const table: RouteTable = {
   ],
 };
 
-function show(location: string) {
-  const container = new Container([cartLineCountOverride]);
+/** The shell over the app's routes, whose screens read a real shop through an in-process data core. */
+async function show(location: string) {
+  const api = await openTestDataApi();
+  const { container } = await createAppContainer<TestShopServices>(api, null, [cartLineCountOverride]);
   const router = new AppRouter(table, notFoundRoute, location);
   const leave = vi.fn();
   router.setLeave(leave);
@@ -73,7 +76,7 @@ function fillCart(container: Container, n: number): void {
 
 describe('the shell', () => {
   it('keeps a hidden branch mounted with its state, and asks a page with unsaved input before a second tap drops it', async () => {
-    show('/stock/products/new');
+    await show('/stock/products/new');
     fireEvent.change(screen.getByLabelText('اسم الصنف'), { target: { value: 'سماد' } });
     fireEvent.click(screen.getByRole('button', { name: 'المزيد' }));
     await waitFor(() => expect(shown()).toBe('/more'));
@@ -95,7 +98,7 @@ describe('the shell', () => {
   });
 
   it('asks nothing of a page without unsaved input', async () => {
-    const { router } = show('/stock/products/new');
+    const { router } = await show('/stock/products/new');
     await act(() => router.back());
     expect(shown()).toBe('/stock');
     expect(asked).not.toHaveBeenCalled();
@@ -105,7 +108,7 @@ describe('the shell', () => {
     [1, 'في السلة صنف واحد لم تُحفظ فاتورتها بعد. ستجدها كما هي عند فتح التطبيق.'],
     [5, 'في السلة 5 أصناف لم تُحفظ فاتورتها بعد. ستجدها كما هي عند فتح التطبيق.'],
   ])('asks before leaving with %i cart lines, and leaves only on "خروج"', async (lines, question) => {
-    const { container, router, leave } = show('/sale');
+    const { container, router, leave } = await show('/sale');
     act(() => fillCart(container, lines));
     await act(async () => {
       void router.back();
@@ -124,7 +127,7 @@ describe('the shell', () => {
   });
 
   it('leaves without a question when the cart is empty, and never asks while a page is left to close', async () => {
-    const { container, router, leave } = show('/stock/products');
+    const { container, router, leave } = await show('/stock/products');
     act(() => fillCart(container, 3));
     await act(() => router.back());
     expect(shown()).toBe('/stock');
@@ -136,7 +139,7 @@ describe('the shell', () => {
   });
 
   it('hides the bar under pages over the shell', async () => {
-    const { router } = show('/customers/new');
+    const { router } = await show('/customers/new');
     expect(shown()).toBe('/customers/new');
     expect(document.querySelector('[data-shell]')).toHaveAttribute('aria-hidden', 'true');
     await act(() => router.back());
