@@ -10,13 +10,13 @@ import {
   EmptyState,
   ExpiryBadge,
   FilterChipsBar,
+  LazyCards,
   StatCard,
   StatGrid,
   useScreenContext,
 } from '../../shared/widgets';
 import { expiringDaysProvider, expiringReportProvider, packSizesProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
-import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
 import { useShopCurrency } from './useShopCurrency';

@@ -18,12 +18,12 @@ import {
   CenteredProgress,
   EmptyState,
   FilterChipsBar,
+  LazyCards,
   StatCard,
   useScreenContext,
 } from '../../shared/widgets';
 import { movementDaysProvider, packSizesProvider, productMovementProvider } from '../../state';
 import { useLoaded } from '../sale/useLoaded';
-import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
 import { useShopCurrency } from './useShopCurrency';

@@ -6,13 +6,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Modal from '@mui/material/Modal';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
-import { useBackHandler } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { Customer, PostedSale } from '../../data';
 import {
@@ -27,6 +25,7 @@ import {
 import {
   CenteredProgress,
   MoneyField,
+  SavingGuard,
   type ScreenContext,
   type SheetClose,
   showAppSheet,
@@ -99,16 +98,6 @@ function SummaryRow({
         {value}
       </Typography>
     </Box>
-  );
-}
-
-/** Covers the screen while the posting runs: the sheet cannot be swiped, tapped or keyed away meanwhile. */
-function SavingGuard({ saving }: { saving: boolean }) {
-  useBackHandler(saving, () => {});
-  return (
-    <Modal open={saving} hideBackdrop>
-      <Box tabIndex={-1} sx={{ position: 'fixed', inset: 0, outline: 'none' }} />
-    </Modal>
   );
 }
 

@@ -1,7 +1,7 @@
 // A card that can be swiped away to either side, uncovering a delete strip; a swipe past a third removes it.
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef, useState } from 'react';
-import { DeleteIcon } from './saleIcons';
+import { DeleteIcon } from '../../shared/widgets/icons';
 
 /** Below this a drag is a tap or a scroll, not a swipe. */
 const START_PX = 12;

@@ -1,0 +1,8 @@
+// Rings a supplier's phone: only its digits and "+" signs go into the telephone link.
+
+/** Nothing happens when the text holds no digit. */
+export function callSupplier(phone: string): void {
+  const number = phone.replace(/[^\d+]/g, '');
+  if (number === '') return;
+  window.location.href = `tel:${number}`;
+}
