@@ -1,8 +1,8 @@
-// Only in test builds: the purchasing writes that the supplier tests seed with, and the quick supplier sheet.
+// Only in test builds: the purchasing writes the supplier tests seed with, and the sheets other screens open.
 import type { AppRouter } from '../../core/router/AppRouter';
 import { AppTheme } from '../../core/theme/appTheme';
-import type { SupplierOption } from '../../data';
-import type { PurchaseDraft, PurchaseReturnDraft, SupplierDraft } from '../../domain';
+import type { PostedSupplierPayment, SupplierOption } from '../../data';
+import type { Money, PurchaseDraft, PurchaseReturnDraft, SupplierDraft } from '../../domain';
 import type { ScreenContext } from '../../shared/widgets';
 import type { Container } from '../../state';
 import {
@@ -10,6 +10,7 @@ import {
   purchaseRepositoryProvider,
   supplierRepositoryProvider,
 } from '../../state';
+import { showPaymentSaved, showSupplierPaymentSheet } from './SupplierPaymentSheet';
 import { showQuickSupplierSheet } from './showQuickSupplierSheet';
 
 export function installSupplierTestHooks(
@@ -19,6 +20,7 @@ export function installSupplierTestHooks(
 ): void {
   const context: ScreenContext = { container, router, theme: AppTheme.light() };
   let quick: Promise<SupplierOption | null> | null = null;
+  let payment: Promise<PostedSupplierPayment | null> | null = null;
   hooks.suppliers = {
     create: (draft: SupplierDraft) => container.read(supplierRepositoryProvider).create(draft),
     purchase: (draft: PurchaseDraft) => container.read(purchaseRepositoryProvider).createInvoice(draft),
@@ -29,5 +31,13 @@ export function installSupplierTestHooks(
       quick = showQuickSupplierSheet(context);
     },
     quickResult: () => quick,
+    /** The payment sheet of one invoice, as the purchase detail opens it. */
+    openInvoicePayment: (invoiceId: string, max: Money) => {
+      payment = showSupplierPaymentSheet(context, max, { invoiceId }).then((posted) => {
+        if (posted !== null) showPaymentSaved(context, posted);
+        return posted;
+      });
+    },
+    paymentResult: () => payment,
   };
 }
