@@ -2,13 +2,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Supplier } from '../../data';
 import { RuleException, type SupplierField, validateSupplier } from '../../domain';
 import { SavingGuard, showError, useScreenContext } from '../../shared/widgets';
 import { supplierRepositoryProvider } from '../../state';
 import { SUPPLIER_FIELDS, type SupplierTexts, snapshotOf, textsOf } from './supplierFormTexts';
+import { useShown } from './useShown';
 
 const SUPPLIER_NOT_SAVED = 'تعذر حفظ المورد. لم يتغير شيء.';
 
@@ -47,14 +48,8 @@ export function SupplierFormBody({
   const [posting, setPosting] = useState(false);
   const savingNow = useRef(false);
   const reportedDirty = useRef(false);
-  const shown = useRef(true);
+  const shown = useShown();
   const inputs = useRef<(HTMLInputElement | HTMLTextAreaElement | null)[]>([]);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const change = (key: keyof SupplierTexts, text: string) => {
     const next = { ...texts, [key]: text };
@@ -85,14 +80,13 @@ export function SupplierFormBody({
         id = supplier.id;
       }
       // The saving flag stays set: the owner of the form closes it.
-      if (shown.current) onSaved(id, texts.name.trim());
+      if (shown()) onSaved(id, texts.name.trim());
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      if (shown.current)
-        showError(context, error instanceof RuleException ? error.message : SUPPLIER_NOT_SAVED);
+      if (shown()) showError(context, error instanceof RuleException ? error.message : SUPPLIER_NOT_SAVED);
     } finally {
-      if (shown.current) setPosting(false);
+      if (shown()) setPosting(false);
     }
   };
 

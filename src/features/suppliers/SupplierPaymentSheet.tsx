@@ -5,7 +5,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { useContainer } from '../../core/providers/ContainerScope';
+import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PostedSupplierPayment } from '../../data';
 import {
   type CalendarDate,
@@ -62,11 +62,10 @@ function SupplierPaymentForm({
   const reference = useTextController();
   const note = useTextController();
   const [method, setMethod] = useState<PaymentMethod>('cash');
-  // Read once: the date is fixed when the sheet opens.
-  const [date, setDate] = useState<CalendarDate>(() => {
-    const today = container.read(todayProvider.value);
-    return today.status === 'data' ? today.data : dateOnly(container.read(clockProvider)());
-  });
+  // The business date once it has loaded, the clock's date until then, unless the user picked one.
+  const today = useWatch(todayProvider.value);
+  const [picked, setPicked] = useState<CalendarDate | null>(null);
+  const date = picked ?? (today.status === 'data' ? today.data : dateOnly(container.read(clockProvider)()));
   const [errors, setErrors] = useState<PaymentInputErrors>(NO_ERRORS);
   const [formError, setFormError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -142,8 +141,8 @@ function SupplierPaymentForm({
         value={date}
         testId="pay-date"
         onTap={() =>
-          void pickDate(context, date).then((picked) => {
-            if (picked !== null && shown()) setDate(dateOnly(picked));
+          void pickDate(context, date).then((chosen) => {
+            if (chosen !== null && shown()) setPicked(dateOnly(chosen));
           })
         }
       />
