@@ -6,6 +6,7 @@ import { type AppSession, openApp, shopReady } from './support/browser';
 type Draft = Record<string, unknown>;
 type Hooks = {
   sql: {
+    run(sql: string, params?: unknown[]): Promise<number>;
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
     generate(shape: Record<string, number>): Promise<{ productIds: string[] }>;
   };
@@ -336,6 +337,35 @@ describe('the supplier screens', () => {
       await expect
         .poll(() => page.evaluate(() => window.__test.location()))
         .toBe(`/more/purchases/new?supplier=${s.percent}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('read a long list a page at a time, drawing only the cards near the screen', async () => {
+    const app = await open('/more/suppliers');
+    const { page } = app;
+    try {
+      await byTestId(page, 'suppliers-empty').getByRole('button', { name: 'إضافة أول مورد' }).waitFor();
+      await page.evaluate(() =>
+        window.__test.sql.run(
+          `INSERT INTO Supplier (Id, Name, CreatedAtUtc)
+            WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 180)
+            SELECT printf('bulk-%03d', i), printf('مورد %03d', i), '2025-01-01T00:00:00.000Z' FROM n`,
+        ),
+      );
+      await byTestId(page, 'supplier-bulk-001').waitFor();
+      const drawn = shown(page).locator('[data-testid^="supplier-bulk-"]');
+      expect(await drawn.count()).toBeLessThan(30);
+      // Scrolling down reads the next pages until the last supplier is drawn.
+      const last = byTestId(page, 'supplier-bulk-180');
+      for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(50);
+      }
+      await last.waitFor();
+      expect(await drawn.count()).toBeLessThan(30);
     } finally {
       await app.close();
     }

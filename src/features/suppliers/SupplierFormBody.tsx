@@ -7,6 +7,7 @@ import { useContainer } from '../../core/providers/ContainerScope';
 import type { Supplier } from '../../data';
 import { RuleException, type SupplierField, validateSupplier } from '../../domain';
 import { SavingGuard, showError, useScreenContext } from '../../shared/widgets';
+import { normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { supplierRepositoryProvider } from '../../state';
 import { SUPPLIER_FIELDS, type SupplierTexts, snapshotOf, textsOf } from './supplierFormTexts';
 import { useShown } from './useShown';
@@ -108,7 +109,10 @@ export function SupplierFormBody({
             fullWidth
             label={spec.label}
             value={texts[key]}
-            onChange={(event) => change(key, event.target.value)}
+            onChange={(event) =>
+              // Arabic keyboards type the phone's digits as Arabic-Indic ones.
+              change(key, key === 'phone' ? normalizeNumberText(event.target.value) : event.target.value)
+            }
             error={error !== undefined}
             helperText={error}
             multiline={notes}
