@@ -32,6 +32,7 @@ import {
   showError,
   useScreenContext,
 } from '../../shared/widgets';
+import { clampLines } from '../../shared/widgets/display/clampLines';
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import {
   packSizesProvider,
@@ -146,17 +147,7 @@ function ProductCard({ row, currency }: { row: SupplierProductRow; currency: Sho
       data-testid={`supplier-product-${row.productId}`}
       sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 0.5 }}
     >
-      <Typography
-        sx={{
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {row.name}
-      </Typography>
+      <Typography sx={{ fontWeight: 600, ...clampLines(2) }}>{row.name}</Typography>
       <Typography variant="body2" sx={outlineText}>
         {row.code}
       </Typography>
@@ -192,15 +183,13 @@ function TabList<T>({
   );
 }
 
-function StatementTab({
-  id,
-  currency,
-  scrollRef,
-}: {
-  id: string;
-  currency: ShopCurrency;
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+type TabProps = {
+  readonly id: string;
+  readonly currency: ShopCurrency;
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+};
+
+function StatementTab({ id, currency, scrollRef }: TabProps) {
   const lines = useLoaded(useWatch(supplierStatementProvider(id).value));
   // Newest first, so the first card's balance is the current one.
   const newestFirst = lines === null ? null : [...lines].reverse();
@@ -216,15 +205,7 @@ function StatementTab({
   );
 }
 
-function ProductsTab({
-  id,
-  currency,
-  scrollRef,
-}: {
-  id: string;
-  currency: ShopCurrency;
-  scrollRef: RefObject<HTMLDivElement | null>;
-}) {
+function ProductsTab({ id, currency, scrollRef }: TabProps) {
   const rows = useLoaded(useWatch(supplierProductsProvider(id).value));
   // Drawn again when the pack sizes arrive, so the quantities show in packs.
   useWatch(packSizesProvider.value);

@@ -7,6 +7,7 @@ import { useContainer } from '../../core/providers/ContainerScope';
 import type { Supplier } from '../../data';
 import { RuleException, type SupplierField, validateSupplier } from '../../domain';
 import { SavingGuard, showError, useScreenContext } from '../../shared/widgets';
+import { clampLines } from '../../shared/widgets/display/clampLines';
 import { normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { supplierRepositoryProvider } from '../../state';
 import { SUPPLIER_FIELDS, type SupplierTexts, snapshotOf, textsOf } from './supplierFormTexts';
@@ -129,12 +130,7 @@ export function SupplierFormBody({
                 ...(notes ? {} : { enterKeyHint: 'next', onKeyDown: next(index) }),
               },
               formHelperText: {
-                sx: {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                },
+                sx: clampLines(3),
               },
             }}
           />

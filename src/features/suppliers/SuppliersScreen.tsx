@@ -19,6 +19,7 @@ import {
   SwipeActionCard,
   useScreenContext,
 } from '../../shared/widgets';
+import { clampLines } from '../../shared/widgets/display/clampLines';
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import { AddIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
 import { supplierListProvider, supplierSearchProvider } from '../../state';
@@ -71,17 +72,7 @@ function SupplierCard({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 600,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {supplier.name}
-          </Typography>
+          <Typography sx={{ fontWeight: 600, ...clampLines(2) }}>{supplier.name}</Typography>
           {supplier.company !== null && (
             <Typography variant="body2" noWrap>
               {supplier.company}
