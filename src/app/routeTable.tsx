@@ -117,6 +117,19 @@ const DisplaySettingsPage = Object.assign(
   { displayName: 'DisplaySettingsPage' },
 );
 
+const SuppliersScreen = Object.assign(
+  lazy(() => import('../features/suppliers/SuppliersScreen')),
+  { displayName: 'SuppliersScreen' },
+);
+const SupplierFormScreen = Object.assign(
+  lazy(() => import('../features/suppliers/SupplierFormScreen')),
+  { displayName: 'SupplierFormScreen' },
+);
+const SupplierDetailScreen = Object.assign(
+  lazy(() => import('../features/suppliers/SupplierDetailScreen')),
+  { displayName: 'SupplierDetailScreen' },
+);
+
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {
   return Object.freeze(children ? { path, screen, children: Object.freeze(children) } : { path, screen });
 }
@@ -189,13 +202,10 @@ export const routeTable: RouteTable = Object.freeze({
         ),
         route(':id', pending('PurchaseDetailScreen', 'فاتورة شراء', id)),
       ]),
-      route('suppliers', pending('SuppliersScreen', 'الموردون'), [
-        route(
-          'new',
-          pending('SupplierFormScreen', 'مورد جديد', () => ({ id: null })),
-        ),
-        route(':id', pending('SupplierDetailScreen', 'المورد', id), [
-          route('edit', pending('SupplierFormScreen', 'تعديل المورد', id)),
+      route('suppliers', () => <SuppliersScreen />, [
+        route('new', () => <SupplierFormScreen id={null} />),
+        route(':id', ({ params }) => <SupplierDetailScreen id={params.id ?? ''} />, [
+          route('edit', ({ params }) => <SupplierFormScreen id={params.id ?? ''} />),
         ]),
       ]),
       route('sales', () => <SalesListScreen />),

@@ -8,6 +8,7 @@ import { installPrinterTestHooks, testPrinterChannel } from '../features/printin
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
+import { installSupplierTestHooks } from '../features/suppliers/supplierTestHooks';
 import type { Container, Override } from '../state';
 import {
   batchQueryProvider,
@@ -136,4 +137,5 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
   installPrinterTestHooks(window.__test as Record<string, unknown>);
   installScannerTestHooks(window.__test as Record<string, unknown>, container, router);
   installServiceTestHooks(window.__test as Record<string, unknown>, container);
+  installSupplierTestHooks(window.__test as Record<string, unknown>, container, router);
 }

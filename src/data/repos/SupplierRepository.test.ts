@@ -57,6 +57,13 @@ describe('the supplier list', () => {
     expect(ids('%')).toEqual([]);
   });
 
+  it('reads only the first page asked for, in list order, the search applied first', () => {
+    const page = (options: { query?: string; limit: number }) => repo.list(options).map((i) => i.supplier.id);
+    expect(page({ limit: 2 })).toEqual(['b', 'a']);
+    expect(page({ limit: 10 })).toEqual(['b', 'a', 'c']);
+    expect(page({ query: 'beta', limit: 1 })).toEqual(['a']);
+  });
+
   it('sums purchases, payments and returns net of refunds, per supplier', () => {
     const { invoiceId } = purchases.createInvoice(
       purchaseDraft('a', [purchaseLine('p1')], { paidAmount: asMoney(100_000) }),

@@ -123,8 +123,11 @@ export class SupplierRepository {
     private readonly _onChange: () => void = () => {},
   ) {}
 
-  /** By name without ASCII case, then id; the query matches name, company, phone or sales rep. */
-  list(options: { readonly query?: string } = {}): SupplierListItem[] {
+  /**
+   * By name without ASCII case, then id; the query matches name, company, phone or sales rep. With a limit,
+   * only the first that many: the list screen reads a page more as it scrolls.
+   */
+  list(options: { readonly query?: string; readonly limit?: number } = {}): SupplierListItem[] {
     const query = options.query ?? '';
     const params: SqlParam[] = [];
     let where = '';
@@ -133,7 +136,14 @@ export class SupplierRepository {
       where = ` WHERE ${SEARCH}`;
       params.push(pattern, pattern, pattern, pattern);
     }
-    return this._db.all(`${WITH_SUMS}${where} ORDER BY s.Name COLLATE NOCASE, s.Id`, params).map(item);
+    let limit = '';
+    if (options.limit !== undefined) {
+      limit = ' LIMIT ?';
+      params.push(options.limit);
+    }
+    return this._db
+      .all(`${WITH_SUMS}${where} ORDER BY s.Name COLLATE NOCASE, s.Id${limit}`, params)
+      .map(item);
   }
 
   get(id: string): Supplier | null {

@@ -38,6 +38,8 @@ export const customerRepositoryShapes = {
       v.object({
         filter: v.exactOptional(memberShape(CustomerFilter.members)),
         includeCash: v.exactOptional(flagShape),
+        offset: v.exactOptional(safeIntegerShape),
+        limit: v.exactOptional(safeIntegerShape),
       }),
     ),
   ]),

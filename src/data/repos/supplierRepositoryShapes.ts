@@ -1,7 +1,7 @@
 // The argument shapes of the supplier repository's public methods: the only ones the data core serves.
 import * as v from 'valibot';
 import type { MethodShapes } from '../shapes/servedService';
-import { args, idShape, optionalTextShape, textShape } from '../shapes/valueShapes';
+import { args, idShape, optionalTextShape, safeIntegerShape, textShape } from '../shapes/valueShapes';
 import type { SupplierRepository } from './SupplierRepository';
 
 const supplierDraftShape = v.object({
@@ -15,7 +15,9 @@ const supplierDraftShape = v.object({
 });
 
 export const supplierRepositoryShapes = {
-  list: args([v.optional(v.object({ query: v.exactOptional(textShape) }))]),
+  list: args([
+    v.optional(v.object({ query: v.exactOptional(textShape), limit: v.exactOptional(safeIntegerShape) })),
+  ]),
   get: args([idShape]),
   getWithSummary: args([idShape]),
   create: args([supplierDraftShape]),

@@ -8,8 +8,7 @@ import { memo } from 'react';
 import { ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, packsLabel, type ShopCurrency } from '../../domain';
 import { OptionsMenu, ProductThumb, twoLines } from '../../shared/widgets';
-import { EditIcon } from '../../shared/widgets/icons';
-import { DeleteIcon } from '../sale/saleIcons';
+import { DeleteIcon, EditIcon } from '../../shared/widgets/icons';
 import { SwipeActions } from './SwipeActions';
 
 export type ProductCardActions = {

@@ -38,6 +38,7 @@ import {
   useScreenContext,
 } from '../../shared/widgets';
 import { filterNumberText } from '../../shared/widgets/fields/numberText';
+import { DeleteIcon } from '../../shared/widgets/icons';
 import { useKeyboardInset } from '../../shared/widgets/overlays/keyboardInset';
 import {
   branchCatalogLockedProvider,
@@ -45,7 +46,7 @@ import {
   productHasHistoryProvider,
   productRepositoryProvider,
 } from '../../state';
-import { BarcodeScanIcon, DeleteIcon, ExpandIcon } from '../sale/saleIcons';
+import { BarcodeScanIcon, ExpandIcon } from '../sale/saleIcons';
 import { barcodeScannerProvider } from '../scanner';
 import { imagePickerProvider } from './imagePickerProvider';
 import { PickedPicture } from './PickedPicture';

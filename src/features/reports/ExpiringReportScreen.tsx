@@ -10,6 +10,7 @@ import {
   EmptyState,
   ExpiryBadge,
   FilterChipsBar,
+  LazyCards,
   StatCard,
   StatGrid,
   useLoaded,
@@ -17,7 +18,6 @@ import {
   useShopCurrency,
 } from '../../shared/widgets';
 import { expiringDaysProvider, expiringReportProvider, packSizesProvider } from '../../state';
-import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
 

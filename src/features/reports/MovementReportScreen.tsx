@@ -18,13 +18,13 @@ import {
   CenteredProgress,
   EmptyState,
   FilterChipsBar,
+  LazyCards,
   StatCard,
   useLoaded,
   useScreenContext,
   useShopCurrency,
 } from '../../shared/widgets';
 import { movementDaysProvider, packSizesProvider, productMovementProvider } from '../../state';
-import { LazyCards } from './LazyCards';
 import { ReportPage } from './ReportPage';
 import { Fact, MutedFact, ReportCard } from './reportCard';
 

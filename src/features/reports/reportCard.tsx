@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { clampLines } from '../../shared/widgets/display/clampLines';
 import { outlineText } from '../../shared/widgets/display/outlineText';
 
 export function ReportCard({
@@ -16,16 +17,7 @@ export function ReportCard({
 }) {
   return (
     <Card data-testid={testId} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-      <Typography
-        variant="body1"
-        sx={{
-          fontWeight: 600,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <Typography variant="body1" sx={{ fontWeight: 600, ...clampLines(2) }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 2, rowGap: 0.5 }}>

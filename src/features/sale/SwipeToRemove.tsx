@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useHorizontalSwipe } from '../../shared/widgets/gestures/useHorizontalSwipe';
-import { DeleteIcon } from './saleIcons';
+import { DeleteIcon } from '../../shared/widgets/icons';
 
 export function SwipeToRemove({
   onRemove,

@@ -39,14 +39,6 @@ export function PaymentsIcon(props: SvgIconProps) {
   );
 }
 
-export function DeleteIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d="M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12M10.5 10.5v5M13.5 10.5v5" />
-    </SvgIcon>
-  );
-}
-
 export function PercentIcon(props: SvgIconProps) {
   return (
     <SvgIcon {...props}>

@@ -15,10 +15,13 @@ export const purchaseListProvider = readModel((ref) => {
   return ref.watch(purchaseRepositoryProvider).list(filter, text);
 });
 
-export const supplierListProvider = readModel((ref) => {
-  const suppliers = ref.watch(supplierRepositoryProvider);
-  return suppliers.list({ query: ref.watch(supplierSearchProvider) });
-});
+/** The first `limit` suppliers for the current search text; the list screen asks for more as it scrolls. */
+export const supplierListProvider = family((limit: number) =>
+  readModel((ref) => {
+    const suppliers = ref.watch(supplierRepositoryProvider);
+    return suppliers.list({ query: ref.watch(supplierSearchProvider), limit });
+  }),
+);
 
 /** The picker of the purchase flow and the opening balance screen. */
 export const suppliersProvider = readModel((ref) => ref.watch(stockRepositoryProvider).suppliers());

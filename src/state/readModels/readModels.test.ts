@@ -76,7 +76,7 @@ describe('read models', () => {
   it.each<[string, AsyncProvider<unknown>, string]>([
     ['the product list', productListProvider, 'products.list'],
     ['the batch list', batchListProvider, 'stock.listBatches'],
-    ['the supplier list', supplierListProvider, 'suppliers.list'],
+    ['the supplier list', supplierListProvider(50), 'suppliers.list'],
     ['the supplier picker', suppliersProvider, 'stock.suppliers'],
     ['the cash summary', cashSummaryProvider, 'cash.summary'],
     ['a preset cash period', cashPeriodProvider, 'cash.movements'],

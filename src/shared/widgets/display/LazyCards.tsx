@@ -1,15 +1,18 @@
-// A report's rows as cards 8 apart, drawn only near the visible part of the page's scrolling column.
+// Rows as cards 8 apart, drawn only near the visible part of the page's scrolling column.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 const GAP = 8;
+/** How many rows before the end count as near it. */
+const NEAR_END = 10;
 
 export function LazyCards<T>({
   rows,
   rowKey,
   scrollRef,
   estimate,
+  onNearEnd,
   children,
 }: {
   rows: readonly T[];
@@ -17,6 +20,8 @@ export function LazyCards<T>({
   scrollRef: RefObject<HTMLDivElement | null>;
   /** A typical card's height, refined as the cards are measured. */
   estimate: number;
+  /** Called while the last rows are drawn, for lists that read a page more as they scroll. */
+  onNearEnd?: (() => void) | undefined;
   children: (row: T) => ReactNode;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -39,9 +44,16 @@ export function LazyCards<T>({
     // Until the column is measured, the rows a phone screen holds are drawn.
     initialRect: { width: 0, height: window.innerHeight },
   });
+  const items = virtualizer.getVirtualItems();
+  const lastDrawn = items[items.length - 1]?.index ?? -1;
+  const nearEnd = useRef(onNearEnd);
+  nearEnd.current = onNearEnd;
+  useEffect(() => {
+    if (lastDrawn >= rows.length - NEAR_END) nearEnd.current?.();
+  }, [lastDrawn, rows.length]);
   return (
     <Box ref={listRef} sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: 2, mb: 2 }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item) => (
         <Box
           key={item.key}
           data-index={item.index}
