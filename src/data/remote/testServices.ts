@@ -22,7 +22,7 @@ const sqlParams = v.optional(
   v.array(v.union([v.number(), v.string(), v.null(), v.instance(Uint8Array), v.boolean()])),
 );
 
-const shopShape = v.object({
+const shopShape = v.strictObject({
   seed: v.exactOptional(safeIntegerShape),
   sales: v.exactOptional(safeIntegerShape),
   products: v.exactOptional(safeIntegerShape),

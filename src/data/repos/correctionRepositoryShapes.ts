@@ -13,7 +13,7 @@ import {
 } from '../shapes/valueShapes';
 import type { CorrectionRepository } from './CorrectionRepository';
 
-const returnLineShape = v.object({
+const returnLineShape = v.strictObject({
   lineId: idShape,
   quantityBase: qtyShape,
   condition: memberShape(PackageCondition.members),
@@ -27,13 +27,13 @@ const refundShape = {
 };
 
 export const correctionRepositoryShapes = {
-  returnSale: args([v.object({ saleId: idShape, ...refundShape })]),
+  returnSale: args([v.strictObject({ saleId: idShape, ...refundShape })]),
   cancelSale: args([idShape]),
   previewCancellation: args([idShape]),
-  returnPurchase: args([v.object({ purchaseInvoiceId: idShape, ...refundShape })]),
+  returnPurchase: args([v.strictObject({ purchaseInvoiceId: idShape, ...refundShape })]),
   editPrices: args([idShape, v.map(idShape, moneyShape)]),
   countStock: args([
-    v.array(v.object({ batchId: idShape, actualQuantity: qtyShape })),
+    v.array(v.strictObject({ batchId: idShape, actualQuantity: qtyShape })),
     v.nullable(dateTimeShape),
     textShape,
   ]),

@@ -16,7 +16,7 @@ import {
 } from '../shapes/valueShapes';
 import type { CustomerRepository } from './CustomerRepository';
 
-const customerDraftShape = v.object({
+const customerDraftShape = v.strictObject({
   name: textShape,
   phone: optionalTextShape,
   address: optionalTextShape,
@@ -26,7 +26,7 @@ const customerDraftShape = v.object({
   notes: optionalTextShape,
 });
 
-const allocationShape = v.object({ invoiceId: idShape, amount: moneyShape });
+const allocationShape = v.strictObject({ invoiceId: idShape, amount: moneyShape });
 
 /** The executor-taking methods serve the other repositories inside their transactions, never the UI. */
 type Internal = 'today' | 'loadCustomerSums' | 'loadOpenInvoices' | 'evaluateCreditIn';
@@ -35,7 +35,7 @@ export const customerRepositoryShapes = {
   list: args([
     textShape,
     v.optional(
-      v.object({
+      v.strictObject({
         filter: v.exactOptional(memberShape(CustomerFilter.members)),
         includeCash: v.exactOptional(flagShape),
         offset: v.exactOptional(safeIntegerShape),

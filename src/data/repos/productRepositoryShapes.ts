@@ -16,7 +16,7 @@ import {
 } from '../shapes/valueShapes';
 import type { ProductRepository } from './ProductRepository';
 
-export const productDraftShape = v.object({
+export const productDraftShape = v.strictObject({
   name: textShape,
   code: textShape,
   kind: memberShape(ProductKind.members),
@@ -42,10 +42,10 @@ const productKindOption = v.exactOptional(v.nullable(memberShape(ProductKind.mem
 
 export const productRepositoryShapes = {
   today: args([]),
-  list: args([textShape, v.optional(v.object({ kind: productKindOption }))]),
+  list: args([textShape, v.optional(v.strictObject({ kind: productKindOption }))]),
   listPage: args([
     textShape,
-    v.object({ kind: productKindOption, offset: safeIntegerShape, limit: safeIntegerShape }),
+    v.strictObject({ kind: productKindOption, offset: safeIntegerShape, limit: safeIntegerShape }),
   ]),
   catalogLocked: args([]),
   get: args([idShape]),

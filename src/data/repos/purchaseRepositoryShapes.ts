@@ -15,7 +15,7 @@ import {
 } from '../shapes/valueShapes';
 import type { PurchaseRepository } from './PurchaseRepository';
 
-const purchaseLineShape = v.object({
+const purchaseLineShape = v.strictObject({
   productId: idShape,
   saleUnit: memberShape(SaleUnit.members),
   enteredQuantity: qtyShape,
@@ -36,7 +36,7 @@ const paymentShape = [
 
 export const purchaseRepositoryShapes = {
   createInvoice: args([
-    v.object({
+    v.strictObject({
       supplierId: idShape,
       invoiceDate: dateTimeShape,
       dueDate: dateTimeShape,

@@ -7,7 +7,7 @@ import type { ReorderRepository } from './ReorderRepository';
 export const reorderRepositoryShapes = {
   suggestions: args([
     v.optional(
-      v.object({
+      v.strictObject({
         coverDays: v.exactOptional(safeIntegerShape),
         windowDays: v.exactOptional(safeIntegerShape),
       }),

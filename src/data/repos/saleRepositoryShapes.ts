@@ -18,11 +18,11 @@ import {
 } from '../shapes/valueShapes';
 import type { SaleRepository } from './SaleRepository';
 
-export const saleDraftShape = v.object({
+export const saleDraftShape = v.strictObject({
   customerId: idShape,
   occurredOn: dateKeyShape,
   lines: v.array(
-    v.object({
+    v.strictObject({
       productId: idShape,
       unit: memberShape(SaleUnit.members),
       qtyMilli: qtyShape,
@@ -38,7 +38,7 @@ export const saleDraftShape = v.object({
   note: textShape,
 });
 
-const saleListOptionsShape = v.object({
+const saleListOptionsShape = v.strictObject({
   query: v.exactOptional(textShape),
   filter: v.exactOptional(memberShape(SaleStatusFilter.members)),
 });

@@ -25,9 +25,9 @@ const batchListOptions = {
 
 export const stockRepositoryShapes = {
   today: args([]),
-  listBatches: args([v.optional(v.object(batchListOptions))]),
+  listBatches: args([v.optional(v.strictObject(batchListOptions))]),
   listBatchesPage: args([
-    v.object({ ...batchListOptions, offset: safeIntegerShape, limit: safeIntegerShape }),
+    v.strictObject({ ...batchListOptions, offset: safeIntegerShape, limit: safeIntegerShape }),
   ]),
   getBatch: args([idShape]),
   movements: args([idShape]),
@@ -46,7 +46,7 @@ export const stockRepositoryShapes = {
   ]),
   updateSeedData: args([
     idShape,
-    v.object({
+    v.strictObject({
       variety: optionalTextShape,
       germinationPercent: v.nullable(percentShape),
       testedOn: v.nullable(dateTimeShape),

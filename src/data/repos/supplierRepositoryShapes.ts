@@ -4,7 +4,7 @@ import type { MethodShapes } from '../shapes/servedService';
 import { args, idShape, optionalTextShape, safeIntegerShape, textShape } from '../shapes/valueShapes';
 import type { SupplierRepository } from './SupplierRepository';
 
-const supplierDraftShape = v.object({
+const supplierDraftShape = v.strictObject({
   name: textShape,
   company: optionalTextShape,
   phone: optionalTextShape,
@@ -16,7 +16,7 @@ const supplierDraftShape = v.object({
 
 export const supplierRepositoryShapes = {
   list: args([
-    v.optional(v.object({ query: v.exactOptional(textShape), limit: v.exactOptional(safeIntegerShape) })),
+    v.optional(v.strictObject({ query: v.exactOptional(textShape), limit: v.exactOptional(safeIntegerShape) })),
   ]),
   get: args([idShape]),
   getWithSummary: args([idShape]),
