@@ -1,4 +1,5 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
+import { transfer } from 'comlink';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
@@ -32,10 +33,12 @@ export class DataCore<S extends ServiceMap> {
   /** Opens the shop database once; later calls return the same file. */
   async open(): Promise<void> {
     if (this._db?.isOpen) return;
-    const db = await openDefaultShopDatabase(await this._factory());
+    const files = await this._factory();
+    const db = await openDefaultShopDatabase(files);
     this._db = db;
     this._services = this._build({
       db,
+      files,
       now: () => this._now(),
       onChange: () => {
         this._changed = true;
@@ -63,7 +66,9 @@ export class DataCore<S extends ServiceMap> {
       const fn = target[method];
       if (typeof fn !== 'function') throw new Error(`no method ${service}.${method}`);
       const value = await fn.apply(target, args);
-      return { ok: true, value, changed: this._changed };
+      const result: CallResult = { ok: true, value, changed: this._changed };
+      // Bytes move to the UI thread instead of being copied.
+      return value instanceof Uint8Array ? transfer(result, [value.buffer as ArrayBuffer]) : result;
     } catch (error) {
       return { ok: false, error: toWireError(error) };
     } finally {

@@ -1,8 +1,11 @@
-// What the data core hands every service it builds: the open file, the clock and the change mark.
+// What the data core hands every service it builds: the open file and its file system, the clock, the change mark.
+import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 
 export type ServiceContext = {
   readonly db: Database;
+  /** Where the shop file lives, for the services that make or read other files beside it. */
+  readonly files: DatabaseFactory;
   readonly now: () => Date;
   /** Marks the current call as a committed write; the UI side bumps the data revision once it resolves. */
   readonly onChange: () => void;

@@ -1,4 +1,5 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
+import { buildCloudBackupFiles } from '../backup/cloudBackupFiles';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
 import { CorrectionRepository } from '../repos/CorrectionRepository';
@@ -16,7 +17,8 @@ import { saveSettingValues } from '../settings/saveSettingValues';
 import type { SettingValues } from '../settings/settingValues';
 import type { ServiceContext } from './ServiceContext';
 
-export function buildShopServices({ db, now, onChange }: ServiceContext) {
+export function buildShopServices(context: ServiceContext) {
+  const { db, now, onChange } = context;
   return {
     shop: {
       info: (): ShopFileInfo => shopFileInfo(db),
@@ -31,6 +33,7 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     suppliers: new SupplierRepository(db, now, onChange),
     reorder: new ReorderRepository(db, now),
     reports: new ReportRepository(db, now),
+    cloudBackup: buildCloudBackupFiles(context),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),

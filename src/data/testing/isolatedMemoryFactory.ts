@@ -9,14 +9,8 @@ let factories = 0;
 
 /** The in-memory file system under a name prefix of its own, so the default shop path is new for each test. */
 export async function isolatedMemoryFactory(): Promise<DatabaseFactory> {
-  const base = await memoryDatabaseFactory();
   factories += 1;
-  const local = (path: string) => `/isolated-${factories}-${path.replace(/^\//, '').replaceAll('/', '_')}`;
-  return {
-    databasesFolder: '/',
-    open: (path) => base.open(local(path)),
-    remove: (path) => base.remove(local(path)),
-  };
+  return memoryDatabaseFactory(`isolated-${factories}-`);
 }
 
 /** The promise-returning face of a data core over a new shop file, with the test services beside the shop's. */
