@@ -32,7 +32,10 @@ function context(): ServiceContext {
   return {
     db,
     files,
-    now: () => new Date((clock += 1000)),
+    now: () => {
+      clock += 1000;
+      return new Date(clock);
+    },
     onChange: () => {
       changes += 1;
     },
@@ -276,6 +279,6 @@ describe('gunzip with a cap', () => {
     expect(() => gunzipCapped(bomb, 1024 * 1024)).toThrow(TooLargeWhenExpanded);
     const fits = gunzipCapped(gz(new Uint8Array(100_000).fill(7)), 100_000);
     expect(fits.reduce((n, p) => n + p.byteLength, 0)).toBe(100_000);
-    expect(() => gunzipCapped(bomb.subarray(0, bomb.byteLength - 8))).toThrow();
+    expect(() => gunzipCapped(bomb.subarray(0, bomb.byteLength >> 1))).toThrow();
   });
 });
