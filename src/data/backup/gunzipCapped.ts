@@ -15,17 +15,21 @@ export class TooLargeWhenExpanded extends Error {
 export function gunzipCapped(bytes: Uint8Array, cap: number = maxRestoredFileBytes): Uint8Array[] {
   const pieces: Uint8Array[] = [];
   let total = 0;
-  let ended = false;
-  const gunzip = new Gunzip((piece, final) => {
+  const gunzip = new Gunzip((piece) => {
     total += piece.byteLength;
     if (total > cap) throw new TooLargeWhenExpanded(`the copy expands past ${cap} bytes`);
     pieces.push(piece);
-    if (final) ended = true;
   });
   for (let at = 0; at < bytes.byteLength; at += sliceBytes) {
     const end = Math.min(at + sliceBytes, bytes.byteLength);
     gunzip.push(bytes.subarray(at, end), end === bytes.byteLength);
   }
-  if (!ended) throw new Error('the gzip stream ends before its trailer');
+  // The decompressor takes a cut stream for a whole one: the trailer's size (mod 2^32) must match.
+  const n = bytes.byteLength;
+  const trailerSize =
+    n < 18
+      ? -1
+      : (bytes[n - 4]! | (bytes[n - 3]! << 8) | (bytes[n - 2]! << 16) | (bytes[n - 1]! << 24)) >>> 0;
+  if (trailerSize !== total % 2 ** 32) throw new Error('the gzip stream is cut short');
   return pieces;
 }
