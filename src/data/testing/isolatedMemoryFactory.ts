@@ -15,6 +15,11 @@ export async function isolatedMemoryFactory(): Promise<DatabaseFactory> {
 
 /** The promise-returning face of a data core over a new shop file, with the test services beside the shop's. */
 export async function openTestDataApi() {
+  return (await openTestDataFiles()).api;
+}
+
+/** The same, with the file system the data core works in, for tests that look at its files. */
+export async function openTestDataFiles() {
   const files = await isolatedMemoryFactory();
   const factory = async () => files;
   const core = new DataCore(factory, (context) => ({
@@ -23,7 +28,7 @@ export async function openTestDataApi() {
   }));
   const api = inProcessDataCore(core);
   await api.open();
-  return api;
+  return { api, files };
 }
 
 export type TestShopServices = ShopServices & TestServices;

@@ -1,10 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataClient, DataCore, inProcessDataCore, type ShopServices, type TestServices } from '../../data';
-import { buildShopServices } from '../../data/remote/shopServices';
-import { buildTestServices } from '../../data/remote/testServices';
-import type { DatabaseFactory } from '../../data/sqlite/DatabaseFactory';
-import { isolatedMemoryFactory } from '../../data/testing/isolatedMemoryFactory';
+import { DataClient, type ShopServices, type TestServices } from '../../data';
+import { isolatedMemoryFactory, openTestDataFiles } from '../../data/testing/isolatedMemoryFactory';
 import {
   machineId,
   type ReferenceService,
@@ -33,13 +30,7 @@ beforeEach(() => {
 
 /** A phone: its own shop file and data core, and the backup service over them. */
 async function phone(machine = machineId, withIdentity = true) {
-  const files: DatabaseFactory = await isolatedMemoryFactory();
-  const core = new DataCore(
-    async () => files,
-    (c) => ({ ...buildShopServices(c), ...buildTestServices(c, async () => files) }),
-  );
-  const api = inProcessDataCore(core);
-  await api.open();
+  const { api, files } = await openTestDataFiles();
   let bumps = 0;
   const client = new DataClient<ShopServices & TestServices>(api, () => {
     bumps += 1;
