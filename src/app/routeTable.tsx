@@ -22,6 +22,10 @@ const PrinterSettingsPage = Object.assign(
   lazy(() => import('../features/printing/PrinterSettingsPage')),
   { displayName: 'PrinterSettingsPage' },
 );
+const BackupSettingsPage = Object.assign(
+  lazy(() => import('../features/backup/BackupSettingsPage')),
+  { displayName: 'BackupSettingsPage' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -139,7 +143,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('printer', () => <PrinterSettingsPage />),
         route('display', pending('DisplaySettingsPage', 'العرض')),
         route('branches', pending('BranchSettingsPage', 'الفروع')),
-        route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),
+        route('backup', () => <BackupSettingsPage />),
         route('update', pending('UpdatePage', 'تحديث التطبيق')),
       ]),
     ]),

@@ -72,6 +72,7 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
   window.__test = {
     sql: client.service('sql'),
     conformance: client.service('conformance'),
+    files: client.service('files'),
     timed: client.service('timed'),
   };
 }

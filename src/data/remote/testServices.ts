@@ -38,6 +38,10 @@ export function buildTestServices(
         return { saleId, ms: performance.now() - start };
       },
     },
+    files: {
+      /** The files directly in a folder beside the shop file, such as the backups' working folders. */
+      list: async (folder: string): Promise<string[]> => (await factory()).listFiles(folder),
+    },
     conformance: {
       run: async (): Promise<ConformanceResult[]> => {
         const files = await factory();
