@@ -54,6 +54,7 @@ const text = (page: Page, id: string) => page.getByTestId(id).textContent();
 async function shot(page: Page, name: string): Promise<void> {
   if (!screens) return;
   mkdirSync(screens, { recursive: true });
+  await page.mouse.move(0, 0);
   await page.screenshot({ path: new URL(name, screens).pathname });
 }
 

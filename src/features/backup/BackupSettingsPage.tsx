@@ -19,6 +19,7 @@ import {
   cloudBackupServiceProvider,
 } from '../../services';
 import { CenteredProgress, ContentWidth, useScreenContext } from '../../shared/widgets';
+import { clockProvider } from '../../state';
 import { amber, type BadgeTone, backupDisplay, backupTimeText } from './backupDisplay';
 import { CloudDownloadIcon, CloudOutlineIcon, CloudUploadIcon, RefreshIcon, SendIcon } from './backupIcons';
 import { confirmRestore } from './confirmRestore';
@@ -131,7 +132,7 @@ export default function BackupSettingsPage() {
   const saveNow = () =>
     run(async (s) => {
       const result = await s.uploadNow();
-      return uploadMessage(result, new Date());
+      return uploadMessage(result, container.read(clockProvider)());
     });
   const saveEmail = () =>
     run(async (s) => {
