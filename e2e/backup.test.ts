@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/server.mjs';
@@ -55,6 +56,9 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!screens) return;
   mkdirSync(screens, { recursive: true });
   await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // Let ripples and the dialog's fade settle.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: new URL(name, screens).pathname });
 }
 
@@ -192,6 +196,25 @@ describe('the backup settings screen', () => {
       await page.mouse.click(10, 10);
       await page.getByTestId('backup-restore-confirm').waitFor({ state: 'detached' });
       expect(downloads()).toBe(0);
+
+      // A copy of a newer version is refused on OPFS too: nothing changed, no safety copy, no work files left.
+      const held = service.store.backupOf(shop).latest!;
+      const good = service.store.readBackup(shop)!;
+      const newer = Buffer.from(gunzipSync(good));
+      newer.writeUInt32BE(99, 60);
+      const bad = gzipSync(newer);
+      service.store.writeBackup(shop, bad);
+      held.sha256 = createHash('sha256').update(bad).digest('hex');
+      await page.getByTestId('backup-restore').click();
+      await page.getByTestId('backup-restore-confirm').click();
+      await expect
+        .poll(() => text(page, 'backup-message'))
+        .toBe('النسخة من إصدار أحدث من هذا التطبيق. حدّث التطبيق أولًا.');
+      expect((await productRows(page)).map((r) => r.Id)).toEqual(['p-mine']);
+      expect(await page.evaluate(() => window.__test.files.list('/backups/before-restore'))).toEqual([]);
+      expect(await page.evaluate(() => window.__test.files.list('/backups'))).toEqual([]);
+      service.store.writeBackup(shop, good);
+      held.sha256 = createHash('sha256').update(good).digest('hex');
 
       // The download fails: the message, and the shop as it was.
       service.control.fault?.({ path: '/api/v1/backup/download', status: 503 });
