@@ -87,6 +87,23 @@ async function seedProducts(page: Page, ids: readonly string[]): Promise<void> {
 const productRows = (page: Page) =>
   page.evaluate(() => window.__test.sql.all('SELECT rowid AS r, Id FROM Product ORDER BY rowid'));
 
+/** The old phone: three products, one deleted so the row ids have a gap, then a copy saved; its rows. */
+async function oldPhoneSaves(shop: string): Promise<Record<string, unknown>[]> {
+  const old = await phone('/more/settings/backup', shop);
+  try {
+    await seedProducts(old.page, ['p-old-1', 'p-gone', 'p-old-2']);
+    await old.page.evaluate(() => window.__test.sql.run("DELETE FROM StockBatch WHERE ProductId = 'p-gone'"));
+    await old.page.evaluate(() => window.__test.sql.run("DELETE FROM Product WHERE Id = 'p-gone'"));
+    const rows = await productRows(old.page);
+    await waitForState(old.page, 'active');
+    await old.page.getByTestId('backup-now').click();
+    await expect.poll(() => text(old.page, 'backup-message')).toContain('تم حفظ نسخة جديدة');
+    return rows;
+  } finally {
+    await old.close();
+  }
+}
+
 describe('the backup settings screen', () => {
   it('shows the not-linked state without a field or a button when the app has no service', async () => {
     const app = await phone('/more/settings/backup', null);
@@ -159,22 +176,7 @@ describe('the backup settings screen', () => {
     service.control.key?.({ key: shop });
     service.control.backup?.({ key: shop, feature: 'approved' });
 
-    // The old phone: three products, one deleted so the row ids have a gap, then a copy saved.
-    const old = await phone('/more/settings/backup', shop);
-    let oldRows: Record<string, unknown>[];
-    try {
-      await seedProducts(old.page, ['p-old-1', 'p-gone', 'p-old-2']);
-      await old.page.evaluate(() =>
-        window.__test.sql.run("DELETE FROM StockBatch WHERE ProductId = 'p-gone'"),
-      );
-      await old.page.evaluate(() => window.__test.sql.run("DELETE FROM Product WHERE Id = 'p-gone'"));
-      oldRows = await productRows(old.page);
-      await waitForState(old.page, 'active');
-      await old.page.getByTestId('backup-now').click();
-      await expect.poll(() => text(old.page, 'backup-message')).toContain('تم حفظ نسخة جديدة');
-    } finally {
-      await old.close();
-    }
+    const oldRows = await oldPhoneSaves(shop);
 
     // The new phone has a product of its own and its sale screen open in its branch.
     const app = await phone('/sale', shop);
@@ -242,6 +244,48 @@ describe('the backup settings screen', () => {
       await page.evaluate(() => window.__test.go('/sale'));
       await page.getByTestId('tile-p-old-2').waitFor();
       expect(await page.getByTestId('tile-p-mine').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the restored book when the take-over fails, then leads to a decision and a fresh start', async () => {
+    const shop = `${key}-link`;
+    service.control.key?.({ key: shop });
+    service.control.backup?.({ key: shop, feature: 'approved' });
+    const oldRows = await oldPhoneSaves(shop);
+
+    const app = await phone('/sale', shop);
+    const { page } = app;
+    try {
+      await seedProducts(page, ['p-mine']);
+      await page.getByTestId('tile-p-mine').waitFor();
+      await page.evaluate(() => window.__test.go('/more/settings/backup'));
+      await waitForState(page, 'decision');
+      service.control.fault?.({ path: '/api/v1/backup/takeover', status: 500 });
+      await page.getByTestId('backup-restore').click();
+      await page.getByTestId('backup-restore-confirm').click();
+      await expect
+        .poll(() => text(page, 'backup-message'))
+        .toBe('تمت استعادة بياناتك، لكن تعذر إكمال الربط مع الإنترنت. افتح هذه الشاشة لاحقًا وأعد المحاولة.');
+      expect(await productRows(page)).toEqual(oldRows);
+      await page.evaluate(() => window.__test.go('/sale'));
+      await page.getByTestId('tile-p-old-1').waitFor();
+      expect(await page.getByTestId('tile-p-mine').count()).toBe(0);
+
+      // The restored row says approved: saving now finds the old phone still holding the backup.
+      await page.evaluate(() => window.__test.go('/more/settings/backup'));
+      await waitForState(page, 'active');
+      await page.getByTestId('backup-now').click();
+      await expect
+        .poll(() => text(page, 'backup-message'))
+        .toBe('توجد نسخة محفوظة من الجهاز القديم. قرّر ما تفعله بها أولًا.');
+      await waitForState(page, 'decision');
+      await page.getByTestId('backup-fresh').click();
+      await expect.poll(() => text(page, 'backup-message')).toBe('تم. ستُحفظ نسخ هذا الهاتف من الآن.');
+      await waitForState(page, 'active');
+      const identity = await page.evaluate(() => window.__test.serviceIdentity());
+      expect(service.store.backupOf(shop).owner).toBe(identity!.machineId);
     } finally {
       await app.close();
     }

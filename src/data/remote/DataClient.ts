@@ -43,8 +43,12 @@ export class DataClient<S extends ServiceMap> {
 
   private async _call(service: string, method: string, args: unknown[]): Promise<unknown> {
     // Bytes given to a call move to the worker instead of being copied; the caller lets go of them.
-    const buffers = args.flatMap((a) => (a instanceof Uint8Array ? [a.buffer as ArrayBuffer] : []));
-    const result = await this._api.call(service, method, buffers.length > 0 ? transfer(args, buffers) : args);
+    const buffers = new Set(args.flatMap((a) => (a instanceof Uint8Array ? [a.buffer as ArrayBuffer] : [])));
+    const result = await this._api.call(
+      service,
+      method,
+      buffers.size > 0 ? transfer(args, [...buffers]) : args,
+    );
     if (!result.ok) throw fromWireError(result.error);
     if (result.changed) this._onChanged();
     return result.value;
