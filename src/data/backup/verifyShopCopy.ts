@@ -12,12 +12,12 @@ export type ShopTable = { readonly name: string; readonly columns: readonly stri
 const notShopFile = () => new RuleException(restoreRefusals.notShopFile);
 
 /** The open file's own tables in the order SQLite lists them, as the replace copies them. */
-export function shopTables(db: Executor, schema: 'main' = 'main'): ShopTable[] {
+export function shopTables(db: Executor): ShopTable[] {
   return db
     .all<{ name: string }>(
-      `SELECT name FROM ${schema}.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'android_metadata'`,
+      "SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'android_metadata'",
     )
-    .map(({ name }) => ({ name, columns: columnsOf(db, name, schema) }));
+    .map(({ name }) => ({ name, columns: columnsOf(db, name, 'main') }));
 }
 
 export function quoted(name: string): string {
