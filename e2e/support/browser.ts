@@ -8,7 +8,11 @@ import { inject } from 'vitest';
 export type AppSession = { readonly context: BrowserContext; readonly page: Page; close(): Promise<void> };
 
 /** What the test build reads before start-up (see src/app/testHooks.ts). */
-export type TestSetup = { readonly clock?: { readonly fixedAt: string }; readonly branchSync?: boolean };
+export type TestSetup = {
+  readonly clock?: { readonly fixedAt: string };
+  readonly branchSync?: boolean;
+  readonly realBackup?: boolean;
+};
 
 export type OpenOptions = {
   /** Runs before the app's first load: init scripts, a fake clock. */

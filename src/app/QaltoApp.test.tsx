@@ -6,14 +6,11 @@ import { appLifecycleProvider, preferenceStoreProvider } from '../core/platformP
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { type CloudBackupService, cloudBackupServiceProvider } from '../services';
 import { Container, override } from '../state';
 import type { Timers } from './backgroundTick';
 import { createAppRouter } from './createAppRouter';
-import {
-  branchSyncServiceProvider,
-  cloudBackupServiceProvider,
-  type ReminderService,
-} from './onlineStandIns';
+import { branchSyncServiceProvider, type ReminderService } from './onlineStandIns';
 import { QaltoApp } from './QaltoApp';
 
 /** Timers the test fires by hand. */
@@ -61,10 +58,11 @@ function start(withBranchSync: boolean) {
         : null,
     ),
     override(cloudBackupServiceProvider, {
-      run: async () => {
+      runIfDue: async () => {
         runs.backup += 1;
+        return { outcome: 'skipped' };
       },
-    }),
+    } as unknown as CloudBackupService),
   ]);
   const reminders: ReminderService = {
     sync: async () => {

@@ -10,6 +10,7 @@ import { RouterScope } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
+import { runDailyBackup } from '../services';
 import { type Container, packSizesProvider } from '../state';
 import { appTitle } from './appTitle';
 import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
@@ -18,7 +19,6 @@ import {
   dueReminders,
   type ReminderService,
   runBranchSync,
-  runDailyBackup,
 } from './onlineStandIns';
 
 /** Reschedules the reminders from the books; any failure is swallowed and the next pause tries again. */

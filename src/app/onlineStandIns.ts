@@ -7,7 +7,6 @@ export interface BackgroundService {
 }
 
 export const branchSyncServiceProvider = provider<BackgroundService | null>(() => null);
-export const cloudBackupServiceProvider = provider<BackgroundService | null>(() => null);
 
 async function runQuietly(service: BackgroundService | null): Promise<void> {
   if (!service) return;
@@ -20,10 +19,6 @@ async function runQuietly(service: BackgroundService | null): Promise<void> {
 
 export function runBranchSync(container: Container): Promise<void> {
   return runQuietly(container.read(branchSyncServiceProvider));
-}
-
-export function runDailyBackup(container: Container): Promise<void> {
-  return runQuietly(container.read(cloudBackupServiceProvider));
 }
 
 export type Reminder = { readonly id: number; readonly title: string; readonly body: string };

@@ -63,6 +63,10 @@ const ProductFormScreen = Object.assign(
   lazy(() => import('../features/products/ProductFormScreen')),
   { displayName: 'ProductFormScreen' },
 );
+const BackupSettingsPage = Object.assign(
+  lazy(() => import('../features/backup/BackupSettingsPage')),
+  { displayName: 'BackupSettingsPage' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -227,7 +231,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('printer', () => <PrinterSettingsPage />),
         route('display', () => <DisplaySettingsPage />),
         route('branches', pending('BranchSettingsPage', 'الفروع')),
-        route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),
+        route('backup', () => <BackupSettingsPage />),
         route('update', pending('UpdatePage', 'تحديث التطبيق')),
       ]),
     ]),

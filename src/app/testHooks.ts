@@ -9,6 +9,7 @@ import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
 import { installSupplierTestHooks } from '../features/suppliers/supplierTestHooks';
+import { type CloudBackupService, cloudBackupServiceProvider } from '../services';
 import type { Container, Override } from '../state';
 import {
   batchQueryProvider,
@@ -19,12 +20,7 @@ import {
   reportQueryProvider,
   reportRepositoryProvider,
 } from '../state';
-import {
-  type BackgroundService,
-  branchSyncServiceProvider,
-  cloudBackupServiceProvider,
-  type ReminderService,
-} from './onlineStandIns';
+import { type BackgroundService, branchSyncServiceProvider, type ReminderService } from './onlineStandIns';
 import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
@@ -33,6 +29,8 @@ export type TestSetup = {
   readonly clock?: ClockSpec;
   /** Whether a branch sync service exists, so that the background timers run. */
   readonly branchSync?: boolean;
+  /** Whether the real backup service runs on the ticks, rather than one that only counts them. */
+  readonly realBackup?: boolean;
 };
 
 declare global {
@@ -44,13 +42,20 @@ declare global {
 
 const counts = { branchSync: 0, dailyBackup: 0, reminderSync: 0 };
 
-function counting(name: 'branchSync' | 'dailyBackup'): BackgroundService {
+function counting(name: 'branchSync'): BackgroundService {
   return {
     run: async () => {
       counts[name] += 1;
     },
   };
 }
+
+const countingBackup = {
+  runIfDue: async () => {
+    counts.dailyBackup += 1;
+    return { outcome: 'skipped' };
+  },
+} as unknown as CloudBackupService;
 
 export const countingReminderService: ReminderService = {
   sync: async () => {
@@ -65,7 +70,7 @@ export function testSetup(): TestSetup {
 export function testOverrides(setup: TestSetup): Override[] {
   return [
     override(branchSyncServiceProvider, setup.branchSync ? counting('branchSync') : null),
-    override(cloudBackupServiceProvider, counting('dailyBackup')),
+    ...(setup.realBackup ? [] : [override(cloudBackupServiceProvider, countingBackup)]),
     override(printerChannelProvider, testPrinterChannel),
     ...scannerTestOverrides(),
   ];
@@ -76,9 +81,9 @@ export function exposeDataHooks(client: DataClient<ShopServices & TestServices>)
   window.__test = {
     sql: client.service('sql'),
     conformance: client.service('conformance'),
+    files: client.service('files'),
     timed: client.service('timed'),
     cart: client.service('cart'),
-    files: client.service('files'),
   };
 }
 

@@ -1,6 +1,8 @@
 // The data layer's public surface: opening the shop file, the boundary to the data worker, the data core.
 
 export { AppInfo, appInfo, type VersionChannel } from './appInfo/AppInfo';
+export type { CloudBackupRow } from './backup/CloudBackupRow';
+export type { CloudBackupFiles } from './backup/cloudBackupFiles';
 export { branchCatalogLocked } from './database/branchCatalogLocked';
 export {
   configureDatabase,

@@ -1,6 +1,19 @@
-// The online services' public surface: configuration, identity, the request routines and their errors.
+// The online services' public surface: configuration, identity, the request routines and their errors, the backup.
 
 export { BackupProblemKind, CloudBackupException } from './backup/CloudBackupException';
+export type { CloudBackupInfo } from './backup/CloudBackupInfo';
+export { CloudBackupLinkException } from './backup/CloudBackupLinkException';
+export { CloudBackupOutcome, type CloudBackupResult } from './backup/CloudBackupResult';
+export type { CloudBackupCopy, CloudBackupServerState } from './backup/CloudBackupServerState';
+export { CloudBackupService } from './backup/CloudBackupService';
+export { CloudBackupStatus } from './backup/CloudBackupStatus';
+export {
+  cloudBackupInfoProvider,
+  cloudBackupServiceProvider,
+  runDailyBackup,
+} from './backup/cloudBackupProviders';
+export { HttpCloudBackupClient } from './backup/HttpCloudBackupClient';
+export { BackupEmailFormatError, normalizeBackupEmail } from './backup/normalizeBackupEmail';
 export {
   type BackupReply,
   type BackupSend,

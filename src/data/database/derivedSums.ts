@@ -145,12 +145,20 @@ export function ensureDerivedSums(connection: Executor): void {
 /** Creates the sums and their triggers on a migrated connection, filled from its rows, in one transaction. */
 export function installDerivedSums(connection: Executor): void {
   connection.transaction((tx) => {
-    for (const { table } of sources) {
-      for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
-    }
-    tx.exec('DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums');
+    dropDerivedSums(tx);
     for (const sql of TABLES) tx.exec(sql);
     for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
     for (const sql of FILL) tx.exec(sql);
   });
+}
+
+/**
+ * Takes the sums and their triggers away, on the caller's transaction: the next reader makes them again from
+ * the rows, as a replace of whole tables wants (it would otherwise pay a trigger per row it moves).
+ */
+export function dropDerivedSums(tx: Executor): void {
+  for (const { table } of sources) {
+    for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
+  }
+  tx.exec('DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums');
 }

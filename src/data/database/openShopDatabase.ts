@@ -91,6 +91,20 @@ export async function openShopDatabase(
   return db;
 }
 
+/**
+ * Opens and migrates a file that came from outside on a connection of its own. Its schema is not trusted:
+ * its views and triggers may not call functions with side effects, here or while migrations run.
+ */
+export function openDownloadedShopFile(factory: DatabaseFactory, path: string): Database {
+  return openWith(factory, path, {
+    ...shopDatabaseOptions(false),
+    configure: (connection) => {
+      connection.exec('PRAGMA trusted_schema = OFF');
+      configureDatabase(connection);
+    },
+  });
+}
+
 export function joinPath(folder: string, name: string): string {
   return folder.endsWith('/') ? `${folder}${name}` : `${folder}/${name}`;
 }

@@ -1,4 +1,5 @@
 // The UI side of the boundary: each service seen with the same method names, returning promises.
+import { transfer } from 'comlink';
 import type { ClockSpec } from './DataCore';
 import type { ServiceMap } from './ServiceContext';
 import { type CallResult, fromWireError } from './wire';
@@ -43,7 +44,13 @@ export class DataClient<S extends ServiceMap> {
   }
 
   private async _call(service: string, method: string, args: unknown[]): Promise<unknown> {
-    const result = await this._api.call(service, method, args);
+    // Bytes given to a call move to the worker instead of being copied; the caller lets go of them.
+    const buffers = new Set(args.flatMap((a) => (a instanceof Uint8Array ? [a.buffer as ArrayBuffer] : [])));
+    const result = await this._api.call(
+      service,
+      method,
+      buffers.size > 0 ? transfer(args, [...buffers]) : args,
+    );
     if (!result.ok) throw fromWireError(result.error);
     if (result.changed) this._onChanged();
     return result.value;

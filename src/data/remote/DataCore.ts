@@ -1,4 +1,5 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
+import { transfer } from 'comlink';
 import { CART_FILE_NAME } from '../cart/cartService';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
@@ -51,6 +52,7 @@ export class DataCore<S extends ServiceMap> {
     this._db = db;
     this._services = this._build({
       db,
+      files,
       now: () => this._now(),
       onChange: () => {
         this._changed = true;
@@ -111,7 +113,9 @@ export class DataCore<S extends ServiceMap> {
         throw new CallRefused(`no public method ${service}.${method}`);
       }
       const value = await target[method]!(...(Array.isArray(args) ? args : []));
-      return { ok: true, value, changed: this._changed };
+      const result: CallResult = { ok: true, value, changed: this._changed };
+      // Bytes move to the UI thread instead of being copied.
+      return value instanceof Uint8Array ? transfer(result, [value.buffer as ArrayBuffer]) : result;
     } catch (error) {
       const wire = this._stopped(error) ?? toWireError(error);
       if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);

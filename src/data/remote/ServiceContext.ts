@@ -1,9 +1,13 @@
-// What the data core hands every service it builds: the open file, the clock, the change mark, the kept cart.
+// What the data core hands every service it builds: the open file and its file system, the clock, the change
+// mark, the kept cart.
 import type { KeptText } from '../cart/KeptText';
+import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 
 export type ServiceContext = {
   readonly db: Database;
+  /** Where the shop file lives, for the services that make or read other files beside it. */
+  readonly files: DatabaseFactory;
   readonly now: () => Date;
   /** Marks the current call as a committed write; the UI side bumps the data revision once it resolves. */
   readonly onChange: () => void;

@@ -1,4 +1,7 @@
 // The services the data core builds over the shop file: each serves only the methods its shapes list.
+
+import { buildCloudBackupFiles } from '../backup/cloudBackupFiles';
+import { cloudBackupShapes } from '../backup/cloudBackupShapes';
 import { CartClearingSaleRepository, cartService, cartServiceShapes } from '../cart/cartService';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
@@ -25,7 +28,8 @@ import { served } from '../shapes/servedService';
 import { args } from '../shapes/valueShapes';
 import type { ServiceContext } from './ServiceContext';
 
-export function buildShopServices({ db, now, onChange, cart }: ServiceContext) {
+export function buildShopServices(context: ServiceContext) {
+  const { db, now, onChange, cart } = context;
   return {
     shop: served({ info: (): ShopFileInfo => shopFileInfo(db) }, { info: args([]) }),
     products: served(new ProductRepository(db, now, onChange), productRepositoryShapes),
@@ -39,6 +43,7 @@ export function buildShopServices({ db, now, onChange, cart }: ServiceContext) {
     suppliers: served(new SupplierRepository(db, now, onChange), supplierRepositoryShapes),
     reorder: served(new ReorderRepository(db, now), reorderRepositoryShapes),
     reports: served(new ReportRepository(db, now), reportRepositoryShapes),
+    cloudBackup: served(buildCloudBackupFiles(context), cloudBackupShapes),
     settings: served(settingsService(db, onChange), settingsServiceShapes),
   };
 }

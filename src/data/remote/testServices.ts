@@ -120,10 +120,12 @@ export function buildTestServices(
         /** Closes the shop file and puts these bytes in its place; the next start opens them. */
         replaceShopFile: async (bytes: Uint8Array): Promise<void> => {
           db.close();
-          await (await factory()).importFile(db.path, bytes);
+          await (await factory()).writeFile(db.path, [bytes]);
         },
+        /** The files directly in a folder beside the shop file, such as the backups' working folders. */
+        list: async (folder: string): Promise<string[]> => (await factory()).listFiles(folder),
       },
-      { replaceShopFile: args([v.instance(Uint8Array)]) },
+      { replaceShopFile: args([v.instance(Uint8Array)]), list: args([textShape]) },
     ),
     conformance: served(
       {

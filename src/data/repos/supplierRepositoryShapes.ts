@@ -16,7 +16,9 @@ const supplierDraftShape = v.strictObject({
 
 export const supplierRepositoryShapes = {
   list: args([
-    v.optional(v.strictObject({ query: v.exactOptional(textShape), limit: v.exactOptional(safeIntegerShape) })),
+    v.optional(
+      v.strictObject({ query: v.exactOptional(textShape), limit: v.exactOptional(safeIntegerShape) }),
+    ),
   ]),
   get: args([idShape]),
   getWithSummary: args([idShape]),

@@ -9,20 +9,17 @@ let factories = 0;
 
 /** The in-memory file system under a name prefix of its own, so the default shop path is new for each test. */
 export async function isolatedMemoryFactory(): Promise<DatabaseFactory> {
-  const base = await memoryDatabaseFactory();
   factories += 1;
-  const local = (path: string) => `/isolated-${factories}-${path.replace(/^\//, '').replaceAll('/', '_')}`;
-  return {
-    databasesFolder: '/',
-    open: (path) => base.open(local(path)),
-    remove: (path) => base.remove(local(path)),
-    importFile: (path, bytes) => base.importFile(local(path), bytes),
-    keptText: (name) => base.keptText(local(name)),
-  };
+  return memoryDatabaseFactory(`isolated-${factories}-`);
 }
 
 /** The promise-returning face of a data core over a new shop file, with the test services beside the shop's. */
 export async function openTestDataApi() {
+  return (await openTestDataFiles()).api;
+}
+
+/** The same, with the file system the data core works in, for tests that look at its files. */
+export async function openTestDataFiles() {
   const files = await isolatedMemoryFactory();
   const factory = async () => files;
   const core = new DataCore(factory, (context) => ({
@@ -31,7 +28,7 @@ export async function openTestDataApi() {
   }));
   const api = inProcessDataCore(core);
   await api.open();
-  return api;
+  return { api, files };
 }
 
 export type TestShopServices = ShopServices & TestServices;

@@ -9,10 +9,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useRouter } from '../../core/router/RouterScope';
+import { cloudBackupInfoProvider } from '../../services';
 import { ContentWidth, useLoaded } from '../../shared/widgets';
 import { shopSettingsProvider } from '../../state';
 import { isBlank, lastBackupText, orEmpty } from './accountTexts';
-import { cloudBackupInfoProvider } from './cloudBackupInfoProvider';
 import {
   AccountCircleIcon,
   CloudIcon,
@@ -114,7 +114,7 @@ export default function AccountScreen() {
   const router = useRouter();
   const settings = useLoaded(useWatch(shopSettingsProvider.value));
   const backup = useLoaded(useWatch(cloudBackupInfoProvider.value));
-  const lastUpload = backup?.lastUploadAtUtc ?? null;
+  const lastUpload = backup?.lastUploadUtc?.toISOString() ?? null;
   return (
     <>
       <PageBar title="حسابي" />

@@ -1,6 +1,6 @@
-// What the settings list knows of the online services: whether an identity is there, and the branch link and
-// backup states (none until those services report them).
-import { serviceIdentityProvider } from '../../services';
+// What the settings list knows of the online services: whether an identity is there, the branch link and the
+// backup state.
+import { cloudBackupInfoProvider, serviceIdentityProvider } from '../../services';
 import { asyncProvider } from '../../state';
 import type { BackupState, BranchState } from './settingsTexts';
 
@@ -12,4 +12,7 @@ export const branchStateProvider = asyncProvider<{
   return Object.freeze({ identityPresent: identity !== null && (await identity()) !== null, link: null });
 });
 
-export const backupStateProvider = asyncProvider<BackupState | null>(async () => null);
+export const backupStateProvider = asyncProvider<BackupState | null>(async (ref) => {
+  const info = await ref.watch(cloudBackupInfoProvider);
+  return Object.freeze({ status: info.status, decisionPending: info.needsDecision });
+});

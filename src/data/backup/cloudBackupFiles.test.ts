@@ -1,0 +1,286 @@
+import { randomBytes } from 'node:crypto';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { RuleException } from '../../domain';
+import { memoryKeptText } from '../cart/KeptText';
+import { ensureDerivedSums, installDerivedSums } from '../database/derivedSums';
+import { openShopDatabase } from '../database/openShopDatabase';
+import { DataCore } from '../remote/DataCore';
+import { inProcessDataCore } from '../remote/inProcessDataCore';
+import type { ServiceContext } from '../remote/ServiceContext';
+import { buildShopServices } from '../remote/shopServices';
+import { applyMigrations, latestSchemaVersion } from '../schema/migrations';
+import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
+import type { Database } from '../sqlite/Executor';
+import { isolatedMemoryFactory } from '../testing/isolatedMemoryFactory';
+import { generateShop } from '../testing/shopGenerator';
+import { insertProduct } from '../testing/testShop';
+import { buildCloudBackupFiles } from './cloudBackupFiles';
+import { restoreRefusals } from './restoreRefusals';
+
+const sha = async (bytes: Uint8Array) => {
+  const { createHash } = await import('node:crypto');
+  return createHash('sha256').update(bytes).digest('hex');
+};
+
+let files: DatabaseFactory;
+let db: Database;
+let changes: number;
+let clock: number;
+let backup: ReturnType<typeof buildCloudBackupFiles>;
+
+function context(): ServiceContext {
+  return {
+    db,
+    files,
+    now: () => {
+      clock += 1000;
+      return new Date(clock);
+    },
+    cart: memoryKeptText(),
+    onChange: () => {
+      changes += 1;
+    },
+  };
+}
+
+beforeEach(async () => {
+  files = await isolatedMemoryFactory();
+  db = await openShopDatabase(files, '/qalto.db', false);
+  generateShop(db, { seed: 7, sales: 60, products: 8, customers: 5 });
+  ensureDerivedSums(db);
+  changes = 0;
+  clock = Date.parse('2026-03-05T10:00:00Z');
+  backup = buildCloudBackupFiles(context(), 8 * 1024 * 1024);
+});
+
+/** Another phone's shop file, changed by `edit` before its bytes are taken. */
+async function otherShop(edit: (other: Database) => void = () => {}, seed = 11): Promise<Uint8Array> {
+  const other = await openShopDatabase(files, `/other-${seed}-${Math.random()}.db`, false);
+  generateShop(other, { seed, sales: 40, products: 6, customers: 4 });
+  edit(other);
+  const path = `/other-copy-${Math.random()}.db`;
+  files.copyInto(other, path);
+  other.close();
+  const bytes = files.readFile(path);
+  files.remove(path);
+  return bytes;
+}
+
+/** Everything a refused restore must leave alone: rows, schema, triggers and the foreign keys setting. */
+function snapshot() {
+  const tables = db.all<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return {
+    schema: db.all('SELECT type, name, sql FROM sqlite_master ORDER BY type, name'),
+    rows: Object.fromEntries(
+      tables.map(({ name }) => [name, db.all(`SELECT rowid AS _r, * FROM "${name}" ORDER BY 1`)]),
+    ),
+    foreignKeys: db.get('PRAGMA foreign_keys'),
+    sums: db.all('SELECT * FROM temp.CustomerSums ORDER BY CustomerId'),
+  };
+}
+
+const gz = (bytes: Uint8Array) => new Uint8Array(gzipSync(bytes));
+
+async function restoreOf(gzip: Uint8Array, digest?: string) {
+  return backup.restore(gzip, digest ?? (await sha(gzip)));
+}
+
+const workFiles = () => files.listFiles('/backups');
+const safetyCopies = () => files.listFiles('/backups/before-restore');
+
+describe('the upload copy', () => {
+  it('gunzips to a valid shop file holding the shop rows, and leaves no file behind', async () => {
+    const gzip = backup.uploadCopy();
+    expect([gzip[0], gzip[1]]).toEqual([0x1f, 0x8b]);
+    const plain = new Uint8Array(gunzipSync(gzip));
+    await files.writeFile('/check.db', [plain]);
+    const copy = files.openReadOnly('/check.db');
+    expect(copy.get('PRAGMA user_version')).toEqual({ user_version: latestSchemaVersion });
+    for (const table of ['Sale', 'SaleLine', 'Customer', 'Product', 'StockBatch']) {
+      expect(copy.all(`SELECT rowid, * FROM ${table} ORDER BY rowid`)).toEqual(
+        db.all(`SELECT rowid, * FROM ${table} ORDER BY rowid`),
+      );
+    }
+    copy.close();
+    expect(workFiles()).toEqual([]);
+  });
+
+  it('deletes the working copy when reading it fails', async () => {
+    const failing = {
+      ...files,
+      readFile: () => {
+        throw new Error('disk gone');
+      },
+    };
+    const broken = buildCloudBackupFiles({ ...context(), files: failing });
+    expect(() => broken.uploadCopy()).toThrow('disk gone');
+    expect(workFiles()).toEqual([]);
+  });
+});
+
+describe('the restore corpus', () => {
+  const cases: [string, () => Promise<Uint8Array>, string, { safety?: number; digest?: string }?][] = [
+    ['a truncated file', async () => gz((await otherShop()).subarray(0, 8192)), restoreRefusals.notShopFile],
+    [
+      'a file that is not SQLite',
+      async () => gz(new TextEncoder().encode('not a shop '.repeat(100))),
+      restoreRefusals.notShopFile,
+    ],
+    ['random bytes', async () => new Uint8Array(randomBytes(5000)), restoreRefusals.notShopFile],
+    ['random bytes, gzipped', async () => gz(new Uint8Array(randomBytes(8192))), restoreRefusals.notShopFile],
+    [
+      'a file of a newer version',
+      async () => gz(await otherShop((o) => o.exec(`PRAGMA user_version = ${latestSchemaVersion + 1}`))),
+      restoreRefusals.newer,
+    ],
+    [
+      'a file without products',
+      async () => gz(await otherShop((o) => o.exec('PRAGMA foreign_keys = OFF; DROP TABLE Product'))),
+      restoreRefusals.notShopFile,
+    ],
+    [
+      'a file missing a table',
+      async () => gz(await otherShop((o) => o.exec('DROP TABLE Expense'))),
+      restoreRefusals.notShopFile,
+    ],
+    [
+      'a view in place of a table',
+      async () =>
+        gz(
+          await otherShop((o) =>
+            o.exec("DROP TABLE Expense; CREATE VIEW expense AS SELECT Id, 'x' AS Note FROM Product"),
+          ),
+        ),
+      restoreRefusals.notShopFile,
+    ],
+    [
+      'the shop tables at version 0',
+      async () => gz(await otherShop((o) => o.exec('PRAGMA user_version = 0'))),
+      restoreRefusals.notShopFile,
+    ],
+    [
+      'rows that break a foreign key',
+      async () =>
+        gz(
+          await otherShop((o) =>
+            o.exec("PRAGMA foreign_keys = OFF; UPDATE StockBatch SET ProductId = 'nowhere' WHERE rowid = 1"),
+          ),
+        ),
+      restoreRefusals.incomplete,
+      { safety: 1 },
+    ],
+    ['a gzip bomb', async () => gz(new Uint8Array(24 * 1024 * 1024)), restoreRefusals.notShopFile],
+    [
+      'a digest that does not match',
+      async () => gz(await otherShop()),
+      restoreRefusals.digest,
+      { digest: 'ab'.repeat(32) },
+    ],
+  ];
+
+  it.each(cases)('refuses %s and changes nothing', async (_name, make, message, options = {}) => {
+    const before = snapshot();
+    const gzip = await make();
+    const refused = restoreOf(gzip, options.digest);
+    await expect(refused).rejects.toThrow(RuleException);
+    await expect(refused).rejects.toThrow(message);
+    expect(snapshot()).toEqual(before);
+    expect(changes).toBe(0);
+    expect(safetyCopies()).toHaveLength(options.safety ?? 0);
+    expect(workFiles()).toEqual([]);
+  });
+});
+
+describe('a good restore', () => {
+  it('replaces the data with row ids kept, makes the sums again and marks the change', async () => {
+    const bytes = await otherShop((o) =>
+      o.exec(
+        "DELETE FROM StockMovement WHERE rowid % 3 = 0; INSERT INTO CloudBackupState (Id, Status, DatabaseId) VALUES (1, 2, 'feed')",
+      ),
+    );
+    await restoreOf(gz(bytes), (await sha(gz(bytes))).toUpperCase());
+    await files.writeFile('/expected.db', [bytes]);
+    const expected = files.open('/expected.db');
+    for (const table of ['Sale', 'Customer', 'StockMovement', 'CloudBackupState', 'ShopSetting']) {
+      expect(db.all(`SELECT rowid AS r, * FROM ${table} ORDER BY rowid`)).toEqual(
+        expected.all(`SELECT rowid AS r, * FROM ${table} ORDER BY rowid`),
+      );
+    }
+    installDerivedSums(expected);
+    ensureDerivedSums(db);
+    expect(db.all('SELECT * FROM temp.CustomerSums ORDER BY CustomerId')).toEqual(
+      expected.all('SELECT * FROM temp.CustomerSums ORDER BY CustomerId'),
+    );
+    expected.close();
+    // The sums follow later writes too, and the guards are back.
+    expect(db.get('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
+    expect(db.all("SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name").length).toBe(3);
+    expect(() => db.run('DELETE FROM ShopSetting')).toThrow();
+    expect(changes).toBe(1);
+    expect(workFiles()).toEqual([]);
+  });
+
+  it('migrates a copy of an older version first', async () => {
+    const old = await openShopDatabase(files, '/old.db', false);
+    old.close();
+    files.remove('/old.db');
+    const v4 = files.open('/v4.db');
+    v4.transaction((tx) => applyMigrations(tx, 0, 4));
+    v4.exec('PRAGMA user_version = 4');
+    insertProduct(v4, 'p-old');
+    files.copyInto(v4, '/v4-copy.db');
+    v4.close();
+    await restoreOf(gz(files.readFile('/v4-copy.db')));
+    expect(db.all('SELECT Id FROM Product')).toEqual([{ Id: 'p-old' }]);
+    expect(db.all('SELECT * FROM CloudBackupState')).toEqual([]);
+  });
+
+  it('keeps exactly the three newest safety copies after four restores', async () => {
+    const gzip = gz(await otherShop());
+    for (let i = 0; i < 4; i++) await restoreOf(gzip);
+    const kept = safetyCopies();
+    expect(kept).toHaveLength(3);
+    expect(
+      kept.every((p) => /^\/backups\/before-restore\/shop-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3}\.db$/.test(p)),
+    ).toBe(true);
+    expect(workFiles()).toEqual([]);
+  });
+});
+
+describe('in the data core', () => {
+  it('holds the worker for the whole replace: a write asked for meanwhile runs after it, with foreign keys on', async () => {
+    const shared = await isolatedMemoryFactory();
+    const core = new DataCore(
+      async () => shared,
+      (c) => ({
+        ...buildShopServices(c),
+        raw: { run: (sql: string) => c.db.run(sql).changes },
+      }),
+    );
+    const api = inProcessDataCore(core);
+    await api.open();
+    files = shared;
+    const gzip = gz(await otherShop());
+    const restoring = api.call('cloudBackup', 'restore', [gzip, await sha(gzip)]);
+    const orphan = api.call('raw', 'run', [
+      "INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc) VALUES ('b', 'nowhere', 'L', 0, 0, '2026-01-01T00:00:00.000Z')",
+    ]);
+    expect(await restoring).toMatchObject({ ok: true, changed: true });
+    expect(await orphan).toMatchObject({ ok: false, error: { kind: 'foreignKey' } });
+  });
+});
+
+describe('gunzip with a cap', () => {
+  it('stops a small download that expands past the cap, and passes one that fits', async () => {
+    const { gunzipCapped, TooLargeWhenExpanded } = await import('./gunzipCapped');
+    const bomb = gz(new Uint8Array(64 * 1024 * 1024));
+    expect(bomb.byteLength).toBeLessThan(128 * 1024);
+    expect(() => gunzipCapped(bomb, 1024 * 1024)).toThrow(TooLargeWhenExpanded);
+    const fits = gunzipCapped(gz(new Uint8Array(100_000).fill(7)), 100_000);
+    expect(fits.reduce((n, p) => n + p.byteLength, 0)).toBe(100_000);
+    expect(() => gunzipCapped(bomb.subarray(0, bomb.byteLength >> 1))).toThrow();
+  });
+});
