@@ -6,14 +6,11 @@ import { appLifecycleProvider, preferenceStoreProvider } from '../core/platformP
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
+import { type BranchSyncService, branchSyncServiceProvider, skippedRun } from '../services';
 import { Container, override } from '../state';
 import type { Timers } from './backgroundTick';
 import { createAppRouter } from './createAppRouter';
-import {
-  branchSyncServiceProvider,
-  cloudBackupServiceProvider,
-  type ReminderService,
-} from './onlineStandIns';
+import { cloudBackupServiceProvider, type ReminderService } from './onlineStandIns';
 import { QaltoApp } from './QaltoApp';
 
 /** Timers the test fires by hand. */
@@ -53,11 +50,12 @@ function start(withBranchSync: boolean) {
     override(
       branchSyncServiceProvider,
       withBranchSync
-        ? {
+        ? ({
             run: async () => {
               runs.branchSync += 1;
+              return skippedRun;
             },
-          }
+          } as unknown as BranchSyncService)
         : null,
     ),
     override(cloudBackupServiceProvider, {

@@ -6,7 +6,6 @@ export interface BackgroundService {
   run(): Promise<unknown>;
 }
 
-export const branchSyncServiceProvider = provider<BackgroundService | null>(() => null);
 export const cloudBackupServiceProvider = provider<BackgroundService | null>(() => null);
 
 async function runQuietly(service: BackgroundService | null): Promise<void> {
@@ -16,10 +15,6 @@ async function runQuietly(service: BackgroundService | null): Promise<void> {
   } catch {
     // A failed run is the service's own business; the next tick tries again.
   }
-}
-
-export function runBranchSync(container: Container): Promise<void> {
-  return runQuietly(container.read(branchSyncServiceProvider));
 }
 
 export function runDailyBackup(container: Container): Promise<void> {

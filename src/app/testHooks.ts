@@ -8,6 +8,7 @@ import { installPrinterTestHooks, testPrinterChannel } from '../features/printin
 import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
+import { type BranchSyncService, branchSyncServiceProvider, skippedRun } from '../services';
 import type { Container, Override } from '../state';
 import {
   batchQueryProvider,
@@ -17,12 +18,7 @@ import {
   productRepositoryProvider,
   reportQueryProvider,
 } from '../state';
-import {
-  type BackgroundService,
-  branchSyncServiceProvider,
-  cloudBackupServiceProvider,
-  type ReminderService,
-} from './onlineStandIns';
+import { type BackgroundService, cloudBackupServiceProvider, type ReminderService } from './onlineStandIns';
 import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
@@ -46,6 +42,7 @@ function counting(name: 'branchSync' | 'dailyBackup'): BackgroundService {
   return {
     run: async () => {
       counts[name] += 1;
+      return skippedRun;
     },
   };
 }
@@ -62,7 +59,10 @@ export function testSetup(): TestSetup {
 
 export function testOverrides(setup: TestSetup): Override[] {
   return [
-    override(branchSyncServiceProvider, setup.branchSync ? counting('branchSync') : null),
+    // Asked for, a counting stand-in replaces the real service, which exists only with a configured service.
+    ...(setup.branchSync
+      ? [override(branchSyncServiceProvider, counting('branchSync') as unknown as BranchSyncService)]
+      : []),
     override(cloudBackupServiceProvider, counting('dailyBackup')),
     override(printerChannelProvider, testPrinterChannel),
     ...scannerTestOverrides(),

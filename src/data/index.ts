@@ -1,6 +1,9 @@
 // The data layer's public surface: opening the shop file, the boundary to the data worker, the data core.
 
 export { AppInfo, appInfo, type VersionChannel } from './appInfo/AppInfo';
+export type { OwnerCatalog, OwnerProduct } from './branchSync/applyCatalog';
+export type { Batch as BranchBatch, BranchSyncRow, StatusReply } from './branchSync/BranchSyncStore';
+export { type BranchRecord, type BranchTable, branchTables, type SaleMark } from './branchSync/branchRecords';
 export { branchCatalogLocked } from './database/branchCatalogLocked';
 export {
   configureDatabase,

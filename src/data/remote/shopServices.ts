@@ -1,4 +1,5 @@
 // The services the data core builds over the shop file; the repositories join this map as they arrive.
+import { BranchSyncStore } from '../branchSync/BranchSyncStore';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
 import { CorrectionRepository } from '../repos/CorrectionRepository';
@@ -31,6 +32,7 @@ export function buildShopServices({ db, now, onChange }: ServiceContext) {
     suppliers: new SupplierRepository(db, now, onChange),
     reorder: new ReorderRepository(db, now),
     reports: new ReportRepository(db, now),
+    branchSync: new BranchSyncStore(db, onChange),
     settings: {
       load: (): ShopSettings => loadShopSettings(db),
       save: (values: SettingValues): void => saveSettingValues(db, values, onChange),
