@@ -1,12 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type BranchShop,
-  branchShop,
-  group,
-  heldRecords,
-  newBranchKey,
-  uploadSizes,
-} from '../testing/branchShop';
+import { type BranchShop, branchShop, group, newBranchKey } from '../testing/branchShop';
 import { type ReferenceService, startReferenceService } from '../testing/referenceService';
 import { BranchRunOutcome, skippedRun } from './BranchRunResult';
 import { BranchStatus } from './BranchStatus';
@@ -46,7 +39,11 @@ describe('linking, the status and the cadence of checks', () => {
     expect(await pending.sync.run()).toBe(skippedRun);
 
     const { shop } = await linkedShop();
-    expect(await shop.sync.info()).toMatchObject({ enabled: true, status: BranchStatus.approved, lastUpload: null });
+    expect(await shop.sync.info()).toMatchObject({
+      enabled: true,
+      status: BranchStatus.approved,
+      lastUpload: null,
+    });
     expect(await shop.client.service('branchSync').catalogLocked()).toBe(true);
   });
 
@@ -77,7 +74,11 @@ describe('linking, the status and the cadence of checks', () => {
   it('leaves the row alone when the status check is refused, and records refusals of the upload', async () => {
     const { shop, key } = await linkedShop();
     const row = await shop.row();
-    service.control.fault?.({ path: '/api/v1/branches/status', status: 403, body: '{"status":"not_member"}' });
+    service.control.fault?.({
+      path: '/api/v1/branches/status',
+      status: 403,
+      body: '{"status":"not_member"}',
+    });
     shop.later(31);
     expect(await shop.sync.run()).toEqual({
       outcome: BranchRunOutcome.failed,
@@ -87,7 +88,11 @@ describe('linking, the status and the cadence of checks', () => {
     expect(await shop.row()).toEqual(row);
 
     await shop.product('p-1');
-    service.control.fault?.({ path: '/api/v1/branches/upload', status: 403, body: '{"status":"not_member"}' });
+    service.control.fault?.({
+      path: '/api/v1/branches/upload',
+      status: 403,
+      body: '{"status":"not_member"}',
+    });
     shop.later(1);
     expect((await shop.sync.run()).outcome).toBe(BranchRunOutcome.failed);
     expect(await shop.row()).toMatchObject({ Status: 0, LastCheckUtc: '2025-03-10T09:02:00.000Z' });
@@ -103,7 +108,11 @@ describe('linking, the status and the cadence of checks', () => {
   it('marks the branch stopped when the upload is refused for another reason', async () => {
     const { shop } = await linkedShop();
     await shop.product('p-1');
-    service.control.fault?.({ path: '/api/v1/branches/upload', status: 403, body: '{"status":"not_approved"}' });
+    service.control.fault?.({
+      path: '/api/v1/branches/upload',
+      status: 403,
+      body: '{"status":"not_approved"}',
+    });
     expect(await shop.sync.run()).toEqual({
       outcome: BranchRunOutcome.skipped,
       message: notApproved,
@@ -124,7 +133,13 @@ describe('linking, the status and the cadence of checks', () => {
 
   it('refreshes the status, false when offline or without an identity; unlinking keeps the rest', async () => {
     const { shop, key } = await linkedShop();
-    service.control.branch?.({ group, key, name: 'فرع الدقي', feature: 'approved', expiresAt: '2030-12-31T22:00:00Z' });
+    service.control.branch?.({
+      group,
+      key,
+      name: 'فرع الدقي',
+      feature: 'approved',
+      expiresAt: '2030-12-31T22:00:00Z',
+    });
     expect(await shop.sync.refresh()).toBe(true);
     expect(await shop.sync.info()).toMatchObject({
       branchName: 'فرع الدقي',

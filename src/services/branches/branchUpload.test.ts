@@ -27,7 +27,9 @@ const uploadedTypes = (from: number) =>
   service.requests
     .slice(from)
     .filter((r) => r.path === '/api/v1/branches/upload')
-    .map((r) => (JSON.parse(r.body.toString('utf8')) as { records: { type: string }[] }).records.map((x) => x.type));
+    .map((r) =>
+      (JSON.parse(r.body.toString('utf8')) as { records: { type: string }[] }).records.map((x) => x.type),
+    );
 
 describe('the record upload', () => {
   it('sends 1,234 movements as batches of 500, 500 and 234, the cursor ending at the last one', async () => {
@@ -36,11 +38,17 @@ describe('the record upload', () => {
     await shop.batch('b-1', 'p-1');
     await shop.movements(1234, 'b-1', 'p-1');
     const from = service.requests.length;
-    expect(await shop.sync.run()).toEqual({ outcome: BranchRunOutcome.sent, message: null, catalogChanged: false });
+    expect(await shop.sync.run()).toEqual({
+      outcome: BranchRunOutcome.sent,
+      message: null,
+      catalogChanged: false,
+    });
     expect(uploadSizes(service, from)).toEqual([1, 1, 500, 500, 234]);
     const [last] = await shop.sql.all('SELECT max(rowid) AS r FROM StockMovement');
     expect(await shop.cursor('StockMovement')).toBe(last!.r);
-    expect(Object.keys(heldRecords(service, key)).filter((k) => k.startsWith('stock_movement:'))).toHaveLength(1234);
+    expect(
+      Object.keys(heldRecords(service, key)).filter((k) => k.startsWith('stock_movement:')),
+    ).toHaveLength(1234);
     expect((await shop.row())?.LastUploadUtc).toBe('2025-03-10T08:30:00.000Z');
 
     // Nothing new: skipped, and the catalogue pull still renews its time.
