@@ -22,6 +22,10 @@ const PrinterSettingsPage = Object.assign(
   lazy(() => import('../features/printing/PrinterSettingsPage')),
   { displayName: 'PrinterSettingsPage' },
 );
+const BranchSettingsPage = Object.assign(
+  lazy(() => import('../features/branches/BranchSettingsPage')),
+  { displayName: 'BranchSettingsPage' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -167,7 +171,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('sale', pending('SaleRulesPage', 'قواعد البيع')),
         route('printer', () => <PrinterSettingsPage />),
         route('display', pending('DisplaySettingsPage', 'العرض')),
-        route('branches', pending('BranchSettingsPage', 'الفروع')),
+        route('branches', () => <BranchSettingsPage />),
         route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),
         route('update', pending('UpdatePage', 'تحديث التطبيق')),
       ]),

@@ -13,7 +13,7 @@ export { BranchRunOutcome, type BranchRunResult, skippedRun } from './branches/B
 export { BranchStatus } from './branches/BranchStatus';
 export type { BranchCatalog, BranchState, BranchSyncClient } from './branches/BranchSyncClient';
 export { BranchProblemKind, BranchSyncException } from './branches/BranchSyncException';
-export { BranchSyncService } from './branches/BranchSyncService';
+export { BranchSyncService, noIdentity as branchNoIdentity } from './branches/BranchSyncService';
 export {
   branchCatalogLockedProvider,
   branchInfoProvider,
