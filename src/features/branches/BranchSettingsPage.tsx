@@ -47,7 +47,8 @@ export default function BranchSettingsPage() {
   const container = useContainer();
   const router = useRouter();
   const theme = useTheme();
-  const info = useLoaded(useWatch(branchInfoProvider.value));
+  const value = useWatch(branchInfoProvider.value);
+  const info = useLoaded(value);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
@@ -101,7 +102,7 @@ export default function BranchSettingsPage() {
     return (
       <>
         <PageBar title="ربط الفروع" />
-        <CenteredProgress />
+        {value.status === 'error' ? <EmptyState message={unexpectedText} /> : <CenteredProgress />}
       </>
     );
   }

@@ -1,6 +1,5 @@
 // The branch link on this device: its state, the membership checks, linking and unlinking, and the sync passes.
 import {
-  type BranchRecord,
   type BranchSyncRow,
   branchTables,
   type Remote,
@@ -191,7 +190,7 @@ export class BranchSyncService {
       if (!chunk) break;
       after = chunk.lastRowId;
       if (chunk.records.length === 0) continue;
-      await this._client.upload(identity, chunk.records as BranchRecord[]);
+      await this._client.upload(identity, chunk.records);
       await this._store.acceptMarks(chunk.marks);
       count += chunk.records.length;
     }
