@@ -21,9 +21,10 @@ import {
   branchSyncServiceProvider,
   runBranchSync,
 } from '../../services';
-import { CenteredProgress, ContentWidth, EmptyState } from '../../shared/widgets';
+import { CenteredProgress, ContentWidth, EmptyState, StatusPill } from '../../shared/widgets';
+import { DashboardIcon, StorefrontIcon } from '../more/moreIcons';
 import { useLoaded } from '../sale/useLoaded';
-import { DashboardIcon, LinkIcon, ShopIcon, SyncIcon, UnlinkIcon } from './branchIcons';
+import { LinkIcon, SyncIcon, UnlinkIcon } from './branchIcons';
 import { activeText, pausedText, sendNowText, stampLabel, unexpectedText, unlinkedText } from './branchTexts';
 
 const amber = cssColor(0xffb7791f);
@@ -136,7 +137,7 @@ export default function BranchSettingsPage() {
             sx={{ p: 2 }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <ShopIcon sx={{ color: theme.palette.roles.primary }} />
+              <StorefrontIcon sx={{ color: theme.palette.roles.primary }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 600 }}>
                   ربط الفروع
@@ -145,21 +146,11 @@ export default function BranchSettingsPage() {
                   لو عندك أكثر من فرع: مبيعات ومخزون هذا الفرع توصل لصاحب المحل.
                 </Typography>
               </Box>
-              <Box
-                component="span"
-                data-testid="branch-badge"
-                sx={{
-                  px: 1.25,
-                  py: 0.25,
-                  borderRadius: 999,
-                  fontSize: '0.75rem',
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                  color: accent,
-                  backgroundColor: `color-mix(in srgb, ${accent} 14%, transparent)`,
-                }}
-              >
-                {badge}
+              <Box component="span" data-testid="branch-badge">
+                <StatusPill
+                  text={badge}
+                  colors={{ text: accent, background: `color-mix(in srgb, ${accent} 14%, transparent)` }}
+                />
               </Box>
             </Box>
             <Typography

@@ -1,18 +1,6 @@
-// The line icons of the branch settings, drawn on a 24-unit grid in the current colour.
+// The line icons of the branch settings' actions, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { line } from '../../shared/widgets/lineStroke';
-
-export function ShopIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path
-        {...line}
-        d="M4 9.5 5.5 4h13L20 9.5a2.7 2.7 0 0 1-5.3.6 2.7 2.7 0 0 1-5.4 0A2.7 2.7 0 0 1 4 9.5z"
-      />
-      <path {...line} d="M5.5 12v8h13v-8M10 20v-5h4v5" />
-    </SvgIcon>
-  );
-}
 
 export function LinkIcon(props: SvgIconProps) {
   return (
@@ -37,17 +25,6 @@ export function SyncIcon(props: SvgIconProps) {
     <SvgIcon {...props}>
       <path {...line} d="M19.5 12A7.5 7.5 0 0 1 6.2 16.8M4.5 12A7.5 7.5 0 0 1 17.8 7.2" />
       <path {...line} d="M18 3.5v4h-4M6 20.5v-4h4" />
-    </SvgIcon>
-  );
-}
-
-export function DashboardIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <rect {...line} x="4" y="4" width="7" height="9" rx="1" />
-      <rect {...line} x="13" y="4" width="7" height="5" rx="1" />
-      <rect {...line} x="13" y="11" width="7" height="9" rx="1" />
-      <rect {...line} x="4" y="15" width="7" height="5" rx="1" />
     </SvgIcon>
   );
 }

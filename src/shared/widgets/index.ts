@@ -15,6 +15,7 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { type PillColors, StatusPill } from './display/StatusPill';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export {
