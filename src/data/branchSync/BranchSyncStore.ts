@@ -7,11 +7,11 @@ import {
   type BranchRecord,
   type BranchTable,
   buildRecords,
-  isBranchTable,
   recordTypeOf,
   type SaleMark,
   saleMark,
 } from './branchRecords';
+import { checkedArgs } from './branchSyncShapes';
 
 /** The single row of `BranchSyncState`, as stored. */
 export type BranchSyncRow = {
@@ -70,11 +70,6 @@ const READ_ROW = `SELECT ${COLUMNS.join(', ')} FROM BranchSyncState WHERE Id = 1
 const REPLACE_ROW = `INSERT OR REPLACE INTO BranchSyncState (Id, ${COLUMNS.join(', ')})
   VALUES (1, ${COLUMNS.map(() => '?').join(', ')})`;
 
-function checkedTable(table: unknown): BranchTable {
-  if (!isBranchTable(table)) throw new TypeError(`not a branch sync table: ${String(table)}`);
-  return table;
-}
-
 function cursorOf(tx: Executor, table: BranchTable): number {
   return (
     tx.get<{ LastRowId: number }>('SELECT LastRowId FROM BranchSyncCursor WHERE TableName = ?', [table])
@@ -92,9 +87,8 @@ function writeMarks(tx: Executor, marks: readonly SaleMark[]): void {
 }
 
 /**
- * Exposed by the data core as `branchSync`: state, enable, disable, applyStatus, markPass, nextBatch,
- * acceptBatch, changedSales, acceptMarks, pruneMarks, applyCatalog, catalogLocked. The sync's own
- * bookkeeping reloads no screen; only a change of the catalogue lock marks the call as a write.
+ * Exposed by the data core as `branchSync`; its calls and their arguments are listed in `branchSyncShapes`.
+ * The sync's own bookkeeping reloads no screen; only a change of the catalogue lock marks the call as a write.
  */
 export class BranchSyncStore {
   constructor(
@@ -107,7 +101,8 @@ export class BranchSyncStore {
   }
 
   /** Stores a status reply; with `enable` the device is linked too. A branch turning approved pulls all again. */
-  applyStatus(reply: StatusReply, checkedAt: string, enable: boolean): void {
+  applyStatus(...args: [reply: StatusReply, checkedAt: string, enable: boolean]): void {
+    const [reply, checkedAt, enable] = checkedArgs('applyStatus', args);
     this._update((row) => ({
       ...row,
       ...(row.Status !== approved && reply.status === approved ? { CatalogVersion: 0 } : {}),
@@ -126,7 +121,8 @@ export class BranchSyncStore {
   }
 
   /** After a pass: the time of its last upload, and the membership a refusal reported. */
-  markPass(at: string, uploaded: boolean, refusedStatus: number | null): void {
+  markPass(...args: [at: string, uploaded: boolean, refusedStatus: number | null]): void {
+    const [at, uploaded, refusedStatus] = checkedArgs('markPass', args);
     this._update((row) => ({
       ...row,
       ...(uploaded ? { LastUploadUtc: at } : {}),
@@ -135,8 +131,8 @@ export class BranchSyncStore {
   }
 
   /** The rows of the table after its cursor, at most 500, as records; null when there are none. */
-  nextBatch(table: BranchTable): Batch | null {
-    const checked = checkedTable(table);
+  nextBatch(...args: [table: BranchTable]): Batch | null {
+    const [checked] = checkedArgs('nextBatch', args);
     const rows = this._db.all<{ rid: number; Id: string }>(
       `SELECT rowid AS rid, Id FROM ${checked} WHERE rowid > ? ORDER BY rowid LIMIT ?`,
       [cursorOf(this._db, checked), batchSize],
@@ -148,8 +144,8 @@ export class BranchSyncStore {
   }
 
   /** After the service accepted a batch: the cursor moves past it and its sales are marked, together. */
-  acceptBatch(table: BranchTable, lastRowId: number, marks: readonly SaleMark[]): void {
-    const checked = checkedTable(table);
+  acceptBatch(...args: [table: BranchTable, lastRowId: number, marks: readonly SaleMark[]]): void {
+    const [checked, lastRowId, marks] = checkedArgs('acceptBatch', args);
     this._db.transaction((tx) => {
       tx.run('INSERT OR REPLACE INTO BranchSyncCursor (TableName, LastRowId) VALUES (?, ?)', [
         checked,
@@ -163,7 +159,8 @@ export class BranchSyncStore {
    * Among the sent sales dated on or after `boundary` with a rowid above `afterRowId`, the next 500: the
    * records whose content no longer matches their mark. Null when no sale is left to look at.
    */
-  changedSales(boundary: string, afterRowId: number): Batch | null {
+  changedSales(...args: [boundary: string, afterRowId: number]): Batch | null {
+    const [boundary, afterRowId] = checkedArgs('changedSales', args);
     const rows = this._db.all<{ rid: number; Id: string }>(
       'SELECT rowid AS rid, Id FROM Sale WHERE OccurredOn >= ? AND rowid <= ? AND rowid > ? ORDER BY rowid LIMIT ?',
       [boundary, cursorOf(this._db, 'Sale'), afterRowId, batchSize],
@@ -189,17 +186,20 @@ export class BranchSyncStore {
     return { records, lastRowId: rows.at(-1)!.rid, marks };
   }
 
-  acceptMarks(marks: readonly SaleMark[]): void {
+  acceptMarks(...args: [marks: readonly SaleMark[]]): void {
+    const [marks] = checkedArgs('acceptMarks', args);
     this._db.transaction((tx) => writeMarks(tx, marks));
   }
 
   /** Sales dated before the boundary are no longer looked at; their marks go. */
-  pruneMarks(boundary: string): void {
+  pruneMarks(...args: [boundary: string]): void {
+    const [boundary] = checkedArgs('pruneMarks', args);
     this._db.run('DELETE FROM BranchSyncSaleMark WHERE OccurredOn < ?', [boundary]);
   }
 
   /** The owner's products and the version they bring, in one transaction; returns the number applied. */
-  applyCatalog(catalog: OwnerCatalog, at: string): number {
+  applyCatalog(...args: [catalog: OwnerCatalog, at: string]): number {
+    const [catalog, at] = checkedArgs('applyCatalog', args);
     return applyCatalog(this._db, catalog, new Date(at));
   }
 

@@ -34,10 +34,6 @@ export const branchTables = [
 export type BranchTable = (typeof branchTables)[number][0];
 export type RecordType = (typeof branchTables)[number][1];
 
-export function isBranchTable(table: unknown): table is BranchTable {
-  return branchTables.some(([name]) => name === table);
-}
-
 export function recordTypeOf(table: BranchTable): RecordType {
   return branchTables.find(([name]) => name === table)![1];
 }
