@@ -59,6 +59,10 @@ describe('linking, the status and the cadence of checks', () => {
     await shop.sql.run('UPDATE BranchSyncState SET LastCheckUtc = NULL');
     await shop.sync.run();
     expect(statusCalls()).toBe(before + 2);
+    // A check stamped after now (the clock was put back) does not hold off the next one.
+    await shop.sql.run("UPDATE BranchSyncState SET LastCheckUtc = '2025-03-11T09:00:00.000Z'");
+    await shop.sync.run();
+    expect(statusCalls()).toBe(before + 3);
   });
 
   it('skips a pass started while one runs, without reading anything', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { productDraft } from '../../data/testing/catalogueSeeds';
-import { createAppContainer, dataRevisionProvider } from '../../state';
+import { createAppContainer, dataRevisionProvider, override } from '../../state';
+import { serviceConfigProvider, serviceIdentityProvider } from '../providers';
 import { type BranchShop, branchShop, group, newBranchKey } from '../testing/branchShop';
 import { type ReferenceService, startReferenceService } from '../testing/referenceService';
 import { BranchRunOutcome, skippedRun } from './BranchRunResult';
@@ -257,8 +258,6 @@ describe('the catalogue lock and the app’s pass', () => {
   it('bumps the data revision only when a pass brought products, else refreshes the branch info', async () => {
     const key = newBranchKey(service, { feature: 'approved' });
     const shop = await branchShop(service, key);
-    const { serviceConfigProvider, serviceIdentityProvider } = await import('../providers');
-    const { override } = await import('../../state');
     const { container } = await createAppContainer(shop.api, { fixedAt: '2025-03-10T08:30:00.000Z' }, [
       override(serviceConfigProvider, service.config()),
       override(serviceIdentityProvider, async () => ({
@@ -288,5 +287,21 @@ describe('the catalogue lock and the app’s pass', () => {
     });
     nextCatalog('{"catalog_version":"x"}');
     expect(await runBranchSync(container)).toBeNull();
+  });
+
+  it('has no pass without an identity source, and skips one while the source yields nothing', async () => {
+    const shop = await branchShop(service, newBranchKey(service, { feature: 'approved' }));
+    const bare = await createAppContainer(shop.api, null, [
+      override(serviceConfigProvider, service.config()),
+    ]);
+    expect(bare.container.read(branchSyncServiceProvider)).toBeNull();
+    expect(await runBranchSync(bare.container)).toBeNull();
+    await shop.sync.enable();
+    const { container } = await createAppContainer(shop.api, null, [
+      override(serviceConfigProvider, service.config()),
+      override(serviceIdentityProvider, async () => null),
+    ]);
+    expect(await runBranchSync(container)).toBe(skippedRun);
+    expect(await container.read(branchInfoProvider)).toMatchObject({ hasIdentity: false, enabled: true });
   });
 });
