@@ -6,11 +6,17 @@ import { appLifecycleProvider, preferenceStoreProvider } from '../core/platformP
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
-import { type CloudBackupService, cloudBackupServiceProvider } from '../services';
+import {
+  type BranchSyncService,
+  branchSyncServiceProvider,
+  type CloudBackupService,
+  cloudBackupServiceProvider,
+  skippedRun,
+} from '../services';
 import { Container, override } from '../state';
 import type { Timers } from './backgroundTick';
 import { createAppRouter } from './createAppRouter';
-import { branchSyncServiceProvider, type ReminderService } from './onlineStandIns';
+import type { ReminderService } from './onlineStandIns';
 import { QaltoApp } from './QaltoApp';
 
 /** Timers the test fires by hand. */
@@ -50,11 +56,12 @@ function start(withBranchSync: boolean) {
     override(
       branchSyncServiceProvider,
       withBranchSync
-        ? {
+        ? ({
             run: async () => {
               runs.branchSync += 1;
+              return skippedRun;
             },
-          }
+          } as unknown as BranchSyncService)
         : null,
     ),
     override(cloudBackupServiceProvider, {

@@ -10,16 +10,11 @@ import { RouterScope } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
-import { runDailyBackup } from '../services';
+import { branchSyncServiceProvider, runBranchSync, runDailyBackup } from '../services';
 import { type Container, packSizesProvider } from '../state';
 import { appTitle } from './appTitle';
 import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
-import {
-  branchSyncServiceProvider,
-  dueReminders,
-  type ReminderService,
-  runBranchSync,
-} from './onlineStandIns';
+import { dueReminders, type ReminderService } from './onlineStandIns';
 
 /** Reschedules the reminders from the books; any failure is swallowed and the next pause tries again. */
 async function syncReminders(container: Container, reminders: ReminderService): Promise<void> {

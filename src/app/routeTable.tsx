@@ -67,6 +67,10 @@ const BackupSettingsPage = Object.assign(
   lazy(() => import('../features/backup/BackupSettingsPage')),
   { displayName: 'BackupSettingsPage' },
 );
+const BranchSettingsPage = Object.assign(
+  lazy(() => import('../features/branches/BranchSettingsPage')),
+  { displayName: 'BranchSettingsPage' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -230,7 +234,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('sale', () => <SaleRulesPage />),
         route('printer', () => <PrinterSettingsPage />),
         route('display', () => <DisplaySettingsPage />),
-        route('branches', pending('BranchSettingsPage', 'الفروع')),
+        route('branches', () => <BranchSettingsPage />),
         route('backup', () => <BackupSettingsPage />),
         route('update', pending('UpdatePage', 'تحديث التطبيق')),
       ]),

@@ -9,7 +9,13 @@ import { installReceiptTestHooks } from '../features/printing/receiptTestHooks';
 import { cartProvider } from '../features/sale/cartProvider';
 import { installScannerTestHooks, scannerTestOverrides } from '../features/scanner/scannerTestHooks';
 import { installSupplierTestHooks } from '../features/suppliers/supplierTestHooks';
-import { type CloudBackupService, cloudBackupServiceProvider } from '../services';
+import {
+  type BranchSyncService,
+  branchSyncServiceProvider,
+  type CloudBackupService,
+  cloudBackupServiceProvider,
+  skippedRun,
+} from '../services';
 import type { Container, Override } from '../state';
 import {
   batchQueryProvider,
@@ -20,7 +26,7 @@ import {
   reportQueryProvider,
   reportRepositoryProvider,
 } from '../state';
-import { type BackgroundService, branchSyncServiceProvider, type ReminderService } from './onlineStandIns';
+import type { BackgroundService, ReminderService } from './onlineStandIns';
 import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
@@ -46,6 +52,7 @@ function counting(name: 'branchSync'): BackgroundService {
   return {
     run: async () => {
       counts[name] += 1;
+      return skippedRun;
     },
   };
 }
@@ -69,7 +76,10 @@ export function testSetup(): TestSetup {
 
 export function testOverrides(setup: TestSetup): Override[] {
   return [
-    override(branchSyncServiceProvider, setup.branchSync ? counting('branchSync') : null),
+    // Asked for, a counting stand-in replaces the real service, which exists only with a configured service.
+    ...(setup.branchSync
+      ? [override(branchSyncServiceProvider, counting('branchSync') as unknown as BranchSyncService)]
+      : []),
     ...(setup.realBackup ? [] : [override(cloudBackupServiceProvider, countingBackup)]),
     override(printerChannelProvider, testPrinterChannel),
     ...scannerTestOverrides(),

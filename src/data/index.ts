@@ -3,6 +3,9 @@
 export { AppInfo, appInfo, type VersionChannel } from './appInfo/AppInfo';
 export type { CloudBackupRow } from './backup/CloudBackupRow';
 export type { CloudBackupFiles } from './backup/cloudBackupFiles';
+export type { OwnerCatalog, OwnerProduct } from './branchSync/applyCatalog';
+export type { Batch as BranchBatch, BranchSyncRow, StatusReply } from './branchSync/BranchSyncStore';
+export { type BranchRecord, type BranchTable, branchTables, type SaleMark } from './branchSync/branchRecords';
 export { branchCatalogLocked } from './database/branchCatalogLocked';
 export {
   configureDatabase,

@@ -21,7 +21,18 @@ export {
   maxBackupReplyBytes,
   sendBackupRequest,
 } from './backup/sendBackupRequest';
+export { type BranchInfo, emptyBranchInfo } from './branches/BranchInfo';
+export { BranchRunOutcome, type BranchRunResult, skippedRun } from './branches/BranchRunResult';
+export { BranchStatus } from './branches/BranchStatus';
+export type { BranchCatalog, BranchState, BranchSyncClient } from './branches/BranchSyncClient';
 export { BranchProblemKind, BranchSyncException } from './branches/BranchSyncException';
+export { BranchSyncService, noIdentity as branchNoIdentity } from './branches/BranchSyncService';
+export {
+  branchInfoProvider,
+  branchSyncServiceProvider,
+  runBranchSync,
+} from './branches/branchProviders';
+export { HttpBranchSyncClient } from './branches/HttpBranchSyncClient';
 export { branchTimeouts, postBranchRequest } from './branches/postBranchRequest';
 export {
   ApiToken,

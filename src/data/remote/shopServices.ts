@@ -2,6 +2,8 @@
 
 import { buildCloudBackupFiles } from '../backup/cloudBackupFiles';
 import { cloudBackupShapes } from '../backup/cloudBackupShapes';
+import { BranchSyncStore } from '../branchSync/BranchSyncStore';
+import { branchSyncShapes } from '../branchSync/branchSyncShapes';
 import { CartClearingSaleRepository, cartService, cartServiceShapes } from '../cart/cartService';
 import { type ShopFileInfo, shopFileInfo } from '../database/shopFileInfo';
 import { CashRepository } from '../repos/CashRepository';
@@ -44,6 +46,7 @@ export function buildShopServices(context: ServiceContext) {
     reorder: served(new ReorderRepository(db, now), reorderRepositoryShapes),
     reports: served(new ReportRepository(db, now), reportRepositoryShapes),
     cloudBackup: served(buildCloudBackupFiles(context), cloudBackupShapes),
+    branchSync: served(new BranchSyncStore(db, onChange), branchSyncShapes),
     settings: served(settingsService(db, onChange), settingsServiceShapes),
   };
 }

@@ -1,6 +1,6 @@
 // What the settings list knows of the online services: whether an identity is there, the branch link and the
 // backup state.
-import { cloudBackupInfoProvider, serviceIdentityProvider } from '../../services';
+import { branchInfoProvider, cloudBackupInfoProvider } from '../../services';
 import { asyncProvider } from '../../state';
 import type { BackupState, BranchState } from './settingsTexts';
 
@@ -8,8 +8,15 @@ export const branchStateProvider = asyncProvider<{
   readonly identityPresent: boolean;
   readonly link: BranchState | null;
 }>(async (ref) => {
-  const identity = ref.watch(serviceIdentityProvider);
-  return Object.freeze({ identityPresent: identity !== null && (await identity()) !== null, link: null });
+  const info = await ref.watch(branchInfoProvider);
+  return Object.freeze({
+    identityPresent: info.hasIdentity,
+    link: Object.freeze({
+      enabled: info.enabled,
+      approved: info.status === 'approved',
+      branchName: info.branchName,
+    }),
+  });
 });
 
 export const backupStateProvider = asyncProvider<BackupState | null>(async (ref) => {

@@ -16,6 +16,7 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { type PillColors, StatusPill } from './display/StatusPill';
 export { SwipeActionCard } from './display/SwipeActionCard';
 export { SwipeCard } from './display/SwipeCard';
 export { twoLines } from './display/twoLines';
