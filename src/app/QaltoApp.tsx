@@ -10,19 +10,15 @@ import { RouterScope } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
+import type { ReminderService } from '../services';
 import { type Container, packSizesProvider } from '../state';
 import { appTitle } from './appTitle';
 import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
-import {
-  branchSyncServiceProvider,
-  dueReminders,
-  type ReminderService,
-  runBranchSync,
-  runDailyBackup,
-} from './onlineStandIns';
+import { dueReminders } from './dueReminders';
+import { branchSyncServiceProvider, runBranchSync, runDailyBackup } from './onlineStandIns';
 
 /** Reschedules the reminders from the books; any failure is swallowed and the next pause tries again. */
-async function syncReminders(container: Container, reminders: ReminderService): Promise<void> {
+async function syncReminders(container: Container, reminders: ReminderSync): Promise<void> {
   try {
     await reminders.sync(await dueReminders(container));
   } catch {
@@ -30,12 +26,15 @@ async function syncReminders(container: Container, reminders: ReminderService): 
   }
 }
 
+/** What the root needs of the reminder service. */
+export type ReminderSync = Pick<ReminderService, 'sync'>;
+
 export function QaltoApp({
   reminders,
   router,
   timers = browserTimers,
 }: {
-  reminders: ReminderService;
+  reminders: ReminderSync;
   router: AppRouter;
   timers?: Timers;
 }) {

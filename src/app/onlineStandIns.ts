@@ -25,17 +25,3 @@ export function runBranchSync(container: Container): Promise<void> {
 export function runDailyBackup(container: Container): Promise<void> {
   return runQuietly(container.read(cloudBackupServiceProvider));
 }
-
-export type Reminder = { readonly id: number; readonly title: string; readonly body: string };
-
-export interface ReminderService {
-  /** Cancels every scheduled reminder and schedules these; never fails. */
-  sync(reminders: readonly Reminder[]): Promise<void>;
-}
-
-export const silentReminderService: ReminderService = { sync: async () => {} };
-
-/** The reminders the books call for; none until the home summary and its reminders are built. */
-export async function dueReminders(_container: Container): Promise<readonly Reminder[]> {
-  return [];
-}

@@ -21,8 +21,8 @@ import {
   type BackgroundService,
   branchSyncServiceProvider,
   cloudBackupServiceProvider,
-  type ReminderService,
 } from './onlineStandIns';
+import type { ReminderSync } from './QaltoApp';
 import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
@@ -50,11 +50,15 @@ function counting(name: 'branchSync' | 'dailyBackup'): BackgroundService {
   };
 }
 
-export const countingReminderService: ReminderService = {
-  sync: async () => {
-    counts.reminderSync += 1;
-  },
-};
+/** The app's own reminder service, its runs counted. */
+export function countingReminders(reminders: ReminderSync): ReminderSync {
+  return {
+    sync: (list) => {
+      counts.reminderSync += 1;
+      return reminders.sync(list);
+    },
+  };
+}
 
 export function testSetup(): TestSetup {
   return window.__testSetup ?? {};

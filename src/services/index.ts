@@ -26,6 +26,10 @@ export {
 } from './identity/ServiceIdentity';
 export { offlineText } from './identityRefusals';
 export { serviceConfigProvider, serviceIdentityProvider, serviceOverrides } from './providers';
+export { buildReminders } from './reminders/buildReminders';
+export { nextReminderTime } from './reminders/nextReminderTime';
+export { expiryReminderId, overdueReminderId, type Reminder } from './reminders/Reminder';
+export { dailyAlertsChannel, ReminderService } from './reminders/ReminderService';
 export { AppUpdateException } from './updates/AppUpdateException';
 export {
   postUpdateCheck,
