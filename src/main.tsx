@@ -21,7 +21,7 @@ import { webInstanceLock } from './platform/instanceLock/webInstanceLock';
 import { webNotificationScheduler } from './platform/notifications/webNotificationScheduler';
 import { webPreferenceStore } from './platform/preferences/webPreferenceStore';
 import { BrowserUpdatesChannel } from './platform/updates/BrowserUpdatesChannel';
-import { loadServiceConfig, ReminderService, serviceOverrides } from './services';
+import { loadServiceConfig, ReminderService, serviceOverrides, updatesChannelProvider } from './services';
 import { createAppContainer, type Override, override } from './state';
 
 declare const __APP_VERSION__: string;
@@ -48,10 +48,8 @@ async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
   // No configuration file means no service: the app then runs offline, as it always can.
-  const [serviceConfig] = await Promise.all([
-    loadServiceConfig(),
-    appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__)),
-  ]);
+  const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
+  const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
 
   const setup = isTestBuild ? testSetup() : {};
   const api = connectDataWorker();
@@ -65,6 +63,7 @@ async function main(): Promise<void> {
       override(initialDisplayPrefsProvider, prefs),
       cartLineCountOverride,
       ...serviceOverrides(serviceConfig, store),
+      override(updatesChannelProvider, updatesChannel),
     ];
     if (isTestBuild) overrides.push(...testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
