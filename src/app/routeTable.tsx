@@ -27,6 +27,15 @@ const SaleScreen = Object.assign(
   { displayName: 'SaleScreen' },
 );
 
+const UpdatePage = Object.assign(
+  lazy(() => import('../features/online/UpdatePage')),
+  { displayName: 'UpdatePage' },
+);
+const OwnerDashboardScreen = Object.assign(
+  lazy(() => import('../features/online/OwnerDashboardScreen')),
+  { displayName: 'OwnerDashboardScreen' },
+);
+
 const HomeScreen = Object.assign(
   lazy(() => import('../features/home/HomeScreen')),
   { displayName: 'HomeScreen' },
@@ -86,13 +95,9 @@ export const routeTable: RouteTable = Object.freeze({
     overShell('/invoice/:id', pending('SaleDetailScreen', 'الفاتورة', id), [
       overShell('return', pending('SaleReturnScreen', 'مرتجع بيع', id)),
     ]),
-    overShell(
-      '/owner-full',
-      pending('OwnerDashboardScreen', 'لوحة المالك', ({ extra }) => ({
-        fullScreen: true,
-        start: optionalText(extra),
-      })),
-    ),
+    overShell('/owner-full', ({ extra }) => (
+      <OwnerDashboardScreen fullscreen startAddress={optionalText(extra)} />
+    )),
     overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
     ...buildOnlyRoutes,
   ]),
@@ -156,10 +161,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('expiring', () => <ExpiringReportScreen />),
         route('movement', () => <MovementReportScreen />),
       ]),
-      route(
-        'owner',
-        pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null })),
-      ),
+      route('owner', () => <OwnerDashboardScreen fullscreen={false} startAddress={null} />),
       route('account', () => <AccountScreen />),
       route('settings', pending('SettingsScreen', 'الإعدادات'), [
         route('shop', pending('ShopSettingsPage', 'بيانات المحل')),
@@ -169,7 +171,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('display', pending('DisplaySettingsPage', 'العرض')),
         route('branches', pending('BranchSettingsPage', 'الفروع')),
         route('backup', pending('BackupSettingsPage', 'النسخ الاحتياطي')),
-        route('update', pending('UpdatePage', 'تحديث التطبيق')),
+        route('update', () => <UpdatePage />),
       ]),
     ]),
   ] as const),
