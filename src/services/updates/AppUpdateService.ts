@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { appInfo } from '../../data';
 import type { PackageFile, UpdatesChannel, UpdatesFolder } from '../../platform/updates/UpdatesChannel';
 import type { ServiceConfig } from '../config/ServiceConfig';
-import type { VersionStamp } from '../http/exchange';
+import { type VersionStamp, within } from '../http/exchange';
 import type { IdentitySource } from '../identity/ServiceIdentity';
 import type { AppRelease, InstalledVersion } from './AppRelease';
 import { AppUpdateException } from './AppUpdateException';
@@ -39,22 +39,6 @@ async function digestOf(stream: ReadableStream<Uint8Array>): Promise<string> {
     const { done, value } = await reader.read();
     if (done) return bytesToHex(hash.digest());
     hash.update(value);
-  }
-}
-
-/** Waits for `step`, failing once `ms` pass; the abort drops the connection. */
-async function within<T>(step: Promise<T>, ms: number, abort: AbortController): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('time-out'));
-    }, ms);
-  });
-  try {
-    return await Promise.race([step, late]);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -142,6 +126,7 @@ export class AppUpdateService {
         }),
         this._timeouts.connectMs,
         abort,
+        'headers',
       );
       if (response.status !== 200 || !response.body) throw AppUpdateException.connection();
       const declared = Number(response.headers.get('Content-Length'));
@@ -152,7 +137,7 @@ export class AppUpdateService {
       try {
         const reader = response.body.getReader();
         for (;;) {
-          const { done, value } = await within(reader.read(), this._timeouts.pieceMs, abort);
+          const { done, value } = await within(reader.read(), this._timeouts.pieceMs, abort, 'body');
           if (done) break;
           hash.update(value);
           await writer.write(value);
