@@ -14,7 +14,11 @@ import { ApiToken, serviceConfigProvider } from '../../services';
 import { Container, override } from '../../state';
 import { cartLineCountOverride } from '../sale/cartLineCount';
 import { navigationVerdict, ownerHome, sameServer } from './ownerAddresses';
-import { immersiveModeProvider, launcherProvider, webViewFactoryProvider } from './ownerDashboardProviders';
+import {
+  externalLauncherProvider,
+  immersiveModeProvider,
+  webViewFactoryProvider,
+} from './ownerDashboardProviders';
 
 const base = 'http://127.0.0.1:8787';
 const home = new URL('/owner', base);
@@ -63,7 +67,7 @@ function show(location: string, view: RecordingWebView, extra?: unknown) {
       shopKey: null,
     }),
     override(webViewFactoryProvider, () => view),
-    override(launcherProvider, launcher),
+    override(externalLauncherProvider, launcher),
     override(immersiveModeProvider, {
       enter: async () => void immersive.push('enter'),
       leave: async () => void immersive.push('leave'),

@@ -14,7 +14,11 @@ import type { WebViewController } from '../../platform/webView/WebView';
 import { serviceConfigProvider } from '../../services';
 import { FullscreenExitIcon, FullscreenIcon, NoConnectionIcon, RefreshIcon } from './onlineIcons';
 import { navigationVerdict, ownerHome, sameServer } from './ownerAddresses';
-import { immersiveModeProvider, launcherProvider, webViewFactoryProvider } from './ownerDashboardProviders';
+import {
+  externalLauncherProvider,
+  immersiveModeProvider,
+  webViewFactoryProvider,
+} from './ownerDashboardProviders';
 
 /** The marker the service's pages know the app by. */
 export const appMarker = 'QaltoApp';
@@ -59,12 +63,12 @@ export default function OwnerDashboardScreen({
     if (fullscreen) immersive.enter().catch(() => {});
     const view = container.read(webViewFactoryProvider)(home.origin);
     web.current = view;
-    const launcher = container.read(launcherProvider);
+    const launcher = container.read(externalLauncherProvider);
     view.setNavigationHandler({
       onNavigationRequest: (address) => {
         const verdict = navigationVerdict(address, home);
         if (verdict === 'navigate') return 'navigate';
-        if (verdict === 'external') launcher.openExternal(new URL(address)).catch(() => {});
+        if (verdict === 'external') launcher.open(address).catch(() => {});
         return 'prevent';
       },
       onPageStarted: () => {

@@ -2,7 +2,7 @@
 import type { ImmersiveMode } from '../../platform/immersive/ImmersiveMode';
 import { webImmersiveMode } from '../../platform/immersive/webImmersiveMode';
 import type { Launcher } from '../../platform/launcher/Launcher';
-import { webLauncher } from '../../platform/launcher/webLauncher';
+import { webExternalLauncher } from '../../platform/launcher/webExternalLauncher';
 import { FrameWebView } from '../../platform/webView/FrameWebView';
 import type { WebViewController } from '../../platform/webView/WebView';
 import { provider } from '../../state';
@@ -12,6 +12,7 @@ export const webViewFactoryProvider = provider<(origin: string) => WebViewContro
   () => (origin) => new FrameWebView(origin),
 );
 
-export const launcherProvider = provider<Launcher>(() => webLauncher);
+/** Opens the addresses the dashboard sends outside the app, each in an application of its own. */
+export const externalLauncherProvider = provider<Launcher>(() => webExternalLauncher());
 
 export const immersiveModeProvider = provider<ImmersiveMode>(() => webImmersiveMode);

@@ -1,6 +1,6 @@
-// Opens an address outside the app, in the application the platform chooses for it.
+// Hands an address (tel:, an external link) to whatever the device opens it with.
 
 export interface Launcher {
-  /** False when nothing could open it. */
-  openExternal(address: URL): Promise<boolean>;
+  /** Whether something on the device took the address; any failure counts as not opened. */
+  open(address: string): Promise<boolean>;
 }

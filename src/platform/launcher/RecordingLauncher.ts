@@ -1,11 +1,13 @@
-// The launcher's test double: records each address it was asked to open.
+// The launcher of tests: every address recorded in order, answered as the test says.
 import type { Launcher } from './Launcher';
 
 export class RecordingLauncher implements Launcher {
   readonly opened: string[] = [];
 
-  async openExternal(address: URL): Promise<boolean> {
-    this.opened.push(address.href);
-    return true;
+  constructor(public answers = true) {}
+
+  async open(address: string): Promise<boolean> {
+    this.opened.push(address);
+    return this.answers;
   }
 }
