@@ -1,13 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { notFoundRoute, routeTable } from '../../app/routeTable';
-import { ContainerScope } from '../../core/providers/ContainerScope';
-import { AppRouter } from '../../core/router/AppRouter';
-import { RouterScope } from '../../core/router/RouterScope';
-import { RouterView } from '../../core/router/RouterView';
-import { AppTheme } from '../../core/theme/appTheme';
-import { ThemedFrame } from '../../core/theme/ThemedFrame';
 import { RecordingLauncher } from '../../platform/launcher/RecordingLauncher';
 import { RecordingWebView } from '../../platform/webView/RecordingWebView';
 import { ApiToken, serviceConfigProvider } from '../../services';
@@ -19,6 +12,7 @@ import {
   immersiveModeProvider,
   webViewFactoryProvider,
 } from './ownerDashboardProviders';
+import { showRoutes } from './showRoutes';
 
 const base = 'http://127.0.0.1:8787';
 const home = new URL('/owner', base);
@@ -73,16 +67,7 @@ function show(location: string, view: RecordingWebView, extra?: unknown) {
       leave: async () => void immersive.push('leave'),
     }),
   ]);
-  const router = new AppRouter(routeTable, notFoundRoute, '/more');
-  render(
-    <ContainerScope container={container}>
-      <ThemedFrame theme={AppTheme.light()}>
-        <RouterScope router={router}>
-          <RouterView />
-        </RouterScope>
-      </ThemedFrame>
-    </ContainerScope>,
-  );
+  const router = showRoutes(container, '/more');
   return {
     router,
     launcher,

@@ -1,17 +1,16 @@
 // The owner's dashboard: the service's owner pages in a sandboxed frame, kept on the service's origin, with a
 // full-screen view.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useBackHandler, useRouter } from '../../core/router/RouterScope';
 import type { WebViewController } from '../../platform/webView/WebView';
 import { serviceConfigProvider } from '../../services';
+import { EmptyState } from '../../shared/widgets';
 import { FullscreenExitIcon, FullscreenIcon, NoConnectionIcon, RefreshIcon } from './onlineIcons';
 import { navigationVerdict, ownerHome, sameServer } from './ownerAddresses';
 import {
@@ -163,25 +162,14 @@ export default function OwnerDashboardScreen({
         />
       )}
       {failed && (
-        <Box
-          data-testid="owner-failed"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 2,
-            p: 3,
-            textAlign: 'center',
-          }}
-        >
-          <NoConnectionIcon sx={(theme) => ({ fontSize: 64, color: theme.palette.roles.outline })} />
-          <Typography>تعذر فتح اللوحة. تأكد من الاتصال بالإنترنت.</Typography>
-          <Button data-testid="owner-retry" variant="contained" sx={{ minHeight: 48 }} onClick={reload}>
-            إعادة المحاولة
-          </Button>
-        </Box>
+        <EmptyState
+          testId="owner-failed"
+          icon={NoConnectionIcon}
+          message="تعذر فتح اللوحة. تأكد من الاتصال بالإنترنت."
+          actionLabel="إعادة المحاولة"
+          actionTestId="owner-retry"
+          onAction={reload}
+        />
       )}
       <Box
         ref={host}

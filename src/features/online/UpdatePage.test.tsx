@@ -1,14 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { notFoundRoute, routeTable } from '../../app/routeTable';
 import { appLifecycleProvider } from '../../core/platformProviders';
-import { ContainerScope } from '../../core/providers/ContainerScope';
-import { AppRouter } from '../../core/router/AppRouter';
-import { RouterScope } from '../../core/router/RouterScope';
-import { RouterView } from '../../core/router/RouterView';
-import { AppTheme } from '../../core/theme/appTheme';
-import { ThemedFrame } from '../../core/theme/ThemedFrame';
 import { ManualAppLifecycle } from '../../platform/lifecycle/ManualAppLifecycle';
 import { MemoryUpdatesFolder } from '../../platform/updates/MemoryUpdatesFolder';
 import type { PackageFile } from '../../platform/updates/UpdatesChannel';
@@ -21,6 +14,7 @@ import {
 } from '../../services';
 import { Container, override } from '../../state';
 import { cartLineCountOverride } from '../sale/cartLineCount';
+import { showRoutes } from './showRoutes';
 import { downloadText } from './UpdatePage';
 
 const release: AppRelease = {
@@ -76,16 +70,7 @@ function show(updates: ScriptedUpdates) {
     override(appLifecycleProvider, lifecycle),
     override(appUpdateServiceProvider, updates as unknown as AppUpdateService),
   ]);
-  const router = new AppRouter(routeTable, notFoundRoute, '/more/settings/update');
-  render(
-    <ContainerScope container={container}>
-      <ThemedFrame theme={AppTheme.light()}>
-        <RouterScope router={router}>
-          <RouterView />
-        </RouterScope>
-      </ThemedFrame>
-    </ContainerScope>,
-  );
+  const router = showRoutes(container, '/more/settings/update');
   return { lifecycle, router };
 }
 
