@@ -190,7 +190,8 @@ describe('the app frame', () => {
     const counts = () => page.evaluate(() => window.__test.counts());
     try {
       await shellReady(page);
-      expect(await counts()).toEqual({ branchSync: 0, dailyBackup: 0, reminderSync: 1 });
+      // A reminder sync reads the books first, so it is counted once that read has come back.
+      await expect.poll(counts).toEqual({ branchSync: 0, dailyBackup: 0, reminderSync: 1 });
       await page.clock.runFor(4_999);
       expect((await counts()).branchSync).toBe(0);
       await page.clock.runFor(1);
@@ -200,7 +201,7 @@ describe('the app frame', () => {
       // 125 s after start.
       expect((await counts()).branchSync).toBe(2);
       await setVisibility(page, 'hidden');
-      expect((await counts()).reminderSync).toBe(2);
+      await expect.poll(async () => (await counts()).reminderSync).toBe(2);
       await page.clock.runFor(120_000);
       // 125 s after start.
       expect((await counts()).branchSync).toBe(2);

@@ -88,8 +88,10 @@ export async function startService(options) {
   async function answer(req, path) {
     if (req.method === 'GET' && (path === '/owner' || path.startsWith('/owner/')))
       return ownerPage(exchange(req, Buffer.alloc(0), {}), path, appOrigins);
-    if (req.method === 'GET' && (path === downloadPath || path.startsWith(`${downloadPath}/`)))
+    if (req.method === 'GET' && (path === downloadPath || path.startsWith(`${downloadPath}/`))) {
+      seen(req, path, Buffer.alloc(0));
       return packageDownload(exchange(req, Buffer.alloc(0), {}), path);
+    }
     if (path.startsWith('/control/')) return answerControl(req, path);
     const route = routes[path];
     if (!route) return { status: 404, json: { status: 'not_found' } };

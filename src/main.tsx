@@ -1,11 +1,10 @@
 // Start-up: the installed version, then the shop database, the display preferences and the container, then the app.
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppRouter } from './app/createAppRouter';
-import { silentReminderService } from './app/onlineStandIns';
 import { QaltoApp } from './app/QaltoApp';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './app/StartupMessageApp';
 import {
-  countingReminderService,
+  countingReminders,
   exposeAppHooks,
   exposeDataHooks,
   testOverrides,
@@ -19,9 +18,10 @@ import { bindSystemBack } from './core/router/systemBack';
 import { appInfo, connectDataWorker, DataClient, type ShopServices, type TestServices } from './data';
 import { cartLineCountOverride } from './features/sale/cartLineCount';
 import { webInstanceLock } from './platform/instanceLock/webInstanceLock';
+import { webNotificationScheduler } from './platform/notifications/webNotificationScheduler';
 import { webPreferenceStore } from './platform/preferences/webPreferenceStore';
 import { BrowserUpdatesChannel } from './platform/updates/BrowserUpdatesChannel';
-import { loadServiceConfig, serviceOverrides } from './services';
+import { loadServiceConfig, ReminderService, serviceOverrides, updatesChannelProvider } from './services';
 import { createAppContainer, type Override, override } from './state';
 
 declare const __APP_VERSION__: string;
@@ -61,10 +61,8 @@ async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
   // No configuration file means no service: the app then runs offline, as it always can.
-  const [serviceConfig] = await Promise.all([
-    loadServiceConfig(),
-    appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__)),
-  ]);
+  const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
+  const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
 
   const setup = isTestBuild ? testSetup() : {};
   const api = connectDataWorker();
@@ -78,6 +76,7 @@ async function main(): Promise<void> {
       override(initialDisplayPrefsProvider, prefs),
       cartLineCountOverride,
       ...serviceOverrides(serviceConfig, store),
+      override(updatesChannelProvider, updatesChannel),
     ];
     if (isTestBuild) overrides.push(...testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
@@ -85,7 +84,9 @@ async function main(): Promise<void> {
       setup.clock ?? null,
       overrides,
     );
-    const reminders = isTestBuild ? countingReminderService : silentReminderService;
+    // One for the life of the page; it sets itself up at its first sync.
+    const service = new ReminderService(webNotificationScheduler(store));
+    const reminders = isTestBuild ? countingReminders(service) : service;
     const router = createAppRouter(window.location.pathname + window.location.search);
     bindSystemBack(router, window, container.read(appCloserProvider));
     if (isTestBuild) {

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { displayPrefsProvider } from '../core/display/displayPrefsProvider';
 import { appLifecycleProvider, preferenceStoreProvider } from '../core/platformProviders';
 import { ContainerScope } from '../core/providers/ContainerScope';
+import type { HomeSummary } from '../data';
+import { DEFAULT_SHOP_CURRENCY } from '../domain';
 import { ManualAppLifecycle } from '../platform/lifecycle/ManualAppLifecycle';
 import { MemoryPreferenceStore } from '../platform/preferences/MemoryPreferenceStore';
 import {
@@ -13,11 +15,10 @@ import {
   cloudBackupServiceProvider,
   skippedRun,
 } from '../services';
-import { Container, override } from '../state';
+import { Container, override, reportRepositoryProvider, shopCurrencyProvider } from '../state';
 import type { Timers } from './backgroundTick';
 import { createAppRouter } from './createAppRouter';
-import type { ReminderService } from './onlineStandIns';
-import { QaltoApp } from './QaltoApp';
+import { QaltoApp, type ReminderSync } from './QaltoApp';
 
 /** Timers the test fires by hand. */
 class HandTimers implements Timers {
@@ -53,6 +54,10 @@ function start(withBranchSync: boolean) {
   const container = new Container([
     override(appLifecycleProvider, lifecycle),
     override(preferenceStoreProvider, store),
+    override(shopCurrencyProvider, Promise.resolve(DEFAULT_SHOP_CURRENCY)),
+    override(reportRepositoryProvider, {
+      homeSummary: async () => ({ alerts: { expired: 3, within30: 0 }, overdueCustomers: 0 }) as HomeSummary,
+    } as never),
     override(
       branchSyncServiceProvider,
       withBranchSync
@@ -71,8 +76,9 @@ function start(withBranchSync: boolean) {
       },
     } as unknown as CloudBackupService),
   ]);
-  const reminders: ReminderService = {
-    sync: async () => {
+  const reminders: ReminderSync = {
+    sync: async (list) => {
+      expect(list.map((r) => r.body)).toEqual(['تشغيلات: 3 منتهية الصلاحية']);
       runs.reminders += 1;
     },
   };

@@ -10,14 +10,14 @@ import { RouterScope } from '../core/router/RouterScope';
 import { RouterView } from '../core/router/RouterView';
 import { AppTheme } from '../core/theme/appTheme';
 import { ThemedFrame } from '../core/theme/ThemedFrame';
-import { branchSyncServiceProvider, runBranchSync, runDailyBackup } from '../services';
+import { branchSyncServiceProvider, type ReminderService, runBranchSync, runDailyBackup } from '../services';
 import { type Container, packSizesProvider } from '../state';
 import { appTitle } from './appTitle';
 import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
-import { dueReminders, type ReminderService } from './onlineStandIns';
+import { dueReminders } from './dueReminders';
 
 /** Reschedules the reminders from the books; any failure is swallowed and the next pause tries again. */
-async function syncReminders(container: Container, reminders: ReminderService): Promise<void> {
+async function syncReminders(container: Container, reminders: ReminderSync): Promise<void> {
   try {
     await reminders.sync(await dueReminders(container));
   } catch {
@@ -25,12 +25,15 @@ async function syncReminders(container: Container, reminders: ReminderService): 
   }
 }
 
+/** What the root needs of the reminder service. */
+export type ReminderSync = Pick<ReminderService, 'sync'>;
+
 export function QaltoApp({
   reminders,
   router,
   timers = browserTimers,
 }: {
-  reminders: ReminderService;
+  reminders: ReminderSync;
   router: AppRouter;
   timers?: Timers;
 }) {

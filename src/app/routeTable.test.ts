@@ -97,7 +97,12 @@ describe('the route table', () => {
       id: 's1',
       warning: 'تجاوز حد الخصم',
     });
-    expect(screenOf('/owner-full', 42).details).toEqual({ fullScreen: true, start: null });
+    expect(screenOf('/owner-full', 42).details).toEqual({ fullscreen: true, startAddress: null });
+    expect(screenOf('/owner-full', 'http://127.0.0.1:8787/owner/groups/g').details).toEqual({
+      fullscreen: true,
+      startAddress: 'http://127.0.0.1:8787/owner/groups/g',
+    });
+    expect(screenOf('/more/owner').details).toEqual({ fullscreen: false, startAddress: null });
     expect(screenOf('/stock/products/new').details).toEqual({ id: null, returnsId: false });
     expect(screenOf('/stock/products/new', returnsIdExtra).details).toEqual({ id: null, returnsId: true });
     expect(screenOf('/stock/products/new', { returnsId: true }).details).toMatchObject({ returnsId: false });

@@ -76,6 +76,15 @@ const SaleScreen = Object.assign(
   { displayName: 'SaleScreen' },
 );
 
+const UpdatePage = Object.assign(
+  lazy(() => import('../features/online/UpdatePage')),
+  { displayName: 'UpdatePage' },
+);
+const OwnerDashboardScreen = Object.assign(
+  lazy(() => import('../features/online/OwnerDashboardScreen')),
+  { displayName: 'OwnerDashboardScreen' },
+);
+
 const HomeScreen = Object.assign(
   lazy(() => import('../features/home/HomeScreen')),
   { displayName: 'HomeScreen' },
@@ -168,13 +177,9 @@ export const routeTable: RouteTable = Object.freeze({
     overShell('/invoice/:id', ({ params }) => <SaleDetailScreen id={params.id ?? ''} />, [
       overShell('return', ({ params }) => <SaleReturnScreen id={params.id ?? ''} />),
     ]),
-    overShell(
-      '/owner-full',
-      pending('OwnerDashboardScreen', 'لوحة المالك', ({ extra }) => ({
-        fullScreen: true,
-        start: optionalText(extra),
-      })),
-    ),
+    overShell('/owner-full', ({ extra }) => (
+      <OwnerDashboardScreen fullscreen startAddress={optionalText(extra)} />
+    )),
     overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
     ...buildOnlyRoutes,
   ]),
@@ -223,10 +228,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('expiring', () => <ExpiringReportScreen />),
         route('movement', () => <MovementReportScreen />),
       ]),
-      route(
-        'owner',
-        pending('OwnerDashboardScreen', 'لوحة المالك', () => ({ fullScreen: false, start: null })),
-      ),
+      route('owner', () => <OwnerDashboardScreen fullscreen={false} startAddress={null} />),
       route('account', () => <AccountScreen />),
       route('settings', () => <SettingsScreen />, [
         route('shop', () => <ShopSettingsPage />),
@@ -236,7 +238,7 @@ export const routeTable: RouteTable = Object.freeze({
         route('display', () => <DisplaySettingsPage />),
         route('branches', () => <BranchSettingsPage />),
         route('backup', () => <BackupSettingsPage />),
-        route('update', pending('UpdatePage', 'تحديث التطبيق')),
+        route('update', () => <UpdatePage />),
       ]),
     ]),
   ] as const),

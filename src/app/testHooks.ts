@@ -26,7 +26,8 @@ import {
   reportQueryProvider,
   reportRepositoryProvider,
 } from '../state';
-import type { BackgroundService, ReminderService } from './onlineStandIns';
+import type { BackgroundService } from './onlineStandIns';
+import type { ReminderSync } from './QaltoApp';
 import { installServiceTestHooks } from './serviceTestHooks';
 
 /** Set by a test's init script before the page loads. */
@@ -64,11 +65,15 @@ const countingBackup = {
   },
 } as unknown as CloudBackupService;
 
-export const countingReminderService: ReminderService = {
-  sync: async () => {
-    counts.reminderSync += 1;
-  },
-};
+/** The app's own reminder service, its runs counted. */
+export function countingReminders(reminders: ReminderSync): ReminderSync {
+  return {
+    sync: (list) => {
+      counts.reminderSync += 1;
+      return reminders.sync(list);
+    },
+  };
+}
 
 export function testSetup(): TestSetup {
   return window.__testSetup ?? {};

@@ -50,7 +50,15 @@ export {
 } from './identity/ServiceIdentity';
 export { offlineText } from './identityRefusals';
 export { serviceConfigProvider, serviceIdentityProvider, serviceOverrides } from './providers';
+export { buildReminders } from './reminders/buildReminders';
+export { nextReminderTime } from './reminders/nextReminderTime';
+export { expiryReminderId, overdueReminderId, type Reminder } from './reminders/Reminder';
+export { dailyAlertsChannel, ReminderService } from './reminders/ReminderService';
+export type { AppRelease, InstalledVersion } from './updates/AppRelease';
 export { AppUpdateException } from './updates/AppUpdateException';
+export { AppUpdateService, type DownloadProgress } from './updates/AppUpdateService';
+export { appUpdateServiceProvider, updatesChannelProvider } from './updates/appUpdateServiceProvider';
+export { parseCheckReply, parseRelease } from './updates/parseCheckReply';
 export {
   postUpdateCheck,
   type UpdateCheckReply,

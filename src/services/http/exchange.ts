@@ -78,7 +78,12 @@ function bodyBytes(body: RequestBody): Uint8Array<ArrayBuffer> {
 }
 
 /** Waits for `step`, failing once `ms` pass; the abort drops the connection. */
-async function within<T>(step: Promise<T>, ms: number, abort: AbortController, what: string): Promise<T> {
+export async function within<T>(
+  step: Promise<T>,
+  ms: number,
+  abort: AbortController,
+  what: string,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {

@@ -1,7 +1,10 @@
-// The placeholder of an empty or failed list: an inbox icon, the message, and an optional action.
+// The placeholder of an empty or failed list or page: an icon (an inbox unless given), the message, and an
+// optional action.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
+import type { ComponentType } from 'react';
 import { InboxOutlinedIcon } from '../icons';
 
 export function EmptyState({
@@ -9,11 +12,15 @@ export function EmptyState({
   actionLabel,
   onAction,
   testId,
+  actionTestId,
+  icon: Icon = InboxOutlinedIcon,
 }: {
   message: string;
   actionLabel?: string | undefined;
   onAction?: (() => void) | undefined;
   testId?: string | undefined;
+  actionTestId?: string | undefined;
+  icon?: ComponentType<SvgIconProps>;
 }) {
   return (
     <Box
@@ -30,10 +37,10 @@ export function EmptyState({
         textAlign: 'center',
       }}
     >
-      <InboxOutlinedIcon sx={{ fontSize: 64, color: (theme) => theme.palette.roles.outline }} />
+      <Icon sx={{ fontSize: 64, color: (theme) => theme.palette.roles.outline }} />
       <Typography variant="body1">{message}</Typography>
       {actionLabel != null && (
-        <Button variant="contained" onClick={onAction}>
+        <Button data-testid={actionTestId} variant="contained" sx={{ minHeight: 48 }} onClick={onAction}>
           {actionLabel}
         </Button>
       )}
