@@ -10,6 +10,8 @@ import { inProcessDataCore } from '../remote/inProcessDataCore';
 import type { ServiceContext } from '../remote/ServiceContext';
 import { buildShopServices } from '../remote/shopServices';
 import { applyMigrations, latestSchemaVersion } from '../schema/migrations';
+import { served } from '../shapes/servedService';
+import { args, textShape } from '../shapes/valueShapes';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 import { isolatedMemoryFactory } from '../testing/isolatedMemoryFactory';
@@ -257,7 +259,7 @@ describe('in the data core', () => {
       async () => shared,
       (c) => ({
         ...buildShopServices(c),
-        raw: { run: (sql: string) => c.db.run(sql).changes },
+        raw: served({ run: (sql: string) => c.db.run(sql).changes }, { run: args([textShape]) }),
       }),
     );
     const api = inProcessDataCore(core);
