@@ -37,6 +37,7 @@ import {
   useLoaded,
   useShownScreen,
 } from '../../shared/widgets';
+import { useKeyboardInset } from '../../shared/widgets/overlays/keyboardInset';
 import { clockProvider, stockRepositoryProvider, suppliersProvider, todayProvider } from '../../state';
 import { ExpandIcon } from '../sale/saleIcons';
 import {
@@ -85,6 +86,7 @@ export default function OpeningBalanceScreen() {
     useLoaded(useWatch(todayProvider.value)) ?? dateOnly(container.read(clockProvider)()),
   ).current;
   const suppliers = useLoaded(useWatch(suppliersProvider.value)) ?? [];
+  const keyboardInset = useKeyboardInset();
 
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -217,7 +219,7 @@ export default function OpeningBalanceScreen() {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title="رصيد افتتاحي" />
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 3, scrollPaddingBottom: 24 }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 3 }}
         onTouchMove={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
@@ -399,6 +401,8 @@ export default function OpeningBalanceScreen() {
               </Button>
             </Box>
           </Box>
+          {/* The fields stay 24 clear of the on-screen keyboard. */}
+          <Box sx={{ height: keyboardInset > 0 ? keyboardInset + 24 : 0 }} />
         </ContentWidth>
       </Box>
     </Box>
