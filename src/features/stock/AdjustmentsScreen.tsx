@@ -17,6 +17,7 @@ import {
   EmptyState,
   PagedListView,
   SearchField,
+  StatusPill,
   showSuccess,
   useLoaded,
   usePagedList,
@@ -44,19 +45,13 @@ function LogCard({ row }: { row: AdjustmentLogRow }) {
   return (
     <Card data-testid={`log-${row.referenceNumber}`} variant="outlined" sx={{ borderRadius: '14px', p: 1.5 }}>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap' }}>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 2,
-            fontSize: '0.8125rem',
-            bgcolor: theme.palette.roles.secondaryContainer,
-            color: theme.palette.roles.onSecondaryContainer,
+        <StatusPill
+          text={AdjustmentKind.label(row.kind)}
+          colors={{
+            background: theme.palette.roles.secondaryContainer,
+            text: theme.palette.roles.onSecondaryContainer,
           }}
-        >
-          {AdjustmentKind.label(row.kind)}
-        </Box>
+        />
         <Typography component="bdi" dir="ltr" sx={{ fontWeight: 700 }}>
           {row.referenceNumber}
         </Typography>

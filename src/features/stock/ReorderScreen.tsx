@@ -20,6 +20,7 @@ import {
   EmptyState,
   FilterChipsBar,
   filterNumberText,
+  StatusPill,
   showError,
   twoLines,
   useLoaded,
@@ -73,19 +74,16 @@ const ReorderCard = memo(function ReorderCard({
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 700, ...twoLines }}>{`${product.name} (${product.code})`}</Typography>
           <Box>
-            <Box
-              component="span"
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 2,
-                fontSize: '0.8125rem',
-                bgcolor: urgent ? roles.errorContainer : dark ? '#5A3A00' : '#FFE0B2',
-                color: urgent ? roles.onErrorContainer : dark ? '#FFCC80' : '#7A3E00',
-              }}
-            >
-              {urgent ? 'عاجل' : 'قريب'}
-            </Box>
+            <StatusPill
+              text={urgent ? 'عاجل' : 'قريب'}
+              colors={
+                urgent
+                  ? { background: roles.errorContainer, text: roles.onErrorContainer }
+                  : dark
+                    ? { background: '#5A3A00', text: '#FFCC80' }
+                    : { background: '#FFE0B2', text: '#7A3E00' }
+              }
+            />
           </Box>
           <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
             <Typography variant="body2">{`الرصيد ${packsLabel(item.sellable, unit, packageSize)}`}</Typography>

@@ -2,36 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Product, ReorderItem } from '../../data';
 import { asMoney, asQty, type CalendarDate, type ReorderResult } from '../../domain';
 import { qtyUnitsFor } from '../../shared/widgets';
+import { testProduct } from '../sale/saleTesting';
 import { countedQty, countRefusals, differenceLine } from './countInput';
 import { convertOpening, openingDirty, refusalOf, sealedRefusal, settledUnit } from './openingInput';
 import { coverDays, prepareInvoice } from './reorderInvoice';
 
-function product(over: Partial<Product> = {}): Product {
-  return Object.freeze({
-    id: 'p1',
-    name: 'مبيد',
-    code: 'M-1',
-    kind: 'compound',
-    baseUnit: 'milliliter',
-    packageSize: asQty(1_000_000),
-    salePrice: asMoney(0),
-    wholesalePrice: null,
-    wholesaleMinQuantity: null,
-    costPrice: asMoney(0),
-    reorderLevel: asQty(0),
-    allowPartialSale: false,
-    activeIngredient: null,
-    manufacturer: null,
-    dosePerFeddan: null,
-    sellByTon: false,
-    sellByBag: false,
-    cartonPackages: null,
-    imagePath: null,
-    isActive: true,
-    stopped: false,
-    ...over,
-  }) as Product;
-}
+const product = (fields: Partial<Product> = {}) =>
+  testProduct('p1', { name: 'مبيد', code: 'M-1', ...fields });
 
 describe('the opening quantity', () => {
   it.each([

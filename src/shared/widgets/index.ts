@@ -15,6 +15,7 @@ export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
+export { StatusPill } from './display/StatusPill';
 export { SwipeCard } from './display/SwipeCard';
 export { twoLines } from './display/twoLines';
 export { useLoaded } from './display/useLoaded';
