@@ -55,6 +55,18 @@ const StockScreen = Object.assign(
   lazy(() => import('../features/stock/StockScreen')),
   { displayName: 'StockScreen' },
 );
+const OpeningBalanceScreen = Object.assign(
+  lazy(() => import('../features/stock/OpeningBalanceScreen')),
+  { displayName: 'OpeningBalanceScreen' },
+);
+const ReorderScreen = Object.assign(
+  lazy(() => import('../features/stock/ReorderScreen')),
+  { displayName: 'ReorderScreen' },
+);
+const AdjustmentsScreen = Object.assign(
+  lazy(() => import('../features/stock/AdjustmentsScreen')),
+  { displayName: 'AdjustmentsScreen' },
+);
 const ProductsScreen = Object.assign(
   lazy(() => import('../features/products/ProductsScreen')),
   { displayName: 'ProductsScreen' },
@@ -200,9 +212,9 @@ export const routeTable: RouteTable = Object.freeze({
         ]),
       ]),
       route('batch/:id', pending('BatchScreen', 'التشغيلة', id)),
-      route('opening', pending('OpeningBalanceScreen', 'رصيد افتتاحي')),
-      overShell('reorder', pending('ReorderScreen', 'إعادة الطلب')),
-      route('adjustments', pending('AdjustmentsScreen', 'تصحيحات اليوم')),
+      route('opening', () => <OpeningBalanceScreen />),
+      overShell('reorder', () => <ReorderScreen />),
+      route('adjustments', () => <AdjustmentsScreen />),
     ]),
     route('/more', () => <MoreScreen />, [
       route('purchases', pending('PurchasesScreen', 'المشتريات'), [
@@ -210,7 +222,7 @@ export const routeTable: RouteTable = Object.freeze({
           'new',
           pending('PurchaseFlowScreen', 'فاتورة شراء جديدة', ({ query, extra }) => ({
             supplierId: query.supplier ?? null,
-            prefillLines: purchaseSeedLines(extra).length,
+            lines: purchaseSeedLines(extra),
           })),
         ),
         route(':id', pending('PurchaseDetailScreen', 'فاتورة شراء', id)),

@@ -67,7 +67,6 @@ export {
   batchMovementsProvider,
   batchProvider,
   branchCatalogLockedProvider,
-  countBatchesProvider,
   productBatchesProvider,
   productHasHistoryProvider,
   productListProvider,

@@ -4,12 +4,13 @@ import Typography from '@mui/material/Typography';
 import { PageBar } from './PageBar';
 
 /**
- * The user reads only the title and one Arabic sentence. `screen` names the screen to come on the page's
- * element for the browser tests; `details` are the route's arguments, which the route table's tests read.
+ * The title, one Arabic sentence, and the route's arguments as given (`details`), so that a screen that hands
+ * over to one still to come shows what it handed over. `screen` names the screen to come on the page's element.
  */
 export function PlaceholderScreen({
   title,
   screen,
+  details,
 }: {
   title: string;
   screen: string;
@@ -20,6 +21,16 @@ export function PlaceholderScreen({
       <PageBar title={title} />
       <Box data-screen={screen} sx={{ p: 3 }}>
         <Typography variant="body1">هذه الشاشة قيد الإعداد.</Typography>
+        {details !== undefined && (
+          <Box
+            component="pre"
+            dir="ltr"
+            data-testid="placeholder-details"
+            sx={{ mt: 2, fontSize: '0.75rem', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}
+          >
+            {JSON.stringify(details, null, 1)}
+          </Box>
+        )}
       </Box>
     </>
   );

@@ -4,6 +4,7 @@ import { RuleException } from '../RuleException';
 import { mulDivRound } from '../values/mulDivRound';
 import { asQty, type Qty } from '../values/qty';
 import { allowedUnits } from './allowedUnits';
+import { ensureWholePieces } from './ensureWholePieces';
 import type { SaleUnit } from './SaleUnit';
 import type { UnitSpec } from './UnitSpec';
 
@@ -26,6 +27,6 @@ export function toBase(spec: UnitSpec, unit: SaleUnit, entered: Qty): BaseConver
   if (chosen === undefined) throw new RuleException(NOT_OFFERED[unit] ?? NO_FACTOR);
   const base = mulDivRound(entered, chosen.factor, 1000, 'quantity');
   if (base < 1) throw new RuleException('الكمية المحوّلة يجب أن تكون أكبر من صفر.');
-  if (spec.baseUnit === 'piece' && base % 1000 !== 0) throw new RuleException('العدد لا يقبل كسورًا.');
+  ensureWholePieces(spec.baseUnit, base);
   return Object.freeze({ base: asQty(base), factor: chosen.factor });
 }

@@ -52,11 +52,6 @@ export const productBatchesProvider = family((productId: string) =>
   readModel((ref) => ref.watch(stockRepositoryProvider).listBatches({ productId })),
 );
 
-/** Every batch whatever its product or expiry, for the stock count search. */
-export const countBatchesProvider = family((text: string) =>
-  readModel((ref) => ref.watch(stockRepositoryProvider).listBatches({ query: text })),
-);
-
 /** None when no batch has the id. */
 export const batchProvider = family((batchId: string) =>
   readModel((ref) => ref.watch(stockRepositoryProvider).getBatch(batchId)),

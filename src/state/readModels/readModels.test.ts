@@ -13,7 +13,6 @@ import { cashPeriodProvider, cashSummaryProvider } from './cashReadModels';
 import {
   batchListProvider,
   batchProvider,
-  countBatchesProvider,
   productListProvider,
   productProvider,
   reorderProvider,
@@ -87,7 +86,6 @@ describe('read models', () => {
     ['a page of the customer list', customerListProvider(50), 'customers.list'],
     ['one product', productProvider('p1'), 'products.get'],
     ['one supplier', supplierProvider('s1'), 'suppliers.getWithSummary'],
-    ['a stock count search', countBatchesProvider('بذور'), 'stock.listBatches'],
     ['a customer picker search', customerPickerProvider(''), 'customers.list'],
     ['one sale', saleDetailProvider('sale-1'), 'sales.detail'],
     ['the debt aging', debtAgingProvider, 'customers.agingReport'],
