@@ -69,6 +69,8 @@ export default function BackupSettingsPage() {
   const running = useRef(false);
   const shown = useRef(true);
   const emailFilled = useRef(false);
+  // What the user typed is never replaced by a refresh that answers later.
+  const emailTyped = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -81,13 +83,13 @@ export default function BackupSettingsPage() {
         return;
       }
       if (!shown.current) return;
-      setEmail(first.email ?? '');
+      if (!emailTyped.current) setEmail(first.email ?? '');
       if (!service || !first.hasIdentity) return;
       try {
         if ((await service.refresh()) && shown.current) {
           container.invalidate(cloudBackupInfoProvider);
           const again = await container.read(cloudBackupInfoProvider);
-          if (shown.current) setEmail(again.email ?? '');
+          if (shown.current && !emailTyped.current) setEmail(again.email ?? '');
         }
       } catch {
         // Opening refreshes silently: what it could not learn, the next opening asks again.
@@ -288,7 +290,10 @@ export default function BackupSettingsPage() {
                 label="البريد الإلكتروني (اختياري)"
                 helperText="لو كتبته، تصلك نسخة على بريدك كل يوم."
                 value={email}
-                onChange={(event) => setEmail(event.target.value)}
+                onChange={(event) => {
+                  emailTyped.current = true;
+                  setEmail(event.target.value);
+                }}
                 slotProps={{
                   htmlInput: { 'data-testid': 'backup-email', inputMode: 'email', type: 'email', dir: 'ltr' },
                 }}
