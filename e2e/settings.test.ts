@@ -11,6 +11,17 @@ type Hooks = {
 };
 declare const window: { __test: Hooks };
 
+const screens = process.env.UPDATE_SCREENS ? new URL('../docs/', import.meta.url) : null;
+
+/** With UPDATE_SCREENS set, the page as it stands goes to docs/ for the README. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!screens) return;
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: new URL(name, screens).pathname });
+}
+
 const shown = (page: Page) => page.locator('[data-page][data-shown="true"]');
 const settingsRow = (page: Page) =>
   page
@@ -63,6 +74,7 @@ describe('the settings pages', () => {
       await shown(page).getByTestId('settings-save').click();
       await expect.poll(() => shownPage(page)).toBe('/more/settings');
       expect(await tileSummary(page, 'shop')).toContain('مشتل الأمل');
+      await shot(page, 'settings.png');
       const row = await settingsRow(page);
       expect([row.ShopName, row.Phone, row.Address]).toEqual(['مشتل الأمل', '+20 100-123', null]);
 
@@ -113,6 +125,7 @@ describe('the settings pages', () => {
       await limit.fill('100.5');
       await shown(page).getByTestId('settings-save').click();
       await expect.poll(() => shown(page).getByText('أدخل نسبة من 0 إلى 100').count()).toBe(1);
+      await shot(page, 'settings-sale-rules.png');
       await limit.fill('١٢٫٥');
       await shown(page).getByTestId('rule-wholesale').check();
       await shown(page).getByTestId('rule-credit').getByText('منع').click();
@@ -136,6 +149,7 @@ describe('the settings pages', () => {
       await shown(page).getByTestId('currency-code').click();
       await page.getByRole('option', { name: 'الدينار الكويتي (د.ك)' }).click();
       expect(await shown(page).getByTestId('currency-example').textContent()).toBe('مثال: 1250.500 د.ك');
+      await shot(page, 'settings-currency.png');
       await shown(page).getByTestId('currency-decimals').getByText('0').click();
       expect(await shown(page).getByTestId('currency-example').textContent()).toBe('مثال: 1250 د.ك');
       await shown(page).getByTestId('settings-save').click();
