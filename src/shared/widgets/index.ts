@@ -19,6 +19,7 @@ export { SwipeCard } from './display/SwipeCard';
 export { twoLines } from './display/twoLines';
 export { useLoaded } from './display/useLoaded';
 export { useShopCurrency } from './display/useShopCurrency';
+export { useToday } from './display/useToday';
 export { VirtualColumn } from './display/VirtualColumn';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
