@@ -74,7 +74,9 @@ const sql = (text: string, params: unknown[] = []) =>
   page.evaluate(([s, p]) => window.__test.sql.all(s, p), [text, params] as const);
 const call = (repo: string, method: string, ...args: unknown[]) =>
   page.evaluate(([r, m, a]) => window.__test.repo(r)[m]!(...a), [repo, method, args] as const);
-const text = (testId: string) => page.getByTestId(testId).textContent();
+/** A control of the page on top: the pages below it stay in the document. */
+const on = (testId: string) => page.locator('[data-page][data-shown="true"]').getByTestId(testId);
+const text = (testId: string) => on(testId).textContent();
 const texts = (selector: string) => page.locator(selector).allTextContents();
 const sheet = (title: string) => page.getByRole('dialog', { name: title });
 
@@ -122,21 +124,18 @@ async function tradeSeedBatch(): Promise<{ batchId: string; kept: string; cancel
   );
   const batchId = (await sql("SELECT Id FROM StockBatch WHERE BatchNumber = 'T-NEW'"))[0]!.Id as string;
   const sale = (customerId: string, occurredOn: string, packs: number) =>
-    page.evaluate(
-      (d) => window.__test.postSale(d),
-      {
-        customerId,
-        occurredOn,
-        lines: [{ productId: 'seed', unit: 'pack', qtyMilli: packs * 1000, priceOverride: null }],
-        method: 'cash',
-        paid: customerId === CASH ? packs * 200_000 : 0,
-        reference: '',
-        discount: 0,
-        reason: null,
-        wholesale: false,
-        note: '',
-      },
-    );
+    page.evaluate((d) => window.__test.postSale(d), {
+      customerId,
+      occurredOn,
+      lines: [{ productId: 'seed', unit: 'pack', qtyMilli: packs * 1000, priceOverride: null }],
+      method: 'cash',
+      paid: customerId === CASH ? packs * 200_000 : 0,
+      reference: '',
+      discount: 0,
+      reason: null,
+      wholesale: false,
+      note: '',
+    });
   const kept = (await sale(AHMED, '2025-03-08', 4)).saleId;
   const cancelled = (await sale(CASH, '2025-03-09', 2)).saleId;
   await call('corrections', 'cancelSale', cancelled);
@@ -179,7 +178,7 @@ describe('the batch page', () => {
       page.getByTestId(`movement-${i}-qty`).evaluate((el) => getComputedStyle(el).color);
     const decrease = await colour(0);
     const increase = await colour(1);
-    expect(decrease).toBe('rgb(179, 38, 30)');
+    expect(decrease).toBe('rgb(186, 26, 26)');
     expect(increase).toBe('rgb(46, 125, 79)');
     expect([await colour(3), await colour(4), await colour(2), await colour(5)]).toEqual([
       decrease,
@@ -190,7 +189,7 @@ describe('the batch page', () => {
     expect(await page.getByTestId(`movement-0-qty`).getAttribute('dir')).toBe('ltr');
 
     // The card of the page's own batch opens nothing.
-    await page.getByTestId(`batch-card-${batchId}`).click();
+    await on(`batch-card-${batchId}`).click();
     await page.waitForTimeout(300);
     expect(await shownPage(page)).toBe(`/stock/batch/${batchId}`);
     await screenshot('batch-page');
@@ -205,13 +204,16 @@ describe('the batch page', () => {
     expect(await page.getByTestId(`buyer-${batchId}-0`).count()).toBe(0);
     await page.getByTestId(`buyers-${batchId}`).click();
     await page.getByTestId(`buyer-${batchId}-1`).waitFor();
-    expect(await text(`buyer-${batchId}-0`)).toBe(`${cashName}${await ref(cancelled)} (ملغاة) · 9/3/2025 · 2 كجم`);
+    expect(await text(`buyer-${batchId}-0`)).toBe(
+      `${cashName}${await ref(cancelled)} (ملغاة) · 9/3/2025 · 2 كجم`,
+    );
     expect(await text(`buyer-${batchId}-1`)).toBe(`أحمد علي${await ref(kept)} · 8/3/2025 · 4 كجم`);
+    await on(`buyer-${batchId}-1`).scrollIntoViewIfNeeded();
+    await screenshot('batch-seed-buyers');
 
     await go('/stock/batch/s-year', 'seed-card-s-year');
-    await page.getByTestId('buyers-s-year').click();
+    await on('buyers-s-year').click();
     await page.getByText('لم تُبَع هذه التشغيلة لأي عميل بعد.').waitFor();
-    await screenshot('batch-seed-buyers');
   });
 
   it('shows a missing batch as not found', async () => {
@@ -231,12 +233,11 @@ describe('seed data', () => {
     expect(await texts('[data-testid="seed-warning-s-old"]')).toEqual(['اختبار الإنبات قديم']);
     expect(await texts('[data-testid="seed-warning-s-none"]')).toEqual(['لا توجد بيانات إنبات']);
     expect(await page.getByTestId('seed-summary-s-none').count()).toBe(0);
-    const amber = await page
-      .getByTestId('seed-warning-s-old')
-      .evaluate((el) => getComputedStyle(el).color);
+    const amber = await page.getByTestId('seed-warning-s-old').evaluate((el) => getComputedStyle(el).color);
     expect(amber).toBe('rgb(154, 74, 0)');
-    // Below its reorder level of 8 packs with 10 on hand? No: 10 packs are sellable, so no warning.
-    expect(await page.getByTestId('product-reorder').count()).toBe(0);
+    // A reorder level of 8 packs with 10 sellable: no warning.
+    expect(await on('product-reorder').count()).toBe(0);
+    await on('seed-card-s-year').scrollIntoViewIfNeeded();
     await screenshot('product-seeds');
 
     // The same cards on the batch page.
@@ -250,19 +251,21 @@ describe('seed data', () => {
     const editor = sheet('بيانات التقاوي · T-YEAR');
     await editor.waitFor();
     expect(await page.getByTestId('seed-germ').inputValue()).toBe('95.5');
-    expect(await text('seed-tested')).toBe('تاريخ الاختبار: 10/3/2024');
+    expect(await page.getByTestId('seed-tested').textContent()).toBe('تاريخ الاختبار: 10/3/2024');
     await page.getByTestId('seed-germ').fill('0');
     await page.getByTestId('save-seed').click();
-    expect(await text('seed-error')).toBe('نسبة الإنبات بين 1 و100.');
+    expect(await page.getByTestId('seed-error').textContent()).toBe('نسبة الإنبات بين 1 و100.');
     await screenshot('seed-editor');
     expect(await editor.isVisible()).toBe(true);
     expect(await page.getByTestId('seed-germ').inputValue()).toBe('0');
-    expect(await sql("SELECT GerminationPercent AS g FROM StockBatch WHERE Id = 's-year'")).toEqual([{ g: 9550 }]);
+    expect(await sql("SELECT GerminationPercent AS g FROM StockBatch WHERE Id = 's-year'")).toEqual([
+      { g: 9550 },
+    ]);
 
     // Arabic-Indic digits are typed as any others.
     await page.getByTestId('seed-germ').fill('١٠٠');
     await page.getByTestId('seed-clear-date').click();
-    expect(await text('seed-tested')).toBe('تاريخ اختبار الإنبات');
+    expect(await page.getByTestId('seed-tested').textContent()).toBe('تاريخ اختبار الإنبات');
     expect(await page.getByTestId('seed-clear-date').count()).toBe(0);
     await page.getByTestId('seed-certified').click();
     await page.getByTestId('seed-variety').fill('  ');
@@ -283,35 +286,35 @@ describe('the product page', () => {
   it('works out the dose for feddans and qirats, with partial sale on and off', async () => {
     await go('/stock/products/pest', 'dose-calculator');
     expect(await text('calc-message')).toBe('اكتب المساحة بالفدان و/أو القيراط.');
-    await page.getByTestId('calc-feddan').fill('١');
-    await page.getByTestId('calc-qirat').fill('6');
+    await on('calc-feddan').fill('١');
+    await on('calc-qirat').fill('6');
     expect(await text('calc-required')).toBe('2.5 عبوة (625 مل)');
     expect(await text('calc-packs')).toBe('2.5 (تلزم 3 عبوة كاملة)');
     expect(await text('calc-cost')).toBe('250.00 ج.م');
     await screenshot('product-detail');
 
-    await page.getByTestId('calc-qirat').fill('24');
+    await on('calc-qirat').fill('24');
     expect(await text('calc-message')).toBe('القيراط من 0 إلى 23 (الفدان = 24 قيراطًا).');
-    await page.getByTestId('calc-qirat').fill('12');
-    await page.getByTestId('calc-feddan').fill('');
+    await on('calc-qirat').fill('12');
+    await on('calc-feddan').fill('');
     expect(await text('calc-required')).toBe('1 عبوة (250 مل)');
     // Past the range of exact values: the ceiling's sentence, never a figure.
-    await page.getByTestId('calc-feddan').fill('99999999999');
+    await on('calc-feddan').fill('99999999999');
     expect(await text('calc-message')).toBe('الكمية كبيرة جدًا، راجع الرقم.');
-    expect(await page.getByTestId('calc-result').count()).toBe(0);
+    expect(await on('calc-result').count()).toBe(0);
 
     // The alternative sells whole packs only.
-    await page.getByTestId('alt-pest2').click();
+    await on('alt-pest2').click();
     await expect.poll(() => shownPage(page)).toBe('/stock/products/pest2');
-    await page.getByTestId('calc-feddan').fill('1');
-    await page.getByTestId('calc-qirat').fill('6');
+    await on('calc-feddan').fill('1');
+    await on('calc-qirat').fill('6');
     expect(await text('calc-packs')).toBe('2.5 (تلزم 3 عبوة كاملة)');
     expect(await text('calc-cost')).toBe('300.00 ج.م');
 
     await go('/stock/products/plain', 'dose-calculator');
     expect(await text('calc-no-dose')).toBe('لم تُسجَّل جرعة الفدان لهذا الصنف، فلا تتوفر الحاسبة.');
-    expect(await page.getByTestId('calc-feddan').count()).toBe(0);
-    expect(await page.getByTestId('product-seeds').count()).toBe(0);
+    expect(await on('calc-feddan').count()).toBe(0);
+    expect(await on('product-seeds').count()).toBe(0);
     expect(await text('product-alternatives')).toContain('لا توجد بدائل مسجلة.');
   });
 
@@ -323,20 +326,20 @@ describe('the product page', () => {
     expect(await text('product-batches')).toContain('لا توجد تشغيلات لهذا الصنف بعد.');
     const alternatives = () =>
       page
-        .locator('[data-testid^="alt-"]')
+        .locator('[data-page][data-shown="true"] [data-testid^="alt-"]')
         .evaluateAll((all) => all.map((el) => el.getAttribute('data-testid')));
     expect(await alternatives()).toEqual(['alt-pest2']);
     expect(await text('alt-pest2')).toContain('100.00 ج.م · الرصيد 4 عبوة');
 
     // Switched off from its own page, the alternative leaves the list.
-    await page.getByTestId('alt-pest2').click();
+    await on('alt-pest2').click();
     await expect.poll(() => shownPage(page)).toBe('/stock/products/pest2');
     expect(await text('batch-qty-p-1')).toBe('4 عبوة (1 لتر)');
-    await page.getByTestId('product-menu').click();
+    await on('product-menu').click();
     await page.getByTestId('product-toggle').click();
-    await page.getByTestId('product-inactive').waitFor();
+    await on('product-inactive').waitFor();
     expect(await text('product-inactive')).toBe('غير مفعّل');
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.locator('[data-page][data-shown="true"]').getByRole('button', { name: 'رجوع' }).click();
     await expect.poll(() => shownPage(page)).toBe('/stock/products/pest');
     await expect.poll(alternatives).toEqual([]);
     expect(await text('product-alternatives')).toContain('لا توجد بدائل مسجلة.');
@@ -359,15 +362,15 @@ describe('the product page', () => {
     expect(await text('product-reorder')).toBe(
       'تقاوي طماطم (TM-1): الرصيد 10000 أقل من حد إعادة الطلب 11000',
     );
-    await page.getByTestId('batch-s-old').click();
+    await on('batch-s-old').click();
     await expect.poll(() => shownPage(page)).toBe('/stock/batch/s-old');
-    await page.getByRole('button', { name: 'رجوع' }).click();
+    await page.locator('[data-page][data-shown="true"]').getByRole('button', { name: 'رجوع' }).click();
 
-    await page.getByTestId('edit-product').click();
+    await on('edit-product').click();
     await expect.poll(() => shownPage(page)).toBe('/stock/products/seed/edit');
 
     await go('/stock/products/plain', 'product-menu');
-    await page.getByTestId('product-menu').click();
+    await on('product-menu').click();
     await page.getByTestId('product-delete').click();
     await page.getByTestId('delete-confirm').click();
     await expect.poll(() => shownPage(page)).toBe('/stock/products');

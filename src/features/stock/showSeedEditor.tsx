@@ -78,6 +78,7 @@ function SeedEditor({ item, onSaved }: { item: BatchListItem; onSaved: () => voi
       <TextField
         fullWidth
         label="السلالة (اختياري)"
+        sx={{ mt: 1 }}
         value={variety}
         onChange={(event) => setVariety(event.target.value.slice(0, VARIETY_MAX))}
         slotProps={{
