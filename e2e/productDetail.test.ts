@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { docsScreenshot } from './support/docsScreenshot';
 
 type Hooks = {
   sql: {
@@ -21,7 +21,6 @@ const STAMP = '2025-03-01T08:00:00.000Z';
 const CASH = '00000000-0000-4000-8000-0000000000c1';
 const AHMED = 'c-ahmed';
 const KG = 1_000_000;
-const docs = new URL('../docs/', import.meta.url);
 
 /**
  * Pesticides of 250 ml packs at 100.00 dosed 500 ml a feddan, two active and one inactive with the same
@@ -86,15 +85,7 @@ async function go(location: string, ready: string): Promise<void> {
   await page.getByTestId(ready).first().waitFor();
 }
 
-async function screenshot(name: string): Promise<void> {
-  const file = new URL(`${name}.png`, docs);
-  // Written once; delete a picture to draw it again.
-  if (existsSync(file)) return;
-  mkdirSync(docs, { recursive: true });
-  await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: file.pathname });
-}
+const screenshot = (name: string) => docsScreenshot(page, name);
 
 /** Ten packs bought into a new batch, four sold to Ahmed and one returned, two sold for cash and cancelled, then counted at six. */
 async function tradeSeedBatch(): Promise<{ batchId: string; kept: string; cancelled: string }> {

@@ -24,12 +24,11 @@ import {
   stockLabel,
 } from '../../domain';
 import {
-  CenteredProgress,
   ContentWidth,
-  EmptyState,
   ExpiryBadge,
   OptionsMenu,
   ProductThumb,
+  RecordWaiting,
   type ShownScreen,
   twoLines,
   useLoaded,
@@ -326,13 +325,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   const screen = useShownScreen();
   const value = useWatch(productProvider(id).value);
   const product = useLoaded(value);
-  if (product === null) {
-    return (
-      <>
-        <PageBar title="الصنف" />
-        {value.status === 'loading' ? <CenteredProgress /> : <EmptyState message="الصنف غير موجود" />}
-      </>
-    );
-  }
+  if (product === null)
+    return <RecordWaiting title="الصنف" loading={value.status === 'loading'} missing="الصنف غير موجود" />;
   return <ProductPage product={product} screen={screen} />;
 }

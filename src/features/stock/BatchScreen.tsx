@@ -9,7 +9,7 @@ import type { CalendarDate } from '../../domain';
 import {
   CenteredProgress,
   ContentWidth,
-  EmptyState,
+  RecordWaiting,
   useLoaded,
   useToday,
   VirtualColumn,
@@ -78,13 +78,9 @@ export default function BatchScreen({ id }: { id: string }) {
   const value = useWatch(batchProvider(id).value);
   const item = useLoaded(value);
   const today = useToday();
-  if (item === null) {
+  if (item === null)
     return (
-      <>
-        <PageBar title="التشغيلة" />
-        {value.status === 'loading' ? <CenteredProgress /> : <EmptyState message="التشغيلة غير موجودة" />}
-      </>
+      <RecordWaiting title="التشغيلة" loading={value.status === 'loading'} missing="التشغيلة غير موجودة" />
     );
-  }
   return <BatchPage item={item} today={today} />;
 }

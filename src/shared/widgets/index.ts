@@ -13,6 +13,7 @@ export { imageBaseDirProvider } from './display/imageBaseDirProvider';
 export { OptionsMenu } from './display/OptionsMenu';
 export { PaymentStatusBadge } from './display/PaymentStatusBadge';
 export { ProductThumb } from './display/ProductThumb';
+export { RecordWaiting } from './display/RecordWaiting';
 export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
 export { SwipeCard } from './display/SwipeCard';
