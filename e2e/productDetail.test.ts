@@ -271,6 +271,31 @@ describe('seed data', () => {
     await expect.poll(() => text('seed-summary-s-year')).toBe('إنبات 100%');
     expect(await texts('[data-testid="seed-warning-s-year"]')).toEqual(['اختبار الإنبات قديم']);
   });
+  it('stores a picked test date, and a fresh test clears the stale warning', async () => {
+    await go('/stock/products/seed', 'edit-seed-s-old');
+    await on('edit-seed-s-old').click();
+    const editor = sheet('بيانات التقاوي · T-OLD');
+    await editor.waitFor();
+    await page.getByTestId('seed-tested').click();
+    const picker = page.getByRole('dialog', { name: 'اختر التاريخ' });
+    await picker.waitFor();
+    // It opens on the batch's test date.
+    expect(await picker.getByRole('gridcell', { name: '9', exact: true }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    await picker.getByRole('gridcell', { name: '15', exact: true }).click();
+    await picker.getByRole('button', { name: 'تم', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('seed-tested').textContent()).toBe('تاريخ الاختبار: 15/3/2024');
+    await page.getByTestId('seed-variety').fill('  جولدن  ');
+    await page.getByTestId('save-seed').click();
+    await editor.waitFor({ state: 'detached' });
+    expect(
+      await sql("SELECT Variety AS v, GerminationTestedOn AS t FROM StockBatch WHERE Id = 's-old'"),
+    ).toEqual([{ v: 'جولدن', t: '2024-03-15' }]);
+    await expect.poll(() => on('seed-warning-s-old').count()).toBe(0);
+    expect(await text('seed-card-s-old')).toContain('السلالة: جولدن');
+  });
 });
 
 describe('the product page', () => {
