@@ -33,6 +33,7 @@ function Movements({ item, scroller }: { item: BatchListItem; scroller: RefObjec
       count={movements.length}
       testId="movement-list"
       estimate={96}
+      gap={6}
       itemKey={(index) => String(index)}
       renderItem={(index) => (
         <BatchMovementCard
