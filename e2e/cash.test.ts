@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { docsScreenshot } from './support/docsScreenshot';
 
 type PeriodReport = { cashIn: number; cashOut: number; expensesTotal: number };
 
@@ -20,7 +20,6 @@ declare const window: { __test: Hooks };
 // 10:30 in Cairo on Monday 10 March 2025.
 const NOW = '2025-03-10T08:30:00.000Z';
 const STAMP = '2025-03-01T08:00:00.000Z';
-const docs = new URL('../docs/', import.meta.url);
 
 let app: AppSession;
 let page: Page;
@@ -37,15 +36,7 @@ const fieldError = (testId: string) =>
 const sql = (query: string, params: unknown[] = []) =>
   page.evaluate(([q, p]) => window.__test.sql.all(q, p), [query, params] as const);
 
-async function screenshot(name: string): Promise<void> {
-  const file = new URL(`${name}.png`, docs);
-  // Written once; delete a picture to draw it again.
-  if (existsSync(file)) return;
-  mkdirSync(docs, { recursive: true });
-  await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: file.pathname });
-}
+const screenshot = (name: string) => docsScreenshot(page, name);
 
 /** One product in stock at 120.00 a piece. */
 async function seed(): Promise<void> {

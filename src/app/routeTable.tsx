@@ -83,6 +83,14 @@ const BranchSettingsPage = Object.assign(
   lazy(() => import('../features/branches/BranchSettingsPage')),
   { displayName: 'BranchSettingsPage' },
 );
+const ProductDetailScreen = Object.assign(
+  lazy(() => import('../features/products/ProductDetailScreen')),
+  { displayName: 'ProductDetailScreen' },
+);
+const BatchScreen = Object.assign(
+  lazy(() => import('../features/stock/BatchScreen')),
+  { displayName: 'BatchScreen' },
+);
 const SaleScreen = Object.assign(
   lazy(() => import('../features/sale/SaleScreen')),
   { displayName: 'SaleScreen' },
@@ -207,11 +215,11 @@ export const routeTable: RouteTable = Object.freeze({
     route('/stock', () => <StockScreen />, [
       route('products', () => <ProductsScreen />, [
         route('new', ({ extra }) => <ProductFormScreen id={null} returnsId={isReturnsIdExtra(extra)} />),
-        route(':id', pending('ProductDetailScreen', 'الصنف', id), [
+        route(':id', ({ params }) => <ProductDetailScreen id={params.id ?? ''} />, [
           route('edit', ({ params }) => <ProductFormScreen id={params.id ?? ''} returnsId={false} />),
         ]),
       ]),
-      route('batch/:id', pending('BatchScreen', 'التشغيلة', id)),
+      route('batch/:id', ({ params }) => <BatchScreen id={params.id ?? ''} />),
       route('opening', () => <OpeningBalanceScreen />),
       overShell('reorder', () => <ReorderScreen />),
       route('adjustments', () => <AdjustmentsScreen />),

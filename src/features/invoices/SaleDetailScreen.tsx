@@ -33,6 +33,8 @@ import {
   PaymentStatusBadge,
   showSuccess,
   useLoaded,
+  useShopCurrency,
+  useToday,
 } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import { packSizesProvider, saleDetailProvider } from '../../state';
@@ -46,7 +48,6 @@ import { LabelValue } from './LabelValue';
 import { LineHeading } from './LineHeading';
 import { remainingOf } from './returnableLines';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
-import { useShopCurrency, useToday } from './shownValues';
 import { showPriceEditSheet } from './showPriceEditSheet';
 import { twoLines } from './twoLines';
 

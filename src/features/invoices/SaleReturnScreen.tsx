@@ -41,6 +41,8 @@ import {
   showSuccess,
   useLoaded,
   useScreenContext,
+  useShopCurrency,
+  useToday,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } from '../../state';
 import { blurOnDrag } from './blurOnDrag';
@@ -49,7 +51,6 @@ import { LineHeading } from './LineHeading';
 import { PostButton } from './PostButton';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
-import { useShopCurrency, useToday } from './shownValues';
 
 const SAVE_FAILED = 'تعذر حفظ المرتجع. لم يتغير المخزون ولا الرصيد ولا الخزنة.';
 

@@ -22,6 +22,7 @@ import {
   type ScreenContext,
   useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { CalendarIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
 import {
@@ -34,7 +35,6 @@ import {
 } from '../../state';
 import { chipTarget } from './chipTarget';
 import { SaleCard } from './SaleCard';
-import { useShopCurrency } from './shownValues';
 
 // A card of two short lines and its gap; the rows measure themselves once drawn.
 const ROW_ESTIMATE = 112;

@@ -9,12 +9,17 @@ import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CancelPreview, CancelResult } from '../../data';
 import { moneyLabel, qtyText, RuleException } from '../../domain';
-import { SavingGuard, type ScreenContext, type SheetClose, showAppSheet } from '../../shared/widgets';
+import {
+  SavingGuard,
+  type ScreenContext,
+  type SheetClose,
+  showAppSheet,
+  useShopCurrency,
+} from '../../shared/widgets';
 import { cancelPreviewProvider, correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { LabelValue } from './LabelValue';
 import { PostButton } from './PostButton';
-import { useShopCurrency } from './shownValues';
 import { twoLines } from './twoLines';
 
 const CANCEL_FAILED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';

@@ -27,13 +27,13 @@ import {
   type SheetClose,
   showAppSheet,
   type TextController,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { blurOnDrag } from './blurOnDrag';
 import { LabelValue } from './LabelValue';
 import { PostButton } from './PostButton';
-import { useShopCurrency } from './shownValues';
 import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ تعديل السعر. لم يتغير شيء في الفاتورة أو الخزنة.';

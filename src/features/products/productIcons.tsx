@@ -39,3 +39,12 @@ export function ShopIcon(props: SvgIconProps) {
     </SvgIcon>
   );
 }
+
+export function CalculatorIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect {...line} x="5" y="3" width="14" height="18" rx="2" />
+      <path {...line} d="M8 7h8M8.5 12h.01M12 12h.01M15.5 12h.01M8.5 16h.01M12 16h.01M15.5 16h.01" />
+    </SvgIcon>
+  );
+}

@@ -12,6 +12,7 @@ export function VirtualColumn({
   itemKey,
   renderItem,
   estimate = 112,
+  gap = 8,
   onNearEnd,
   testId,
 }: {
@@ -21,6 +22,8 @@ export function VirtualColumn({
   itemKey: (index: number) => string;
   renderItem: (index: number) => ReactNode;
   estimate?: number;
+  /** Pixels between two cards. */
+  gap?: number;
   onNearEnd?: (() => void) | undefined;
   testId?: string | undefined;
 }) {
@@ -36,7 +39,7 @@ export function VirtualColumn({
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     overscan: 6,
-    gap: 8,
+    gap,
     scrollMargin: margin,
     getItemKey: itemKey,
   });
