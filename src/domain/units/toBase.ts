@@ -18,6 +18,8 @@ const NOT_OFFERED: Readonly<Partial<Record<SaleUnit, string>>> = Object.freeze({
   carton: 'هذا الصنف ليس له كرتونة. اكتب عدد العبوات في الكرتونة من بيانات الصنف.',
   ton: 'هذا الصنف لا يُباع بالطن. فعّل «البيع بالطن» من بيانات الصنف.',
 });
+/** Stock in pieces moves only in whole pieces. */
+export const NO_FRACTION_OF_PIECE = 'العدد لا يقبل كسورًا.';
 const NO_FACTOR = 'لا يوجد معامل تحويل موثق بين هذه الوحدات.';
 
 export function toBase(spec: UnitSpec, unit: SaleUnit, entered: Qty): BaseConversion {
@@ -26,6 +28,6 @@ export function toBase(spec: UnitSpec, unit: SaleUnit, entered: Qty): BaseConver
   if (chosen === undefined) throw new RuleException(NOT_OFFERED[unit] ?? NO_FACTOR);
   const base = mulDivRound(entered, chosen.factor, 1000, 'quantity');
   if (base < 1) throw new RuleException('الكمية المحوّلة يجب أن تكون أكبر من صفر.');
-  if (spec.baseUnit === 'piece' && base % 1000 !== 0) throw new RuleException('العدد لا يقبل كسورًا.');
+  if (spec.baseUnit === 'piece' && base % 1000 !== 0) throw new RuleException(NO_FRACTION_OF_PIECE);
   return Object.freeze({ base: asQty(base), factor: chosen.factor });
 }
