@@ -68,6 +68,23 @@ const SaleScreen = Object.assign(
   { displayName: 'SaleScreen' },
 );
 
+const PurchasesScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchasesScreen')),
+  { displayName: 'PurchasesScreen' },
+);
+const PurchaseDetailScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseDetailScreen')),
+  { displayName: 'PurchaseDetailScreen' },
+);
+const PurchaseReturnScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseReturnScreen')),
+  { displayName: 'PurchaseReturnScreen' },
+);
+const PurchaseFlowScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseFlowScreen')),
+  { displayName: 'PurchaseFlowScreen' },
+);
+
 const HomeScreen = Object.assign(
   lazy(() => import('../features/home/HomeScreen')),
   { displayName: 'HomeScreen' },
@@ -154,7 +171,7 @@ export const routeTable: RouteTable = Object.freeze({
         start: optionalText(extra),
       })),
     ),
-    overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
+    overShell('/purchase-return/:id', ({ params }) => <PurchaseReturnScreen id={params.id ?? ''} />),
     ...buildOnlyRoutes,
   ]),
   branches: Object.freeze([
@@ -179,15 +196,11 @@ export const routeTable: RouteTable = Object.freeze({
       route('adjustments', pending('AdjustmentsScreen', 'تصحيحات اليوم')),
     ]),
     route('/more', () => <MoreScreen />, [
-      route('purchases', pending('PurchasesScreen', 'المشتريات'), [
-        overShell(
-          'new',
-          pending('PurchaseFlowScreen', 'فاتورة شراء جديدة', ({ query, extra }) => ({
-            supplierId: query.supplier ?? null,
-            prefillLines: purchaseSeedLines(extra).length,
-          })),
-        ),
-        route(':id', pending('PurchaseDetailScreen', 'فاتورة شراء', id)),
+      route('purchases', () => <PurchasesScreen />, [
+        overShell('new', ({ query, extra }) => (
+          <PurchaseFlowScreen supplierId={query.supplier ?? null} seedLines={purchaseSeedLines(extra)} />
+        )),
+        route(':id', ({ params }) => <PurchaseDetailScreen id={params.id ?? ''} />),
       ]),
       route('suppliers', pending('SuppliersScreen', 'الموردون'), [
         route(

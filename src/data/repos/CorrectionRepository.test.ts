@@ -512,7 +512,9 @@ describe('returnPurchase', () => {
   it('sends back whole pieces only, as a sale sells them', () => {
     insertCatalogueProduct(shop.db, 'piece', { unit: 0, packageSize: 1000 });
     const bought = new PurchaseRepository(shop.db, shop.clock).createInvoice(
-      purchaseDraft('sup', [purchaseLine('piece', { enteredQuantity: asQty(3000), unitCost: asMoney(10_000) })]),
+      purchaseDraft('sup', [
+        purchaseLine('piece', { enteredQuantity: asQty(3000), unitCost: asMoney(10_000) }),
+      ]),
     );
     const [line] = purchaseLineIds(shop.db, bought.invoiceId);
     const draft = (quantityBase: number): PurchaseReturnDraft => ({
