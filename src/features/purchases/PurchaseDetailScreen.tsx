@@ -79,7 +79,7 @@ function LineCard({
         <Typography sx={{ fontWeight: 600 }}>{`الإجمالي ${moneyLabel(currency, line.lineTotal)}`}</Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography dir="ltr">{`التشغيلة ${line.batchNumber}`}</Typography>
+        <Typography>{`التشغيلة \u2066${line.batchNumber}\u2069`}</Typography>
         <ExpiryBadge expiry={line.expiresOn === null ? null : parseDateKey(line.expiresOn)} today={today} />
       </Box>
     </Card>

@@ -70,8 +70,8 @@ function ReturnLineCard({
   return (
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ fontWeight: 600, ...twoLines }}>{line.productName}</Typography>
-      <Typography dir="ltr" variant="body2" sx={{ color: outline, textAlign: 'end' }}>
-        {`تشغيلة ${line.batchNumber}`}
+      <Typography variant="body2" sx={{ color: outline }}>
+        {`تشغيلة \u2066${line.batchNumber}\u2069`}
       </Typography>
       <Typography variant="body2" data-testid={`pret-rem-${line.id}`}>
         {`متبقي للإرجاع ${stockLabel(lineRemaining(line), line.productUnit, packSize)} · رصيد التشغيلة ${stockLabel(line.onHand, line.productUnit, packSize)}`}
