@@ -19,6 +19,8 @@ const STAMP = '2025-03-01T08:00:00.000Z';
 const NILE = 'sup-nile';
 const DELTA = 'sup-delta';
 const docs = new URL('../docs/', import.meta.url);
+const BUSY =
+  'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 5000000) SELECT COUNT(*) FROM n';
 
 let app: AppSession;
 let page: Page;
@@ -186,9 +188,18 @@ describe('the purchase wizard', () => {
     expect(await text('review-remaining')).toBe('400.00 ج.م');
     await screenshot('purchase-review');
 
+    // The data core is kept busy for a moment, so the save waits behind it: back meanwhile moves nothing.
+    void page.evaluate((q) => window.__test.sql.all(q), BUSY);
     await page.getByTestId('purchase-next').dblclick();
+    expect(await page.getByTestId('purchase-next').isDisabled()).toBe(true);
+    await page.goBack();
+    // A tap on the title bar's back lands on the cover the save holds over the screen.
+    const titleBack = await page.locator('[data-page][data-shown="true"] [aria-label="رجوع"]').boundingBox();
+    await page.mouse.click(titleBack!.x + titleBack!.width / 2, titleBack!.y + titleBack!.height / 2);
+    expect(await text('step-title')).toBe('الخطوة 4 من 4 · مراجعة وحفظ');
+    expect(await page.getByTestId('purchase-next').isDisabled()).toBe(true);
     await expect
-      .poll(() => page.evaluate(() => window.__test.location()))
+      .poll(() => page.evaluate(() => window.__test.location()), { timeout: 30_000 })
       .toMatch(/^\/more\/purchases\/[0-9a-f-]{36}$/);
     expect(await messageBar()).toBe('تم حفظ الفاتورة P-000001 وإدخال المخزون');
     expect(await sql('SELECT COUNT(*) AS n FROM PurchaseInvoice')).toEqual([{ n: 1 }]);

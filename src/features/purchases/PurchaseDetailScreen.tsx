@@ -32,12 +32,13 @@ import {
   PaymentStatusBadge,
   twoLines,
   useLoaded,
+  useShopCurrency,
   useShownScreen,
 } from '../../shared/widgets';
 import { purchaseDetailProvider } from '../../state';
 import { ReturnIcon } from '../invoices/invoiceIcons';
 import { LabelValue } from '../invoices/LabelValue';
-import { useShopCurrency, useToday } from '../invoices/shownValues';
+import { useToday } from '../invoices/shownValues';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { PaymentsIcon } from '../sale/saleIcons';
 import { payPurchaseInvoice } from './payPurchaseInvoice';

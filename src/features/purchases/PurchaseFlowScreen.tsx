@@ -34,6 +34,7 @@ import {
   showError,
   showSuccess,
   twoLines,
+  useShopCurrency,
   useShownScreen,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
@@ -44,7 +45,7 @@ import {
   supplierRepositoryProvider,
 } from '../../state';
 import { LabelValue } from '../invoices/LabelValue';
-import { useShopCurrency, useToday } from '../invoices/shownValues';
+import { useToday } from '../invoices/shownValues';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { quickCreateProduct } from '../products/productActions';
 import { PickField } from './PickField';

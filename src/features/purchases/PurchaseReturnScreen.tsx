@@ -38,11 +38,12 @@ import {
   twoLines,
   useLoaded,
   useScreenContext,
+  useShopCurrency,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, purchaseDetailProvider } from '../../state';
 import { blurOnDrag } from '../invoices/blurOnDrag';
 import { PostButton } from '../invoices/PostButton';
-import { useShopCurrency, useToday } from '../invoices/shownValues';
+import { useToday } from '../invoices/shownValues';
 import { checkPurchaseReturn, lineAll, lineRemaining, offeredLines } from './purchaseReturnCheck';
 
 const SAVE_FAILED = 'تعذر حفظ مرتجع الشراء. لم يتغير المخزون ولا المستحق ولا الخزنة.';

@@ -26,11 +26,12 @@ import {
   twoLines,
   useLoaded,
   useScreenContext,
+  useShopCurrency,
   VirtualColumn,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { purchaseListProvider, purchaseQueryProvider } from '../../state';
-import { useShopCurrency, useToday } from '../invoices/shownValues';
+import { useToday } from '../invoices/shownValues';
 
 const FILTERS = PurchaseStatusFilter.members;
 const FILTER_LABELS = Object.freeze(FILTERS.map((filter) => PurchaseStatusFilter.label(filter)));
