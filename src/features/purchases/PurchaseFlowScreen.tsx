@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -45,6 +44,7 @@ import {
   supplierRepositoryProvider,
 } from '../../state';
 import { LabelValue } from '../invoices/LabelValue';
+import { PaymentMethodField } from '../invoices/PaymentMethodField';
 import { useToday } from '../invoices/shownValues';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { quickCreateProduct } from '../products/productActions';
@@ -436,20 +436,7 @@ function PaymentStep({
 }) {
   return (
     <>
-      <TextField
-        select
-        fullWidth
-        label="طريقة الدفع"
-        value={method}
-        onChange={(event) => onMethod(event.target.value as PaymentMethod)}
-        slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'purchase-method' } as object } }}
-      >
-        {PaymentMethod.members.map((member) => (
-          <MenuItem key={member} value={member} data-testid={`purchase-method-${member}`}>
-            {PaymentMethod.label(member)}
-          </MenuItem>
-        ))}
-      </TextField>
+      <PaymentMethodField label="طريقة الدفع" method={method} onMethod={onMethod} testId="purchase-method" />
       <MoneyField
         controller={{ text: paidText, set: onPaid }}
         label="المدفوع الآن"

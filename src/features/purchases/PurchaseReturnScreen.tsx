@@ -3,8 +3,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
@@ -16,7 +14,7 @@ import {
   dateLabel,
   moneyLabel,
   PackSizes,
-  PaymentMethod,
+  type PaymentMethod,
   parseDateKey,
   RuleException,
   type ShopCurrency,
@@ -42,6 +40,7 @@ import {
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, purchaseDetailProvider } from '../../state';
 import { blurOnDrag } from '../invoices/blurOnDrag';
+import { PaymentMethodField } from '../invoices/PaymentMethodField';
 import { PostButton } from '../invoices/PostButton';
 import { useToday } from '../invoices/shownValues';
 import { checkPurchaseReturn, lineAll, lineRemaining, offeredLines } from './purchaseReturnCheck';
@@ -201,22 +200,15 @@ function ReturnForm({
               testId="pret-refund"
             />
           </Box>
-          <TextField
-            select
-            fullWidth
-            label="طريقة الاسترداد"
-            value={method}
-            onChange={(event) => setMethod(event.target.value as PaymentMethod)}
-            helperText={method === 'cash' ? 'النقدي يدخل الدرج' : 'مرجع فقط ولا يحرّك الدرج'}
-            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'pret-method' } as object } }}
-            sx={{ mt: 1 }}
-          >
-            {PaymentMethod.members.map((member) => (
-              <MenuItem key={member} value={member} data-testid={`pret-method-${member}`}>
-                {PaymentMethod.label(member)}
-              </MenuItem>
-            ))}
-          </TextField>
+          <Box sx={{ mt: 1 }}>
+            <PaymentMethodField
+              label="طريقة الاسترداد"
+              method={method}
+              onMethod={setMethod}
+              helperText={method === 'cash' ? 'النقدي يدخل الدرج' : 'مرجع فقط ولا يحرّك الدرج'}
+              testId="pret-method"
+            />
+          </Box>
           <Box sx={{ mt: 1 }}>
             <DateField
               label="التاريخ"
