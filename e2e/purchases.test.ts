@@ -19,6 +19,8 @@ const STAMP = '2025-03-01T08:00:00.000Z';
 const NILE = 'sup-nile';
 const DELTA = 'sup-delta';
 const docs = new URL('../docs/', import.meta.url);
+/** For the first look after a navigation: the route's screen and its reads load under a busy machine too. */
+const LOADED = { timeout: 15_000 };
 const BUSY =
   'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 5000000) SELECT COUNT(*) FROM n';
 
@@ -170,7 +172,7 @@ describe('the purchase wizard', () => {
     await page.getByTestId('field-code').fill('ur-46');
     await page.getByTestId('field-sale').fill('900');
     await page.getByTestId('save-product').click();
-    await expect.poll(() => value('line-product-2')).toBe('سماد يوريا (UR-46)');
+    await expect.poll(() => value('line-product-2'), LOADED).toBe('سماد يوريا (UR-46)');
     await page.getByTestId('line-qty-2').fill('3');
     await page.getByTestId('line-cost-2').fill('100');
     await page.getByTestId('line-batch-2').fill('U-1');
@@ -203,7 +205,7 @@ describe('the purchase wizard', () => {
       .toMatch(/^\/more\/purchases\/[0-9a-f-]{36}$/);
     expect(await messageBar()).toBe('تم حفظ الفاتورة P-000001 وإدخال المخزون');
     expect(await sql('SELECT COUNT(*) AS n FROM PurchaseInvoice')).toEqual([{ n: 1 }]);
-    await expect.poll(() => text('purchase-remaining')).toBe('400.00 ج.م');
+    await expect.poll(() => text('purchase-remaining'), LOADED).toBe('400.00 ج.م');
     expect(await text('purchase-paid-sum')).toBe('500.00 ج.م');
 
     // The supplier owes the remainder; the batches are in stock with their expiry.
@@ -228,12 +230,12 @@ describe('the purchase wizard', () => {
     await go('/stock');
     const batch = await sql("SELECT Id FROM StockBatch WHERE BatchNumber = 'LOT-A'");
     const card = page.getByTestId(`batch-card-${batch[0]!.Id}`);
-    await expect.poll(() => card.textContent()).toContain('ينتهي بعد 18 يوم');
+    await expect.poll(() => card.textContent(), LOADED).toContain('ينتهي بعد 18 يوم');
   });
 
   it('blocks a due date before the invoice date and refuses a paid amount one step over the total', async () => {
     await go(`/more/purchases/new?supplier=${NILE}`);
-    await expect.poll(() => value('pick-supplier')).toBe('شركة النيل');
+    await expect.poll(() => value('pick-supplier'), LOADED).toBe('شركة النيل');
     // The due date follows the invoice date until it is picked itself.
     await pickDay('invoice-date', 8);
     expect(await value('due-date')).toBe('8/3/2025');
@@ -281,9 +283,9 @@ describe('the purchase wizard', () => {
       { productId: 'gone', qty: 1000, unitCost: 1000 },
       { productId: 'fert', qty: 4000, unitCost: 0 },
     ]);
-    await expect.poll(() => value('pick-supplier')).toBe('مؤسسة الدلتا');
+    await expect.poll(() => value('pick-supplier'), LOADED).toBe('مؤسسة الدلتا');
     await page.getByTestId('purchase-next').click();
-    await expect.poll(() => value('line-product-0')).toBe('تقاوي طماطم (S-1)');
+    await expect.poll(() => value('line-product-0'), LOADED).toBe('تقاوي طماطم (S-1)');
     expect(await value('line-qty-0')).toBe('2.5');
     expect(await value('line-cost-0')).toBe('40.00');
     expect(await value('line-product-1')).toBe('سماد سائل (F-1)');
@@ -330,7 +332,7 @@ describe('the purchase list', () => {
       (await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')))).map((id) =>
         id!.slice('purchase-'.length),
       );
-    await expect.poll(shownIds).toEqual([partial, paid, unpaid]);
+    await expect.poll(shownIds, LOADED).toEqual([partial, paid, unpaid]);
     expect(await text(`purchase-due-${unpaid}`)).toBe('الاستحقاق 5/3/2025 (متأخرة)');
     // A settled invoice is never overdue.
     expect(await text(`purchase-due-${paid}`)).toBe('الاستحقاق 4/3/2025');
@@ -352,7 +354,7 @@ describe('the purchase list', () => {
     await page.getByTestId('purchase-search-clear').click();
     await expect.poll(shownIds).toEqual([partial, paid, unpaid]);
     await page.getByTestId(`purchase-${unpaid}`).click();
-    await expect.poll(() => text('purchase-due')).toBe('تاريخ الاستحقاق 5/3/2025 (متأخرة)');
+    await expect.poll(() => text('purchase-due'), LOADED).toBe('تاريخ الاستحقاق 5/3/2025 (متأخرة)');
     expect(await page.getByTestId('record-payment').count()).toBe(1);
     expect(await page.getByTestId('return-purchase').count()).toBe(1);
     expect(await text('no-payments')).toBe('لم تُسجَّل أي دفعة على هذه الفاتورة بعد.');
@@ -360,20 +362,21 @@ describe('the purchase list', () => {
 
   it('offers the first invoice on an empty shop', async () => {
     await go('/more/purchases');
-    await expect.poll(() => text('purchases-empty')).toContain('لا توجد فواتير شراء بعد');
+    await expect.poll(() => text('purchases-empty'), LOADED).toContain('لا توجد فواتير شراء بعد');
     await page.getByText('إضافة أول فاتورة شراء').click();
     await expect.poll(() => text('step-title')).toBe('الخطوة 1 من 4 · المورد والتواريخ');
   });
 });
 
 describe('the purchase return', () => {
-  async function returnOne(invoiceId: string, lineId: string): Promise<string> {
+  async function returnOne(invoiceId: string, lineId: string, left: number): Promise<string> {
     await go(`/more/purchases/${invoiceId}`);
     await page.getByTestId('return-purchase').click();
+    await expect.poll(() => text(`pret-rem-${lineId}`), LOADED).toContain(`متبقي للإرجاع ${left} قطعة ·`);
     await page.getByTestId(`pret-qty-${lineId}`).fill('1');
     const shown = (await text('pret-value')) ?? '';
     await page.getByTestId('save-purchase-return').click();
-    await expect.poll(() => shownPage(page)).toBe(`/more/purchases/${invoiceId}`);
+    await expect.poll(() => shownPage(page), LOADED).toBe(`/more/purchases/${invoiceId}`);
     return shown;
   }
 
@@ -387,7 +390,7 @@ describe('the purchase return', () => {
     await page.getByTestId('return-purchase').click();
     // Half a piece cannot go back, nor can a date before the invoice.
     await page.getByTestId(`pret-qty-${lineId}`).fill('0.5');
-    await expect.poll(() => text('pret-error')).toBe('العدد لا يقبل كسورًا.');
+    await expect.poll(() => text('pret-error'), LOADED).toBe('العدد لا يقبل كسورًا.');
     expect(await page.getByTestId('save-purchase-return').isDisabled()).toBe(true);
     await page.getByTestId(`pret-qty-${lineId}`).fill('4');
     await expect.poll(() => text('pret-error')).toBe('لا يمكن إرجاع كمية أكبر مما اشتري.');
@@ -404,16 +407,16 @@ describe('the purchase return', () => {
     await expect.poll(() => shownPage(page)).toBe(`/more/purchases/${invoiceId}`);
 
     const values = [];
-    for (let i = 0; i < 3; i++) values.push(await returnOne(invoiceId, lineId));
+    for (let i = 0; i < 3; i++) values.push(await returnOne(invoiceId, lineId, 3 - i));
     expect(values).toEqual(['33.33 ج.م', '33.33 ج.م', '33.34 ج.م']);
     expect(await sql('SELECT SUM(Amount) AS sum FROM PurchaseReturn')).toEqual([{ sum: 100_000 }]);
 
     // Nothing is left to return and nothing is owed: no actions; the return page offers nothing.
-    await expect.poll(() => page.getByTestId('return-purchase').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('return-purchase').count(), LOADED).toBe(0);
     expect(await page.getByTestId('record-payment').count()).toBe(0);
     expect(await text('purchase-remaining')).toBe('0.00 ج.م');
     await screenshot('purchase-detail-returned');
     await go(`/purchase-return/${invoiceId}`);
-    await expect.poll(() => page.getByText('لا يوجد ما يُرجَع من هذه الفاتورة').count()).toBe(1);
+    await expect.poll(() => page.getByText('لا يوجد ما يُرجَع من هذه الفاتورة').count(), LOADED).toBe(1);
   });
 });
