@@ -383,13 +383,10 @@ describe('the reorder suggestions', () => {
     const pestSuggested = (await text('reorder-suggested-pest'))!;
     await page.getByTestId('reorder-create').click();
     await expect.poll(() => shownPage(page)).toBe('/more/purchases/new?supplier=sup-a');
-    const given = JSON.parse((await text('placeholder-details'))!) as {
-      supplierId: string;
-      lines: { productId: string; qty: number; unitCost: number }[];
-    };
-    expect(given.supplierId).toBe('sup-a');
-    expect(given.lines).toHaveLength(1);
-    expect(given.lines[0]).toMatchObject({ productId: 'pest', unitCost: 90_000 });
-    expect(pestSuggested).toBe(`المقترح ${given.lines[0]!.qty / 1000} عبوة`);
+    // The purchase wizard opens on the supplier with the one line, its packs and last cost.
+    await page.getByTestId('purchase-next').click();
+    await expect.poll(() => page.getByTestId('line-cost-0').inputValue()).toBe('90.00');
+    expect(pestSuggested).toBe(`المقترح ${await page.getByTestId('line-qty-0').inputValue()} عبوة`);
+    expect(await page.getByTestId('line-product-1').count()).toBe(0);
   });
 });

@@ -74,7 +74,7 @@ describe('the route table', () => {
   it.each([
     ['/customers/new', { id: null }],
     ['/more/suppliers/new', { id: null }],
-    ['/more/purchases/new', { supplierId: null, lines: [] }],
+    ['/more/purchases/new', { supplierId: null, seedLines: [] }],
   ])('%s opens the form, never a record with the id "new"', (location, details) => {
     expect(screenOf(location).details).toEqual(details);
   });
@@ -83,15 +83,15 @@ describe('the route table', () => {
     expect(screenOf('/customers/c-9/edit').details).toEqual({ id: 'c-9' });
     expect(screenOf('/more/purchases/new?supplier=v-2').details).toEqual({
       supplierId: 'v-2',
-      lines: [],
+      seedLines: [],
     });
     const lines = [
       { productId: 'p1', qty: 2000, unitCost: 15000 },
       { productId: 'p2', qty: 500, unitCost: 9000 },
     ];
-    expect(screenOf('/more/purchases/new', lines).details).toEqual({ supplierId: null, lines });
-    expect(screenOf('/more/purchases/new', [{ productId: 'p1' }]).details).toMatchObject({ lines: [] });
-    expect(screenOf('/more/purchases/new', 'lines').details).toMatchObject({ lines: [] });
+    expect(screenOf('/more/purchases/new', lines).details).toEqual({ supplierId: null, seedLines: lines });
+    expect(screenOf('/more/purchases/new', [{ productId: 'p1' }]).details).toMatchObject({ seedLines: [] });
+    expect(screenOf('/more/purchases/new', 'lines').details).toMatchObject({ seedLines: [] });
     expect(screenOf('/sale-done/s1').details).toEqual({ id: 's1', warning: null });
     expect(screenOf('/sale-done/s1', 'تجاوز حد الخصم').details).toEqual({
       id: 's1',

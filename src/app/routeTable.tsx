@@ -1,19 +1,9 @@
 // The route table: every location of the app, the navigator that shows it and the screen it builds.
 import { lazy } from 'react';
 import { NotFoundScreen } from '../core/router/NotFoundScreen';
-import { PlaceholderScreen } from '../core/router/PlaceholderScreen';
-import type { RouteNode, RouteTable, ScreenArgs } from '../core/router/RouteNode';
+import type { RouteNode, RouteTable } from '../core/router/RouteNode';
 import { optionalText, purchaseSeedLines } from '../core/router/routeExtras';
 import { isReturnsIdExtra } from '../features/products/returnsIdExtra';
-
-type Details = (args: ScreenArgs) => Readonly<Record<string, unknown>>;
-
-/** A screen not built yet: its route already takes its arguments, so the table is complete. */
-function pending(screen: string, title: string, details?: Details): RouteNode['screen'] {
-  return (args) => <PlaceholderScreen screen={screen} title={title} details={details?.(args)} />;
-}
-
-const id: Details = ({ params }) => ({ id: params.id });
 
 const SaleDoneScreen = Object.assign(
   lazy(() => import('../features/printing/SaleDoneScreen')),
@@ -103,6 +93,22 @@ const UpdatePage = Object.assign(
 const OwnerDashboardScreen = Object.assign(
   lazy(() => import('../features/online/OwnerDashboardScreen')),
   { displayName: 'OwnerDashboardScreen' },
+);
+const PurchasesScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchasesScreen')),
+  { displayName: 'PurchasesScreen' },
+);
+const PurchaseDetailScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseDetailScreen')),
+  { displayName: 'PurchaseDetailScreen' },
+);
+const PurchaseReturnScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseReturnScreen')),
+  { displayName: 'PurchaseReturnScreen' },
+);
+const PurchaseFlowScreen = Object.assign(
+  lazy(() => import('../features/purchases/PurchaseFlowScreen')),
+  { displayName: 'PurchaseFlowScreen' },
 );
 
 const HomeScreen = Object.assign(
@@ -200,7 +206,7 @@ export const routeTable: RouteTable = Object.freeze({
     overShell('/owner-full', ({ extra }) => (
       <OwnerDashboardScreen fullscreen startAddress={optionalText(extra)} />
     )),
-    overShell('/purchase-return/:id', pending('PurchaseReturnScreen', 'مرتجع شراء', id)),
+    overShell('/purchase-return/:id', ({ params }) => <PurchaseReturnScreen id={params.id ?? ''} />),
     ...buildOnlyRoutes,
   ]),
   branches: Object.freeze([
@@ -225,15 +231,11 @@ export const routeTable: RouteTable = Object.freeze({
       route('adjustments', () => <AdjustmentsScreen />),
     ]),
     route('/more', () => <MoreScreen />, [
-      route('purchases', pending('PurchasesScreen', 'المشتريات'), [
-        overShell(
-          'new',
-          pending('PurchaseFlowScreen', 'فاتورة شراء جديدة', ({ query, extra }) => ({
-            supplierId: query.supplier ?? null,
-            lines: purchaseSeedLines(extra),
-          })),
-        ),
-        route(':id', pending('PurchaseDetailScreen', 'فاتورة شراء', id)),
+      route('purchases', () => <PurchasesScreen />, [
+        overShell('new', ({ query, extra }) => (
+          <PurchaseFlowScreen supplierId={query.supplier ?? null} seedLines={purchaseSeedLines(extra)} />
+        )),
+        route(':id', ({ params }) => <PurchaseDetailScreen id={params.id ?? ''} />),
       ]),
       route('suppliers', () => <SuppliersScreen />, [
         route('new', () => <SupplierFormScreen id={null} />),

@@ -508,6 +508,22 @@ describe('returnPurchase', () => {
   ])('refuses %s and leaves every counter as it was', (_case, fields, message) => {
     expectRefused(shop, () => repo.returnPurchase(purchaseReturn(fields)), message);
   });
+
+  it('sends back whole pieces only, as a sale sells them', () => {
+    insertCatalogueProduct(shop.db, 'piece', { unit: 0, packageSize: 1000 });
+    const bought = new PurchaseRepository(shop.db, shop.clock).createInvoice(
+      purchaseDraft('sup', [
+        purchaseLine('piece', { enteredQuantity: asQty(3000), unitCost: asMoney(10_000) }),
+      ]),
+    );
+    const [line] = purchaseLineIds(shop.db, bought.invoiceId);
+    const draft = (quantityBase: number): PurchaseReturnDraft => ({
+      ...purchaseReturn({ purchaseInvoiceId: bought.invoiceId, refundAmount: asMoney(0) }),
+      lines: [{ lineId: line!, quantityBase: asQty(quantityBase), condition: 'sellable' }],
+    });
+    expectRefused(shop, () => repo.returnPurchase(draft(1500)), 'العدد لا يقبل كسورًا.');
+    expect(repo.returnPurchase(draft(1000)).referenceNumber).toBe('PR-000001');
+  });
 });
 
 describe('a failure inside a correction', () => {

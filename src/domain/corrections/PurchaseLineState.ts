@@ -15,4 +15,6 @@ export interface PurchaseLineState {
   readonly returnedQuantity: Qty;
   /** The amounts of those returns. */
   readonly returnedAmount: Money;
+  /** The product counts in pieces: only whole pieces can go back, as only whole pieces can be sold. */
+  readonly wholePieces: boolean;
 }

@@ -253,6 +253,7 @@ describe('purchase returns, on random invoices', () => {
           onHand: asQty(random.chance(0.3) ? random.between(0, bought) : bought),
           returnedQuantity: asQty(0),
           returnedAmount: m(0),
+          wholePieces: false,
         };
       });
       const total = m(sum(lines.map((line) => line.lineTotal)));

@@ -381,6 +381,7 @@ describe('planPurchaseReturn', () => {
       onHand: asQty(units * UNIT),
       returnedQuantity: asQty(0),
       returnedAmount: m(0),
+      wholePieces: false,
       ...fields,
     }) satisfies PurchaseLineState;
 
@@ -469,6 +470,13 @@ describe('planPurchaseReturn', () => {
     expect(refusal(() => purchaseReturn([input('a', 2), input('b', 3)], { lines: shared }))).toBe(
       'الكمية أكبر من رصيد التشغيلة.',
     );
+  });
+
+  it('refuses a fraction of a piece, and nothing but a piece product is held to whole units', () => {
+    const pieces = [purchaseLine('a', 10, 100_000, { wholePieces: true })];
+    const half = [{ lineId: 'a', quantityBase: asQty(1500), condition: 'sellable' as const }];
+    expect(refusal(() => purchaseReturn(half, { lines: pieces }))).toBe('العدد لا يقبل كسورًا.');
+    expect(purchaseReturn(half, { lines: [purchaseLine('a', 10, 100_000)] }).amount).toBe(15_000);
   });
 
   it('takes exactly what is left of a line when the rest of it goes back', () => {

@@ -57,6 +57,7 @@ export function planPurchaseReturn(
     seen.add(input.lineId);
     const quantity = input.quantityBase;
     if (quantity < 1) throw new RuleException(ReturnMessage.quantityNotPositive);
+    if (line.wholePieces && quantity % 1000 !== 0) throw new RuleException(ReturnMessage.fractionOfPiece);
     if (quantity > line.quantityBase - line.returnedQuantity) {
       throw new RuleException('لا يمكن إرجاع كمية أكبر مما اشتري.');
     }

@@ -19,6 +19,7 @@ const NOT_OFFERED: Readonly<Partial<Record<SaleUnit, string>>> = Object.freeze({
   carton: 'هذا الصنف ليس له كرتونة. اكتب عدد العبوات في الكرتونة من بيانات الصنف.',
   ton: 'هذا الصنف لا يُباع بالطن. فعّل «البيع بالطن» من بيانات الصنف.',
 });
+/** Stock in pieces moves only in whole pieces. */
 const NO_FACTOR = 'لا يوجد معامل تحويل موثق بين هذه الوحدات.';
 
 export function toBase(spec: UnitSpec, unit: SaleUnit, entered: Qty): BaseConversion {

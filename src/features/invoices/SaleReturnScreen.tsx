@@ -4,9 +4,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
@@ -20,7 +18,7 @@ import {
   moneyLabel,
   PackageCondition,
   PackSizes,
-  PaymentMethod,
+  type PaymentMethod,
   parseDateKey,
   qtyOfProduct,
   RuleException,
@@ -48,6 +46,7 @@ import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } f
 import { blurOnDrag } from './blurOnDrag';
 import { chipTarget } from './chipTarget';
 import { LineHeading } from './LineHeading';
+import { PaymentMethodField } from './PaymentMethodField';
 import { PostButton } from './PostButton';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
@@ -234,22 +233,15 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
               testId="ret-refund"
             />
           </Box>
-          <TextField
-            select
-            fullWidth
-            label="طريقة الاسترداد"
-            value={method}
-            onChange={(event) => setMethod(event.target.value as PaymentMethod)}
-            helperText={method === 'cash' ? 'النقدي يخرج من الدرج' : 'مرجع فقط ولا يحرّك الدرج'}
-            slotProps={{ select: { SelectDisplayProps: { 'data-testid': 'ret-method' } as object } }}
-            sx={{ mt: 1 }}
-          >
-            {PaymentMethod.members.map((member) => (
-              <MenuItem key={member} value={member} data-testid={`ret-method-${member}`}>
-                {PaymentMethod.label(member)}
-              </MenuItem>
-            ))}
-          </TextField>
+          <Box sx={{ mt: 1 }}>
+            <PaymentMethodField
+              label="طريقة الاسترداد"
+              method={method}
+              onMethod={setMethod}
+              helperText={method === 'cash' ? 'النقدي يخرج من الدرج' : 'مرجع فقط ولا يحرّك الدرج'}
+              testId="ret-method"
+            />
+          </Box>
           <Box sx={{ mt: 1 }}>
             <DateField
               label="التاريخ"

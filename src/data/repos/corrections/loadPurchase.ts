@@ -2,6 +2,7 @@
 import {
   asMoney,
   asQty,
+  BaseUnit,
   type DateKey,
   type Money,
   type PurchaseLineState,
@@ -27,10 +28,10 @@ export interface PurchaseCtx {
 
 const INVOICE = `SELECT i.*, s.Name AS SupplierName
   FROM PurchaseInvoice i JOIN Supplier s ON s.Id = i.SupplierId WHERE i.Id = ?`;
-const LINES = `SELECT l.Id, l.BatchId, l.QuantityBase, l.LineTotal, b.OnHandQuantity AS OnHand,
+const LINES = `SELECT l.Id, l.BatchId, l.QuantityBase, l.LineTotal, b.OnHandQuantity AS OnHand, p.Unit AS ProductUnit,
     COALESCE((SELECT SUM(r.QuantityBase) FROM PurchaseReturn r WHERE r.PurchaseLineId = l.Id), 0) AS Returned,
     COALESCE((SELECT SUM(r.Amount) FROM PurchaseReturn r WHERE r.PurchaseLineId = l.Id), 0) AS ReturnedAmount
-  FROM PurchaseLine l JOIN StockBatch b ON b.Id = l.BatchId
+  FROM PurchaseLine l JOIN StockBatch b ON b.Id = l.BatchId JOIN Product p ON p.Id = l.ProductId
   WHERE l.PurchaseInvoiceId = ? ORDER BY l.rowid`;
 const SUMS = [
   'SELECT SUM(Amount) FROM SupplierPayment WHERE PurchaseInvoiceId = ?',
@@ -51,6 +52,7 @@ export function loadPurchase(executor: Executor, invoiceId: string): PurchaseCtx
         onHand: asQty(intCell(row, 'OnHand')),
         returnedQuantity: asQty(intCell(row, 'Returned')),
         returnedAmount: asMoney(intCell(row, 'ReturnedAmount')),
+        wholePieces: BaseUnit.fromCode(intCell(row, 'ProductUnit')) === 'piece',
       }),
   );
   const [paid, netReturned, refunded] = SUMS.map((sql) => asMoney(sumOf(executor, sql, [invoiceId]))) as [
