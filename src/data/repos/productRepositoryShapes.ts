@@ -45,7 +45,12 @@ export const productRepositoryShapes = {
   list: args([textShape, v.optional(v.object({ kind: productKindOption }))]),
   listPage: args([
     textShape,
-    v.object({ kind: productKindOption, offset: safeIntegerShape, limit: safeIntegerShape }),
+    v.object({
+      kind: productKindOption,
+      forSale: v.exactOptional(flagShape),
+      offset: safeIntegerShape,
+      limit: safeIntegerShape,
+    }),
   ]),
   catalogLocked: args([]),
   get: args([idShape]),
