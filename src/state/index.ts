@@ -87,6 +87,7 @@ export {
   customerStatementProvider,
   debtAgingProvider,
 } from './readModels/customerReadModels';
+export { keepEqualParts } from './readModels/keepEqualParts';
 export {
   purchaseDetailProvider,
   purchaseListProvider,
