@@ -57,21 +57,27 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
   element.dataset.state = state;
 }
 
+async function openShop(api: ReturnType<typeof connectDataWorker>): Promise<void> {
+  if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
+  await api.open();
+}
+
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
+  const setup = isTestBuild ? testSetup() : {};
+  const api = connectDataWorker();
+  if (isTestBuild) exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
+  // The shop file opens while the configuration file and the version load; its failure is met below.
+  const opened = openShop(api);
+  opened.catch(() => {});
   // No configuration file means no service: the app then runs offline, as it always can.
   const [serviceConfig] = await Promise.all([
     loadServiceConfig(),
     appInfo.load(new BrowserUpdatesChannel(__APP_VERSION__)),
   ]);
-
-  const setup = isTestBuild ? testSetup() : {};
-  const api = connectDataWorker();
-  if (isTestBuild) exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
   try {
-    if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
-    await api.open();
+    await opened;
     const store = webPreferenceStore();
     const prefs = loadDisplayPrefs(store);
     const overrides: Override[] = [
