@@ -4,13 +4,6 @@ import { createAppRouter } from './app/createAppRouter';
 import { silentReminderService } from './app/onlineStandIns';
 import { QaltoApp } from './app/QaltoApp';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './app/StartupMessageApp';
-import {
-  countingReminderService,
-  exposeAppHooks,
-  exposeDataHooks,
-  testOverrides,
-  testSetup,
-} from './app/testHooks';
 import { initialDisplayPrefsProvider } from './core/display/displayPrefsProvider';
 import { loadDisplayPrefs } from './core/display/displayPrefsStorage';
 import { appCloserProvider } from './core/platformProviders';
@@ -27,6 +20,9 @@ import { createAppContainer, type Override, override } from './state';
 declare const __APP_VERSION__: string;
 
 const isTestBuild = import.meta.env.MODE === 'test';
+
+/** The test build's hooks, loaded only there: the app's own start never carries their screens' code. */
+const loadTestHooks = () => (isTestBuild ? import('./app/testHooks') : Promise.resolve(null));
 
 /** Another window of the app already holds the shop's database file. */
 class OpenElsewhere extends Error {}
@@ -65,9 +61,10 @@ async function openShop(api: ReturnType<typeof connectDataWorker>): Promise<void
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
-  const setup = isTestBuild ? testSetup() : {};
+  const hooks = await loadTestHooks();
+  const setup = hooks?.testSetup() ?? {};
   const api = connectDataWorker();
-  if (isTestBuild) exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
+  hooks?.exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
   // The shop file opens while the configuration file and the version load; its failure is met below.
   const opened = openShop(api);
   opened.catch(() => {});
@@ -85,18 +82,18 @@ async function main(): Promise<void> {
       cartLineCountOverride,
       ...serviceOverrides(serviceConfig, store),
     ];
-    if (isTestBuild) overrides.push(...testOverrides(setup));
+    if (hooks) overrides.push(...hooks.testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
       api,
       setup.clock ?? null,
       overrides,
     );
-    const reminders = isTestBuild ? countingReminderService : silentReminderService;
+    const reminders = hooks?.countingReminderService ?? silentReminderService;
     const router = createAppRouter(window.location.pathname + window.location.search);
     bindSystemBack(router, window, container.read(appCloserProvider));
-    if (isTestBuild) {
-      exposeDataHooks(client);
-      exposeAppHooks(container, router);
+    if (hooks) {
+      hooks.exposeDataHooks(client);
+      hooks.exposeAppHooks(container, router);
     }
     root.render(
       <ContainerScope container={container}>

@@ -66,7 +66,8 @@ export async function serveBuild({ mode, extraPages = {}, port = 0 } = {}) {
 
 /**
  * A fresh profile (a copy of `profileFrom` when given), phone-sized, Arabic (Egypt), Cairo time; `close()`
- * removes the profile too, and `keep` leaves it for a later copy.
+ * removes the profile too, and `keep` leaves it for a later copy (its service workers are then blocked, so that
+ * the copy holds no cached build).
  */
 export async function launchPhone(executablePath, { profileFrom, keep = false } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'qalto-bench-'));
@@ -82,6 +83,7 @@ export async function launchPhone(executablePath, { profileFrom, keep = false } 
       '--disable-sync',
     ],
     viewport: { width: 390, height: 844 },
+    serviceWorkers: keep ? 'block' : 'allow',
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
   });
