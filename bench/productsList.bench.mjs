@@ -1,5 +1,6 @@
 // The products list on 20,000 products in Chromium: its first paint, and a search keystroke until the matching
 // cards are shown, against the same page read answered by the data core alone (timed inside the worker).
+import { seedCatalogue } from './support/seedCatalogue.mjs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
 
 const runs = Number(process.env.PRODUCTS_LIST_RUNS ?? 9);
@@ -11,25 +12,6 @@ const base = served.base;
 
 const ready = (page) =>
   page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
-
-/** Twenty thousand products, each with an expired and a current batch, so the sellable sums have work to do. */
-async function seed(page) {
-  await page.evaluate(async (count) => {
-    const { sql } = window.__test;
-    await sql.run(
-      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-        INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
-        SELECT 'p' || i, 'صنف ' || (CASE i % 4 WHEN 0 THEN 'مبيد' WHEN 1 THEN 'سماد' WHEN 2 THEN 'تقاوي' ELSE 'منظم' END)
-          || ' ' || i, 'C' || printf('%06d', i), i % 4, 1, 1000000, 150000, i % 10 <> 0, '2025-01-01T00:00:00.000Z' FROM n`,
-      [count],
-    );
-    await sql.run(
-      `INSERT INTO StockBatch (Id, ProductId, BatchNumber, ExpiresOn, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
-        SELECT Id || '-' || b.n, Id, 'L-' || b.n, b.e, 5000, 5000, '2025-01-01T00:00:00.000Z'
-        FROM Product, (SELECT 0 AS n, '2025-01-01' AS e UNION ALL SELECT 1, '2027-01-01') b`,
-    );
-  }, PRODUCTS);
-}
 
 /** Milliseconds from the push of the list to the frame after its first card is in the page. */
 async function firstPaint(page) {
@@ -81,7 +63,7 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(`${base}/stock`);
   await ready(page);
-  await seed(page);
+  await seedCatalogue(page, PRODUCTS);
   // One round unmeasured: it loads the lazy screen and warms both paths.
   await firstPaint(page);
   await page.evaluate(() => window.__test.go('/stock'));

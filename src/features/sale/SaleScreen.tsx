@@ -99,15 +99,19 @@ const ProductTile = memo(function ProductTile({
         )}
       </CardActionArea>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-        <Tooltip title="إضافة للسلة">
-          <span>
-            <IconButton data-testid={`add-${product.id}`} color="primary" disabled={soldOut} onClick={onAdd}>
-              <Badge badgeContent={linesInCart} color="primary" invisible={linesInCart === 0}>
-                <CartIcon />
-              </Badge>
-            </IconButton>
-          </span>
-        </Tooltip>
+        {/* A plain label, not a tooltip: a tooltip on every tile makes each keystroke's list slow to draw. */}
+        <IconButton
+          data-testid={`add-${product.id}`}
+          aria-label="إضافة للسلة"
+          title="إضافة للسلة"
+          color="primary"
+          disabled={soldOut}
+          onClick={onAdd}
+        >
+          <Badge badgeContent={linesInCart} color="primary" invisible={linesInCart === 0}>
+            <CartIcon />
+          </Badge>
+        </IconButton>
       </Box>
     </Card>
   );
