@@ -4,14 +4,10 @@
 // under 3× the blank page.
 import { rmSync } from 'node:fs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
+import { threeYearShape } from './support/threeYearShop.mjs';
 
 const runs = Number(process.env.COLD_START_RUNS ?? 7);
-const shape = {
-  seed: 7,
-  sales: Number(process.env.COLD_START_SALES ?? 50_000),
-  products: 2_000,
-  customers: 1_500,
-};
+const shape = threeYearShape(Number(process.env.COLD_START_SALES ?? 50_000));
 const executablePath = chromiumOrExit();
 
 const ready = (page) =>

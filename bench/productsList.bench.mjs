@@ -1,5 +1,6 @@
 // The products list on 20,000 products in Chromium: its first paint, and a search keystroke until the matching
 // cards are shown, against the same page read answered by the data core alone (timed inside the worker).
+import { keystroke } from './support/keystroke.mjs';
 import { seedCatalogue } from './support/seedCatalogue.mjs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
 
@@ -30,27 +31,6 @@ async function firstPaint(page) {
   );
 }
 
-/** Milliseconds from typing `text` into the search to the frame after the card `expected` is first listed. */
-async function keystroke(page, text, expected) {
-  return page.evaluate(
-    ({ text, expected }) =>
-      new Promise((resolve) => {
-        const input = document.querySelector('[data-testid="product-search"]');
-        const start = performance.now();
-        new MutationObserver((_, observer) => {
-          const first = document.querySelector('[data-testid="product-list"] [data-testid^="product-p"]');
-          if (first?.getAttribute('data-testid') !== `product-${expected}`) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-        }).observe(document, { childList: true, subtree: true });
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }),
-    { text, expected },
-  );
-}
-
 const phone = await launchPhone(executablePath);
 const paints = [];
 const keys = [];
@@ -71,7 +51,17 @@ try {
   for (let i = 0; i < runs; i++) {
     paints.push(await firstPaint(page));
     const text = searches[i % searches.length];
-    keys.push(await keystroke(page, text, `p${text}`));
+    keys.push(
+      await keystroke(
+        page,
+        {
+          input: 'product-search',
+          rows: '[data-testid="product-list"] [data-testid^="product-p"]',
+          expected: `product-p${text}`,
+        },
+        text,
+      ),
+    );
     // The query outlives the screen: emptied again, so that every paint shows the whole catalogue.
     await page.getByTestId('product-search').fill('');
     await page.waitForFunction(

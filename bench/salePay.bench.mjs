@@ -2,14 +2,10 @@
 // against the same sale posted by the data core alone (timed inside the worker), both on a three-year shop
 // (50,000 sales, 2,000 products, 1,500 customers), in the same run. Goals: p95 under 150 ms and within 2×.
 import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
+import { threeYearShape } from './support/threeYearShop.mjs';
 
 const runs = Number(process.env.SALE_PAY_RUNS ?? 20);
-const shape = {
-  seed: 7,
-  sales: Number(process.env.SALE_PAY_SALES ?? 50_000),
-  products: 2_000,
-  customers: 1_500,
-};
+const shape = threeYearShape(Number(process.env.SALE_PAY_SALES ?? 50_000));
 const LINES = 10;
 const PRICE = 25_000;
 const executablePath = chromiumOrExit();

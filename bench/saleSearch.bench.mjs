@@ -1,6 +1,7 @@
 // A keystroke in the sale screen's search over 20,000 products in Chromium, one letter and then a second one:
 // from the typed text to the frame after its first tile is on screen, against the same page read answered by
 // the data core alone (timed inside the worker). Goals: the read under 16 ms, the tiles within one frame of it.
+import { keystroke } from './support/keystroke.mjs';
 import { seedCatalogue } from './support/seedCatalogue.mjs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
 
@@ -15,27 +16,6 @@ const base = served.base;
 
 const ready = (page) =>
   page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
-
-/** Milliseconds from typing `text` into the search to the frame after the tile `expected` is first listed. */
-function keystroke(page, text, expected) {
-  return page.evaluate(
-    ({ text, expected }) =>
-      new Promise((resolve) => {
-        const input = document.querySelector('[data-testid="sale-search"]');
-        const start = performance.now();
-        new MutationObserver((_, observer) => {
-          const first = document.querySelector('[data-testid="sale-products"] [data-testid^="tile-"]');
-          if (first?.getAttribute('data-testid') !== `tile-${expected}`) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-        }).observe(document, { childList: true, subtree: true });
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }),
-    { text, expected },
-  );
-}
 
 const texts = [
   ['one letter', 'م'],
@@ -66,7 +46,15 @@ try {
       () => document.querySelectorAll('[data-testid="sale-products"] [data-testid^="tile-"]').length > 1,
     );
     for (const [label, text] of texts) {
-      const ms = await keystroke(page, text, firsts.get(label));
+      const ms = await keystroke(
+        page,
+        {
+          input: 'sale-search',
+          rows: '[data-testid="sale-products"] [data-testid^="tile-"]',
+          expected: `tile-${firsts.get(label)}`,
+        },
+        text,
+      );
       const read = await page.evaluate(({ t, limit }) => window.__test.timed.saleProducts(t, limit), {
         t: text,
         limit: PAGE,
