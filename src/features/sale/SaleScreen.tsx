@@ -27,7 +27,7 @@ import {
   useScreenContext,
   VirtualList,
 } from '../../shared/widgets';
-import { productRepositoryProvider, saleProductQueryProvider } from '../../state';
+import { productRepositoryProvider, saleDetailProvider, saleProductQueryProvider } from '../../state';
 import { continuousScannerProvider } from '../scanner';
 import type { CartNotifier } from './CartNotifier';
 import { CartPanel } from './CartPanel';
@@ -45,6 +45,8 @@ const KIND_LABELS = Object.freeze(
 const CART_PANEL_WIDTH = 380;
 
 function goToDone(context: ScreenContext, sale: PostedSale): void {
+  // Asked for now, while the sheets close, so the done page draws its content with its first frame.
+  context.container.read(saleDetailProvider(sale.saleId).value);
   void context.router.go(`/sale-done/${sale.saleId}`, sale.warning);
 }
 
