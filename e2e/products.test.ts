@@ -364,7 +364,8 @@ describe('the products list', () => {
       await page.getByTestId('menu-delete').click();
       await page.getByTestId('delete-confirm').click();
       await expect.poll(() => page.getByTestId(`product-${newId}`).count()).toBe(0);
-      expect(await page.getByText('تم حذف الصنف').count()).toBe(1);
+      // The message follows the picture file's deletion, which may end after the list has reloaded.
+      await expect.poll(() => page.getByText('تم حذف الصنف').count()).toBe(1);
       expect(await pictureFiles(page)).toEqual([]);
 
       await page.getByTestId('product-menu-p-used').click();
