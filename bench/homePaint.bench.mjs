@@ -1,14 +1,10 @@
 // The home screen's first paint with its figures on a three-year shop in Chromium, against the shell's first paint
 // in the same load, with the figures' read in the data core (timed inside the worker) beside them.
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
+import { threeYearShape } from './support/threeYearShop.mjs';
 
 const runs = Number(process.env.HOME_PAINT_RUNS ?? 7);
-const shape = {
-  seed: 7,
-  sales: Number(process.env.HOME_PAINT_SALES ?? 50_000),
-  products: 2_000,
-  customers: 1_500,
-};
+const shape = threeYearShape(Number(process.env.HOME_PAINT_SALES ?? 50_000));
 const executablePath = chromiumOrExit();
 
 // The test build: it has the shop generator and the timed read in the worker.

@@ -1,4 +1,5 @@
-// Product search over 20,000 products (Arabic names, prefix and infix text) against a bare LIKE ... LIMIT.
+// Product search over 20,000 products (one and two letters, a prefix and an infix of a name) against one bare
+// LIKE pass over them. The goal: the sale screen's first page of a keystroke in under 16 ms in the data core.
 
 import { bench, describe } from 'vitest';
 import { likePattern } from '../src/data/repos/likePattern';
@@ -54,8 +55,9 @@ db.transaction((tx) => {
 
 const repo = new ProductRepository(db, () => new Date(stamp));
 const options = { time: 300, warmupTime: 100 };
-const bare = `SELECT * FROM Product WHERE Name LIKE ? ESCAPE '\\' OR Code LIKE ? ESCAPE '\\'
-  OR ActiveIngredient LIKE ? ESCAPE '\\' LIMIT ${PAGE}`;
+// One bare pass over every product: a keystroke's page cannot be chosen without testing every row.
+const bare = `SELECT COUNT(*) AS n FROM Product WHERE Name LIKE ? ESCAPE '\\' OR Code LIKE ? ESCAPE '\\'
+  OR ActiveIngredient LIKE ? ESCAPE '\\'`;
 
 // Every result feeds a checked count, so no call can be optimised away.
 let sink = 0;
@@ -65,6 +67,8 @@ const keep = (count: number) => {
 };
 
 for (const [label, text] of [
+  ['one letter', 'س'],
+  ['two letters', 'سم'],
   ['prefix of the name', 'سماد نترات الدلتا 19'],
   ['infix of the name', 'الصعيد 12'],
 ] as const) {
@@ -72,10 +76,15 @@ for (const [label, text] of [
   const matches = repo.list(text).length;
   describe(`product search, ${label} ("${text}", ${matches} of ${PRODUCTS}): first page of ${PAGE}`, () => {
     bench(
-      `baseline: bare SELECT ... LIMIT ${PAGE}`,
+      'baseline: one bare LIKE pass over every product',
       () => keep(db.all(bare, [pattern, pattern, pattern]).length),
       options,
     );
-    bench('ProductRepository.list, first page', () => keep(repo.list(text).slice(0, PAGE).length), options);
+    bench(
+      `ProductRepository.listPage for the sale screen, first ${PAGE} (goal: under 16 ms)`,
+      () => keep(repo.listPage(text, { forSale: true, offset: 0, limit: PAGE }).length),
+      options,
+    );
+    bench('ProductRepository.list, every match', () => keep(repo.list(text).length), options);
   });
 }

@@ -1,5 +1,7 @@
 // The products list on 20,000 products in Chromium: its first paint, and a search keystroke until the matching
 // cards are shown, against the same page read answered by the data core alone (timed inside the worker).
+import { keystroke } from './support/keystroke.mjs';
+import { seedCatalogue } from './support/seedCatalogue.mjs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
 
 const runs = Number(process.env.PRODUCTS_LIST_RUNS ?? 9);
@@ -11,25 +13,6 @@ const base = served.base;
 
 const ready = (page) =>
   page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
-
-/** Twenty thousand products, each with an expired and a current batch, so the sellable sums have work to do. */
-async function seed(page) {
-  await page.evaluate(async (count) => {
-    const { sql } = window.__test;
-    await sql.run(
-      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-        INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
-        SELECT 'p' || i, 'صنف ' || (CASE i % 4 WHEN 0 THEN 'مبيد' WHEN 1 THEN 'سماد' WHEN 2 THEN 'تقاوي' ELSE 'منظم' END)
-          || ' ' || i, 'C' || printf('%06d', i), i % 4, 1, 1000000, 150000, i % 10 <> 0, '2025-01-01T00:00:00.000Z' FROM n`,
-      [count],
-    );
-    await sql.run(
-      `INSERT INTO StockBatch (Id, ProductId, BatchNumber, ExpiresOn, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
-        SELECT Id || '-' || b.n, Id, 'L-' || b.n, b.e, 5000, 5000, '2025-01-01T00:00:00.000Z'
-        FROM Product, (SELECT 0 AS n, '2025-01-01' AS e UNION ALL SELECT 1, '2027-01-01') b`,
-    );
-  }, PRODUCTS);
-}
 
 /** Milliseconds from the push of the list to the frame after its first card is in the page. */
 async function firstPaint(page) {
@@ -48,27 +31,6 @@ async function firstPaint(page) {
   );
 }
 
-/** Milliseconds from typing `text` into the search to the frame after the card `expected` is first listed. */
-async function keystroke(page, text, expected) {
-  return page.evaluate(
-    ({ text, expected }) =>
-      new Promise((resolve) => {
-        const input = document.querySelector('[data-testid="product-search"]');
-        const start = performance.now();
-        new MutationObserver((_, observer) => {
-          const first = document.querySelector('[data-testid="product-list"] [data-testid^="product-p"]');
-          if (first?.getAttribute('data-testid') !== `product-${expected}`) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start)));
-        }).observe(document, { childList: true, subtree: true });
-        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-        setValue.call(input, text);
-        input.dispatchEvent(new Event('input', { bubbles: true }));
-      }),
-    { text, expected },
-  );
-}
-
 const phone = await launchPhone(executablePath);
 const paints = [];
 const keys = [];
@@ -81,7 +43,7 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error));
   await page.goto(`${base}/stock`);
   await ready(page);
-  await seed(page);
+  await seedCatalogue(page, PRODUCTS);
   // One round unmeasured: it loads the lazy screen and warms both paths.
   await firstPaint(page);
   await page.evaluate(() => window.__test.go('/stock'));
@@ -89,7 +51,17 @@ try {
   for (let i = 0; i < runs; i++) {
     paints.push(await firstPaint(page));
     const text = searches[i % searches.length];
-    keys.push(await keystroke(page, text, `p${text}`));
+    keys.push(
+      await keystroke(
+        page,
+        {
+          input: 'product-search',
+          rows: '[data-testid="product-list"] [data-testid^="product-p"]',
+          expected: `product-p${text}`,
+        },
+        text,
+      ),
+    );
     // The query outlives the screen: emptied again, so that every paint shows the whole catalogue.
     await page.getByTestId('product-search').fill('');
     await page.waitForFunction(

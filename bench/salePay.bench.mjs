@@ -1,9 +1,11 @@
-// A ten-line cash sale from the tap on pay to the done page in Chromium, against the same sale posted by the data
-// core alone (timed inside the worker), both on a shop seeded with 50,000 sales, in the same run.
-import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
+// A ten-line cash sale from the tap on save to the done page's content (its reference painted) in Chromium,
+// against the same sale posted by the data core alone (timed inside the worker), both on a three-year shop
+// (50,000 sales, 2,000 products, 1,500 customers), in the same run. Goals: p95 under 150 ms and within 2×.
+import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
+import { threeYearShape } from './support/threeYearShop.mjs';
 
-const runs = Number(process.env.SALE_PAY_RUNS ?? 9);
-const seededSales = Number(process.env.SALE_PAY_SALES ?? 50_000);
+const runs = Number(process.env.SALE_PAY_RUNS ?? 20);
+const shape = threeYearShape(Number(process.env.SALE_PAY_SALES ?? 50_000));
 const LINES = 10;
 const PRICE = 25_000;
 const executablePath = chromiumOrExit();
@@ -38,7 +40,7 @@ async function seed(page) {
   await page.goto(`${base}/sale`);
   await ready(page);
   const started = performance.now();
-  const shop = await page.evaluate((sales) => window.__test.sql.generate({ seed: 7, sales }), seededSales);
+  const shop = await page.evaluate((s) => window.__test.sql.generate(s), shape);
   const seedMs = performance.now() - started;
   await page.evaluate(
     async ({ ids, price }) => {
@@ -63,7 +65,7 @@ async function seed(page) {
   return { shop, seedMs };
 }
 
-/** Fills the cart, taps pay and then save; milliseconds from the pay tap (and from the save tap) to the done page. */
+/** Fills the cart, taps pay and then save; ms from the pay tap (and from the save tap) to the done page's content. */
 async function payInApp(page) {
   await page.evaluate((ids) => window.__test.fillCart(ids), productIds);
   await page.getByTestId('open-cart').click();
@@ -77,7 +79,12 @@ async function payInApp(page) {
       };
       document.addEventListener('click', onClick, true);
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-page^="/sale-done/"][data-shown="true"]')) return;
+        if (
+          !document.querySelector(
+            '[data-page^="/sale-done/"][data-shown="true"] [data-testid="done-reference"]',
+          )
+        )
+          return;
         observer.disconnect();
         document.removeEventListener('click', onClick, true);
         requestAnimationFrame(() =>
@@ -131,16 +138,24 @@ try {
   served.close();
 }
 
-const appMs = median(app);
 const coreMs = median(core);
+const saveMedian = median(appFromSave);
+const saveP95 = percentile(appFromSave, 95);
+const met = (ok) => (ok ? 'met' : 'not met');
 console.log(
-  `\n a ${LINES}-line cash sale on a shop seeded with ${seeded.shop.sales.toLocaleString('en')} sales` +
-    ` (seeded in ${(seeded.seedMs / 1000).toFixed(1)} s), median of ${runs}, and ratio to the baseline`,
+  `\n a ${LINES}-line cash sale on a shop of ${seeded.shop.sales.toLocaleString('en')} sales and` +
+    ` ${shape.products.toLocaleString('en')} products (seeded in ${(seeded.seedMs / 1000).toFixed(1)} s),` +
+    ` ${runs} runs, and ratio to the baseline`,
 );
-console.log(`   baseline: createSale in the data core ${coreMs.toFixed(1).padStart(8)} ms     1.0×`);
+console.log(`   baseline: createSale in the data core, median ${coreMs.toFixed(1).padStart(8)} ms     1.0×`);
 console.log(
-  `   pay tap to the done page              ${appMs.toFixed(1).padStart(8)} ms  ${(appMs / coreMs).toFixed(1).padStart(6)}×`,
+  `   save tap to the done page's content, median ${saveMedian.toFixed(1).padStart(8)} ms  ${(saveMedian / coreMs).toFixed(1).padStart(6)}×` +
+    `  (goal within 2×: ${met(saveMedian < 2 * coreMs)})`,
 );
 console.log(
-  `     of which from the save tap          ${median(appFromSave).toFixed(1).padStart(8)} ms  ${(median(appFromSave) / coreMs).toFixed(1).padStart(6)}×`,
+  `   save tap to the done page's content, p95    ${saveP95.toFixed(1).padStart(8)} ms  ${(saveP95 / coreMs).toFixed(1).padStart(6)}×` +
+    `  (goal p95 under 150 ms: ${met(saveP95 < 150)})`,
+);
+console.log(
+  `   pay tap to the done page's content, median  ${median(app).toFixed(1).padStart(8)} ms  ${(median(app) / coreMs).toFixed(1).padStart(6)}×`,
 );

@@ -3,13 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppRouter } from './app/createAppRouter';
 import { QaltoApp } from './app/QaltoApp';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './app/StartupMessageApp';
-import {
-  countingReminders,
-  exposeAppHooks,
-  exposeDataHooks,
-  testOverrides,
-  testSetup,
-} from './app/testHooks';
 import { initialDisplayPrefsProvider } from './core/display/displayPrefsProvider';
 import { loadDisplayPrefs } from './core/display/displayPrefsStorage';
 import { appCloserProvider } from './core/platformProviders';
@@ -27,6 +20,9 @@ import { createAppContainer, type Override, override } from './state';
 declare const __APP_VERSION__: string;
 
 const isTestBuild = import.meta.env.MODE === 'test';
+
+/** The test build's hooks, loaded only there: the app's own start never carries their screens' code. */
+const loadTestHooks = () => (isTestBuild ? import('./app/testHooks') : Promise.resolve(null));
 
 /** Another window of the app already holds the shop's database file. */
 class OpenElsewhere extends Error {}
@@ -57,19 +53,26 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
   element.dataset.state = state;
 }
 
+async function openShop(api: ReturnType<typeof connectDataWorker>): Promise<void> {
+  if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
+  await api.open();
+}
+
 async function main(): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
+  const hooks = await loadTestHooks();
+  const setup = hooks?.testSetup() ?? {};
+  const api = connectDataWorker();
+  hooks?.exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
+  // The shop file opens while the configuration file and the version load; its failure is met below.
+  const opened = openShop(api);
+  opened.catch(() => {});
   // No configuration file means no service: the app then runs offline, as it always can.
   const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
   const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
-
-  const setup = isTestBuild ? testSetup() : {};
-  const api = connectDataWorker();
-  if (isTestBuild) exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
   try {
-    if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
-    await api.open();
+    await opened;
     const store = webPreferenceStore();
     const prefs = loadDisplayPrefs(store);
     const overrides: Override[] = [
@@ -78,7 +81,7 @@ async function main(): Promise<void> {
       ...serviceOverrides(serviceConfig, store),
       override(updatesChannelProvider, updatesChannel),
     ];
-    if (isTestBuild) overrides.push(...testOverrides(setup));
+    if (hooks) overrides.push(...hooks.testOverrides(setup));
     const { container, client } = await createAppContainer<ShopServices & TestServices>(
       api,
       setup.clock ?? null,
@@ -86,12 +89,12 @@ async function main(): Promise<void> {
     );
     // One for the life of the page; it sets itself up at its first sync.
     const service = new ReminderService(webNotificationScheduler(store));
-    const reminders = isTestBuild ? countingReminders(service) : service;
+    const reminders = hooks ? hooks.countingReminders(service) : service;
     const router = createAppRouter(window.location.pathname + window.location.search);
     bindSystemBack(router, window, container.read(appCloserProvider));
-    if (isTestBuild) {
-      exposeDataHooks(client);
-      exposeAppHooks(container, router);
+    if (hooks) {
+      hooks.exposeDataHooks(client);
+      hooks.exposeAppHooks(container, router);
     }
     root.render(
       <ContainerScope container={container}>

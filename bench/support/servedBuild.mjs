@@ -1,6 +1,6 @@
 // What the browser benchmarks share: a build in a temporary folder, a small static server for it, and Chromium.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -30,9 +30,10 @@ export function chromiumOrExit() {
 
 /**
  * Builds the app (the test build when `mode` is 'test') and serves it on a free localhost port.
- * `extraPages` maps a path to a page of its own. Call `close()` when done.
+ * `extraPages` maps a path to a page of its own; `port` 0 takes a free one, a given port keeps an origin (and its
+ * stored files) across two builds. Call `close()` when done.
  */
-export async function serveBuild({ mode, extraPages = {} } = {}) {
+export async function serveBuild({ mode, extraPages = {}, port = 0 } = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'qalto-bench-dist-'));
   const args = ['vite', 'build', ...(mode ? ['--mode', mode] : []), '--outDir', outDir, '--emptyOutDir'];
   const build = spawnSync('npx', [...args, '--logLevel', 'error'], { stdio: 'inherit' });
@@ -50,19 +51,27 @@ export async function serveBuild({ mode, extraPages = {} } = {}) {
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     base: `http://localhost:${server.address().port}`,
+    port: server.address().port,
+    /** Resolves once the port is free again. */
     close: () => {
-      server.close();
+      server.closeAllConnections();
       rmSync(outDir, { recursive: true, force: true });
+      return new Promise((resolve) => server.close(resolve));
     },
   };
 }
 
-/** A fresh profile, phone-sized, Arabic (Egypt), Cairo time; `close()` removes the profile too. */
-export async function launchPhone(executablePath) {
+/**
+ * A fresh profile (a copy of `profileFrom` when given), phone-sized, Arabic (Egypt), Cairo time; `close()`
+ * removes the profile too, and `keep` leaves it for a later copy (its service workers are then blocked, so that
+ * the copy holds no cached build).
+ */
+export async function launchPhone(executablePath, { profileFrom, keep = false } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'qalto-bench-'));
+  if (profileFrom) cpSync(profileFrom, profile, { recursive: true });
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
@@ -74,17 +83,23 @@ export async function launchPhone(executablePath) {
       '--disable-sync',
     ],
     viewport: { width: 390, height: 844 },
+    serviceWorkers: keep ? 'block' : 'allow',
     locale: 'ar-EG',
     timezoneId: 'Africa/Cairo',
   });
   return {
     context,
+    profile,
     page: context.pages()[0] ?? (await context.newPage()),
     close: async () => {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (!keep) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The value under which `p` percent of the values lie (nearest rank). */
+export const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil((p / 100) * values.length) - 1)];

@@ -7,6 +7,7 @@ import { clockProvider } from './clockProvider';
 import { databaseProvider } from './databaseProvider';
 import { dataRevisionProvider } from './dataRevision';
 import { type Override, override } from './Provider';
+import { leavesPackSizes, packSizeRevisionProvider } from './settingsProviders';
 
 export type AppContainer<S extends ShopServices> = {
   readonly container: Container;
@@ -24,7 +25,10 @@ export async function createAppContainer<S extends ShopServices>(
   overrides: readonly Override[] = [],
 ): Promise<AppContainer<S>> {
   await api.setClock(clock);
-  const client = new DataClient<S>(api, () => container.read(dataRevisionProvider.notifier).bump());
+  const client = new DataClient<S>(api, (service, method) => {
+    container.read(dataRevisionProvider.notifier).bump();
+    if (!leavesPackSizes(service, method)) container.read(packSizeRevisionProvider.notifier).bump();
+  });
   const container = new Container([
     override(databaseProvider, client),
     override(clockProvider, clockFrom(clock)),

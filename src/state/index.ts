@@ -86,6 +86,7 @@ export {
   customerStatementProvider,
   debtAgingProvider,
 } from './readModels/customerReadModels';
+export { keepEqualParts } from './readModels/keepEqualParts';
 export {
   purchaseDetailProvider,
   purchaseListProvider,

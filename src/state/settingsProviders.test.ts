@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { currencyValues, shopValues } from '../data';
-import { PackSizes } from '../domain';
+import { productDraft } from '../data/testing/catalogueSeeds';
+import { saleDraft, saleLine } from '../data/testing/saleSeeds';
+import { asMoney, asQty, PackSizes } from '../domain';
 import { dataRevisionProvider } from './dataRevision';
 import {
   packSizesProvider,
@@ -52,5 +54,23 @@ describe('the settings providers', () => {
       PackSizes.ofBatch(sizes, 'b1'),
       PackSizes.ofBatch(sizes, 'nope'),
     ]).toEqual([25000000, 25000000, 0]);
+  });
+
+  it('reads the pack sizes again after a write that can change them, not after a sale', async () => {
+    const { container, client } = await testAppContainer({ fixedAt: '2026-03-02T10:00:00.000Z' });
+    const products = client.service('products');
+    const draft = productDraft({ packageSize: asQty(1000), salePrice: asMoney(1500) });
+    const id = await products.create(draft);
+    await client
+      .service('stock')
+      .createOpeningBalance(id, asQty(5000), 'pack', 0, null, null, null, new Date(2026, 2, 1, 9), null);
+    const before = await container.waitFor(packSizesProvider);
+
+    await client.service('sales').createSale(saleDraft('2026-03-02', [saleLine(id, 1000)], { paid: 1500 }));
+    expect(container.read(dataRevisionProvider)).toBe(3);
+    expect(await container.waitFor(packSizesProvider)).toBe(before);
+
+    await products.update(id, { ...draft, packageSize: asQty(2000) });
+    expect(PackSizes.ofProduct(await container.waitFor(packSizesProvider), id)).toBe(2000);
   });
 });

@@ -22,10 +22,10 @@ export type Remote<T> = {
 export class DataClient<S extends ServiceMap> {
   private readonly _remotes = new Map<string, unknown>();
 
-  /** onChanged runs once after each call that committed a write, never after a refused one. */
+  /** onChanged runs once after each call that committed a write (named by it), never after a refused one. */
   constructor(
     private readonly _api: DataCoreApi,
-    private readonly _onChanged: () => void,
+    private readonly _onChanged: (service: string, method: string) => void,
   ) {}
 
   service<K extends keyof S & string>(name: K): Remote<S[K]> {
@@ -52,7 +52,7 @@ export class DataClient<S extends ServiceMap> {
       buffers.size > 0 ? transfer(args, [...buffers]) : args,
     );
     if (!result.ok) throw fromWireError(result.error);
-    if (result.changed) this._onChanged();
+    if (result.changed) this._onChanged(service, method);
     return result.value;
   }
 }

@@ -88,6 +88,16 @@ export function buildTestServices(
           const rows = products.listPage(text, { offset, limit }).length;
           return { rows, ms: performance.now() - start };
         },
+        /** The sale screen's first page for a typed text, timed inside the worker, with its first product. */
+        saleProducts: (
+          text: string,
+          limit: number,
+        ): { readonly rows: number; readonly firstId: string | null; readonly ms: number } => {
+          const products = new ProductRepository(db, now, onChange);
+          const start = performance.now();
+          const page = products.listPage(text, { forSale: true, offset: 0, limit });
+          return { rows: page.length, firstId: page[0]?.product.id ?? null, ms: performance.now() - start };
+        },
         /** What the customer list reads before its first cards: their page. */
         customerList: (limit: number): { readonly rows: number; readonly ms: number } => {
           const customers = new CustomerRepository(db, now, onChange);
@@ -111,6 +121,7 @@ export function buildTestServices(
         homeSummary: args([]),
         firstSalePage: args([safeIntegerShape]),
         listProducts: args([textShape, safeIntegerShape, safeIntegerShape]),
+        saleProducts: args([textShape, safeIntegerShape]),
         customerList: args([safeIntegerShape]),
         customerStatement: args([textShape]),
       },

@@ -76,6 +76,16 @@ describe('listing and searching products', () => {
     expect(repo.listPage('', { offset: 6, limit: 5 })).toEqual([]);
   });
 
+  it('pages only what the sale screen offers: active products that are not stopped', () => {
+    stopProduct(shop.db, 'p2');
+    const offered = repo.list('').filter(({ product }) => product.isActive && !product.stopped);
+    const paged = [0, 2].flatMap((offset) => repo.listPage('', { forSale: true, offset, limit: 2 }));
+    expect(paged).toEqual(offered);
+    expect(names(offered)).not.toContain('سماد 500 جرام');
+    expect(names(offered)).not.toContain('مسار c:x');
+    expect(names(repo.listPage('مس', { forSale: true, offset: 0, limit: 5 }))).toEqual(['مسار c:\\x']);
+  });
+
   it('matches name, code or ingredient anywhere, ASCII case aside, and filters by kind', () => {
     expect(names(repo.list('  ')).length).toBe(6);
     expect(names(repo.list('u-'))).toEqual(['سماد 500 جرام', 'سماد خصم 50% يوريا']);

@@ -73,6 +73,7 @@ const UPDATE_LOCAL = `UPDATE Product SET ${LOCAL_COLUMNS.map((c) => `${c} = ?`).
 const SELLABLE = `COALESCE((SELECT SUM(b.OnHandQuantity) FROM StockBatch b
     WHERE b.ProductId = p.Id AND (b.ExpiresOn IS NULL OR b.ExpiresOn >= ?)), 0)`;
 const STOPPED = 'EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped';
+const OFFERED = 'p.IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)';
 const LISTED = `SELECT p.*, ${SELLABLE} AS Sellable, ${STOPPED} FROM Product p`;
 const LIST_ORDER = 'ORDER BY p.IsActive DESC, p.Name COLLATE NOCASE, p.Code';
 const SEARCH = `(p.Name LIKE ? ESCAPE '\\' OR p.Code LIKE ? ESCAPE '\\' OR p.ActiveIngredient LIKE ? ESCAPE '\\')`;
@@ -103,16 +104,26 @@ export class ProductRepository {
     return this._db.all(`${LISTED}${where} ${LIST_ORDER}`, [dateKey(this.today()), ...params]).map(listItem);
   }
 
-  /** One page of `list`: the page is chosen first, so only its rows get their sellable sums. */
+  /**
+   * One page of `list`: the page's ids are chosen first, so the sort carries no wide rows and only the page
+   * gets its sellable sums. `forSale` keeps
+   * only what the sale screen offers: active products the owner has not stopped.
+   */
   listPage(
     search: string,
-    options: { readonly kind?: ProductKind | null; readonly offset: number; readonly limit: number },
+    options: {
+      readonly kind?: ProductKind | null;
+      readonly forSale?: boolean;
+      readonly offset: number;
+      readonly limit: number;
+    },
   ): ProductListItem[] {
-    const { where, params } = this._matching(search, options.kind);
+    const { where, params } = this._matching(search, options.kind, options.forSale === true);
     return this._db
       .all(
         `SELECT p.*, ${SELLABLE} AS Sellable, ${STOPPED}
-          FROM (SELECT * FROM Product p${where} ${LIST_ORDER} LIMIT ? OFFSET ?) p ${LIST_ORDER}`,
+          FROM (SELECT p.Id FROM Product p${where} ${LIST_ORDER} LIMIT ? OFFSET ?) page
+          JOIN Product p ON p.Id = page.Id ${LIST_ORDER}`,
         [dateKey(this.today()), ...params, options.limit, options.offset],
       )
       .map(listItem);
@@ -220,9 +231,9 @@ export class ProductRepository {
     return asQty(row!.Sellable);
   }
 
-  private _matching(search: string, kind: ProductKind | null | undefined) {
+  private _matching(search: string, kind: ProductKind | null | undefined, forSale = false) {
     const params: SqlParam[] = [];
-    const conditions: string[] = [];
+    const conditions: string[] = forSale ? [OFFERED] : [];
     if (search.trim() !== '') {
       const pattern = likePattern(search);
       conditions.push(SEARCH);

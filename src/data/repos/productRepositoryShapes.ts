@@ -45,7 +45,12 @@ export const productRepositoryShapes = {
   list: args([textShape, v.optional(v.strictObject({ kind: productKindOption }))]),
   listPage: args([
     textShape,
-    v.strictObject({ kind: productKindOption, offset: safeIntegerShape, limit: safeIntegerShape }),
+    v.strictObject({
+      kind: productKindOption,
+      forSale: v.exactOptional(flagShape),
+      offset: safeIntegerShape,
+      limit: safeIntegerShape,
+    }),
   ]),
   catalogLocked: args([]),
   get: args([idShape]),

@@ -6,9 +6,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useRef, useState } from 'react';
@@ -18,25 +16,24 @@ import { useIsTablet } from '../../core/theme/Breakpoints';
 import type { PostedSale, ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, type ShopCurrency, stockLabel } from '../../domain';
 import {
-  CenteredProgress,
-  ContentWidth,
   EmptyState,
   FilterChipsBar,
   latinDigits,
+  PagedListView,
   type ScreenContext,
+  SearchField,
   showAppSheet,
-  useLoaded,
+  usePagedList,
   useScreenContext,
+  VirtualList,
 } from '../../shared/widgets';
-import { CloseIcon, SearchIcon } from '../../shared/widgets/icons';
-import { productRepositoryProvider, saleProductQueryProvider } from '../../state';
+import { productRepositoryProvider, saleDetailProvider, saleProductQueryProvider } from '../../state';
 import { continuousScannerProvider } from '../scanner';
 import type { CartNotifier } from './CartNotifier';
 import { CartPanel } from './CartPanel';
 import { CustomerChip } from './CustomerChip';
 import { cartProvider } from './cartProvider';
 import { BarcodeScanIcon, CartIcon } from './saleIcons';
-import { saleProductListProvider } from './saleProductListProvider';
 import { scanIntoCart } from './scanIntoCart';
 import { useCartView } from './useCartView';
 
@@ -48,10 +45,15 @@ const KIND_LABELS = Object.freeze(
 const CART_PANEL_WIDTH = 380;
 
 function goToDone(context: ScreenContext, sale: PostedSale): void {
+  // Asked for now, while the sheets close, so the done page draws its content with its first frame.
+  context.container.read(saleDetailProvider(sale.saleId).value);
   void context.router.go(`/sale-done/${sale.saleId}`, sale.warning);
 }
 
-/** Drawn again only when its product, stock or lines in the cart change, not on every change of the cart. */
+/**
+ * Drawn again only when its product, stock or lines in the cart change: reloads keep the objects of the rows a
+ * write did not change, and the shop currency stays one object while it is the same.
+ */
 const ProductTile = memo(function ProductTile({
   item,
   currency,
@@ -99,52 +101,69 @@ const ProductTile = memo(function ProductTile({
         )}
       </CardActionArea>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
-        <Tooltip title="إضافة للسلة">
-          <span>
-            <IconButton data-testid={`add-${product.id}`} color="primary" disabled={soldOut} onClick={onAdd}>
-              <Badge badgeContent={linesInCart} color="primary" invisible={linesInCart === 0}>
-                <CartIcon />
-              </Badge>
-            </IconButton>
-          </span>
-        </Tooltip>
+        {/* A plain label, not a tooltip: a tooltip on every tile makes each keystroke's list slow to draw. */}
+        <IconButton
+          data-testid={`add-${product.id}`}
+          aria-label="إضافة للسلة"
+          title="إضافة للسلة"
+          color="primary"
+          disabled={soldOut}
+          onClick={onAdd}
+        >
+          <Badge badgeContent={linesInCart} color="primary" invisible={linesInCart === 0}>
+            <CartIcon />
+          </Badge>
+        </IconButton>
       </Box>
     </Card>
   );
 });
 
+const SALE_PAGE_ROWS = 30;
+
+/** The offered products a page at a time; only the tiles on screen are drawn. */
 function ProductArea({ currency }: { currency: ShopCurrency }) {
   const container = useContainer();
   const query = useWatch(saleProductQueryProvider);
   const cart = useWatch(cartProvider);
-  const value = useWatch(saleProductListProvider.value);
-  // The list on screen stays while a reload runs and after a reload fails.
-  const shown = useLoaded(value);
-  if (shown === null) {
-    if (value.status === 'error') return <EmptyState message="تعذر تحميل الأصناف" />;
-    return <CenteredProgress />;
-  }
-  if (shown.length === 0) {
-    const filtered = query.text !== '' || query.kind !== null;
-    return (
-      <EmptyState message={filtered ? 'لا توجد أصناف مطابقة' : 'لا توجد أصناف بعد. أضف أصنافًا من المخزون.'} />
-    );
-  }
+  const products = container.read(productRepositoryProvider);
+  const list = usePagedList(
+    JSON.stringify(query),
+    (offset, limit) => products.listPage(query.text, { kind: query.kind, forSale: true, offset, limit }),
+    SALE_PAGE_ROWS,
+  );
   const notifier = container.read(cartProvider.notifier);
   const linesOf = new Map<string, number>();
   for (const line of cart.lines) linesOf.set(line.product.id, (linesOf.get(line.product.id) ?? 0) + 1);
+  const filtered = query.text !== '' || query.kind !== null;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 2, pb: 2 }}>
-      {shown.map((item) => (
-        <ProductTile
-          key={item.product.id}
-          item={item}
-          currency={currency}
-          linesInCart={linesOf.get(item.product.id) ?? 0}
-          cart={notifier}
+    <PagedListView
+      list={list}
+      failedMessage="تعذر تحميل الأصناف"
+      empty={
+        <EmptyState
+          message={filtered ? 'لا توجد أصناف مطابقة' : 'لا توجد أصناف بعد. أضف أصنافًا من المخزون.'}
         />
-      ))}
-    </Box>
+      }
+      rows={(items) => (
+        <VirtualList
+          testId="sale-products"
+          items={items}
+          keyOf={(item) => item.product.id}
+          estimateSize={124}
+          maxWidth={720}
+          onNearEnd={list.loadMore}
+          renderItem={(item) => (
+            <ProductTile
+              item={item}
+              currency={currency}
+              linesInCart={linesOf.get(item.product.id) ?? 0}
+              cart={notifier}
+            />
+          )}
+        />
+      )}
+    />
   );
 }
 
@@ -175,49 +194,33 @@ function ProductPage({ currency }: { currency: ShopCurrency }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pt: 1 }}>
-      <Box sx={{ px: 2 }}>
-        <CustomerChip testId="customer-chip" />
-      </Box>
-      <Box sx={{ px: 2 }}>
-        <TextField
-          fullWidth
-          label="بحث بالاسم أو الكود"
-          value={text}
-          onChange={(event) => changeText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'data-testid': 'sale-search', autoComplete: 'off' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  {query.text !== '' && (
-                    <Tooltip title="مسح">
-                      <IconButton onClick={() => changeText('')}>
-                        <CloseIcon />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                  <Tooltip title="مسح الباركود">
-                    <IconButton edge="end" data-testid="sale-scan" onClick={() => void scan()}>
-                      <BarcodeScanIcon />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}>
+      <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', flexShrink: 0 }}>
+        <Box sx={{ px: 2, pb: 1 }}>
+          <CustomerChip testId="customer-chip" />
+        </Box>
+        <Box sx={{ px: 2 }}>
+          <SearchField
+            label="بحث بالاسم أو الكود"
+            text={text}
+            onText={changeText}
+            clearable={query.text !== ''}
+            testId="sale-search"
+            tools={
+              <Tooltip title="مسح الباركود">
+                <IconButton edge="end" data-testid="sale-scan" onClick={() => void scan()}>
+                  <BarcodeScanIcon />
+                </IconButton>
+              </Tooltip>
+            }
+          />
+        </Box>
+        <FilterChipsBar
+          labels={KIND_LABELS}
+          selected={KIND_CHOICES.indexOf(query.kind)}
+          onSelected={(index) => queryNotifier.setKind(KIND_CHOICES[index] ?? null)}
         />
       </Box>
-      <FilterChipsBar
-        labels={KIND_LABELS}
-        selected={KIND_CHOICES.indexOf(query.kind)}
-        onSelected={(index) => queryNotifier.setKind(KIND_CHOICES[index] ?? null)}
-      />
       <ProductArea currency={currency} />
     </Box>
   );
@@ -288,7 +291,7 @@ export default function SaleScreen() {
       <PageBar title="البيع" />
       {tablet ? (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <ProductPage currency={currency} />
           </Box>
           <Divider orientation="vertical" flexItem />
@@ -298,10 +301,8 @@ export default function SaleScreen() {
         </Box>
       ) : (
         <>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-            <ContentWidth maxWidth={720}>
-              <ProductPage currency={currency} />
-            </ContentWidth>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <ProductPage currency={currency} />
           </Box>
           <CartBar />
         </>

@@ -1,7 +1,7 @@
 // A long list read a page at a time: the first page at once, the next ones as the end of the list comes near.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../../core/providers/ContainerScope';
-import { dataRevisionProvider } from '../../../state';
+import { dataRevisionProvider, keepEqualParts } from '../../../state';
 
 export type PagedList<T> = {
   /** Null until a first page has loaded; then the rows read so far, kept while a reload runs or fails. */
@@ -43,7 +43,12 @@ export function usePagedList<T>(
       (rows) => {
         if (mine !== generation.current) return;
         count.current = rows.length;
-        setShown({ items: rows, complete: rows.length < limit, failed: false });
+        // Rows a write left as they were keep their objects, so only changed rows draw again.
+        setShown((last) => ({
+          items: keepEqualParts(last.items, rows),
+          complete: rows.length < limit,
+          failed: false,
+        }));
       },
       () => {
         if (mine !== generation.current) return;
