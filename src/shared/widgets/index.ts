@@ -19,7 +19,6 @@ export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
 export { type PillColors, StatusPill } from './display/StatusPill';
 export { SwipeActionCard } from './display/SwipeActionCard';
-export { SwipeCard } from './display/SwipeCard';
 export { twoLines } from './display/twoLines';
 export { useLoaded } from './display/useLoaded';
 export { useShopCurrency } from './display/useShopCurrency';
