@@ -41,7 +41,7 @@ export { type TextController, useTextController } from './fields/TextController'
 export { PagedListView } from './lists/PagedListView';
 export { type PagedList, usePagedList } from './lists/usePagedList';
 export { VirtualList } from './lists/VirtualList';
-export { type ConfirmQuestion, confirmAction } from './overlays/confirmAction';
+export { type ConfirmQuestion, confirmAction, confirmDelete } from './overlays/confirmAction';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
 export { type Posting, PostingForm, usePosting } from './overlays/PostingForm';
