@@ -27,6 +27,7 @@ export { VirtualColumn } from './display/VirtualColumn';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export { filterNumberText, latinDigits, normalizeNumberText } from './fields/numberText';
+export { PostButton } from './fields/PostButton';
 export {
   allQtyText,
   convertUnitText,
