@@ -18,11 +18,25 @@ import {
   cloudBackupInfoProvider,
   cloudBackupServiceProvider,
 } from '../../services';
-import { CenteredProgress, ContentWidth, useScreenContext } from '../../shared/widgets';
+import {
+  CenteredProgress,
+  type ConfirmQuestion,
+  ContentWidth,
+  confirmAction,
+  useScreenContext,
+} from '../../shared/widgets';
 import { clockProvider } from '../../state';
 import { amber, type BadgeTone, backupDisplay, backupTimeText } from './backupDisplay';
 import { CloudDownloadIcon, CloudOutlineIcon, CloudUploadIcon, RefreshIcon, SendIcon } from './backupIcons';
-import { confirmRestore } from './confirmRestore';
+
+/** The question before a restore replaces the shop's data. */
+const RESTORE_QUESTION: ConfirmQuestion = {
+  title: 'استعادة النسخة المحفوظة؟',
+  text: 'ستُستبدل بيانات المحل على هذا الهاتف بالنسخة المحفوظة. نحفظ نسخة أمان من البيانات الحالية على الهاتف قبل الاستبدال.',
+  confirmLabel: 'استعادة',
+  cancelTestId: 'backup-restore-cancel',
+  confirmTestId: 'backup-restore-confirm',
+};
 
 const offlineMessage = 'لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.';
 const failedMessage = 'تعذر إتمام الطلب. حاول مرة أخرى.';
@@ -149,7 +163,7 @@ export default function BackupSettingsPage() {
   // The restore's own data call marks the change, so every open screen reloads the restored book, also
   // when the take-over fails after it.
   const restore = async () => {
-    if (running.current || !(await confirmRestore(screen))) return;
+    if (running.current || !(await confirmAction(screen, RESTORE_QUESTION))) return;
     await run(async (s) => {
       await s.restore();
       return 'تمت استعادة بياناتك.';

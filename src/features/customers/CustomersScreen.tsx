@@ -30,7 +30,7 @@ import {
   EmptyState,
   FilterChipsBar,
   type ShownScreen,
-  SwipeCard,
+  SwipeActionCard,
   useLoaded,
   useShownScreen,
   VirtualColumn,
@@ -66,7 +66,7 @@ export const CustomerCard = memo(function CustomerCard({
   const balance = balanceView(currency, AccountSums.balance(item.sums));
   const open = () => void screen.router.push(`/customers/${customer.id}`);
   return (
-    <SwipeCard
+    <SwipeActionCard
       testId={`customer-${customer.id}`}
       onEdit={() => void screen.router.push(`/customers/${customer.id}/edit`)}
       onDelete={() => void deleteCustomerFlow(screen, customer.id, customer.name)}
@@ -166,7 +166,7 @@ export const CustomerCard = memo(function CustomerCard({
           )}
         </Box>
       </Card>
-    </SwipeCard>
+    </SwipeActionCard>
   );
 });
 

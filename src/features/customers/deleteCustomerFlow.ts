@@ -1,6 +1,6 @@
 // Deleting a customer: asked first, refused by the repository for a customer with history, reported either way.
 import { RuleException } from '../../domain';
-import { confirmAction, type ShownScreen, showError, showSuccess } from '../../shared/widgets';
+import { confirmDelete, type ShownScreen, showError, showSuccess } from '../../shared/widgets';
 import { customerRepositoryProvider } from '../../state';
 
 export const CUSTOMER_NOT_DELETED = 'تعذر حذف العميل. لم يتغير شيء.';
@@ -11,13 +11,7 @@ export async function deleteCustomerFlow(
   customerId: string,
   name: string,
 ): Promise<boolean> {
-  const yes = await confirmAction(screen, {
-    title: 'حذف العميل؟',
-    text: `سيُحذف «${name}» نهائيًا.`,
-    confirmLabel: 'حذف',
-    cancelTestId: 'delete-cancel',
-    confirmTestId: 'delete-confirm',
-  });
+  const yes = await confirmDelete(screen, 'حذف العميل؟', name);
   if (!yes || !screen.shown()) return false;
   try {
     await screen.container.read(customerRepositoryProvider).delete(customerId);

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import type { Theme } from '@mui/material/styles';
@@ -26,6 +25,7 @@ import {
 import {
   DateField,
   MoneyField,
+  PostButton,
   pickDate,
   SavingGuard,
   type SheetClose,
@@ -319,17 +319,9 @@ function CustomerPaymentForm({
           {formMessage}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        data-testid="save-cpayment"
-        disabled={saving}
-        onClick={() => void save()}
-        sx={{ height: 56 }}
-        fullWidth
-        startIcon={saving ? <CircularProgress size={20} color="inherit" /> : undefined}
-      >
+      <PostButton testId="save-cpayment" disabled={false} busy={saving} onPost={() => void save()}>
         حفظ الدفعة
-      </Button>
+      </PostButton>
     </Box>
   );
 }

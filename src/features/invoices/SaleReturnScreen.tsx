@@ -31,6 +31,7 @@ import {
   DateField,
   EmptyState,
   MoneyField,
+  PostButton,
   pickDate,
   type QtyUnit,
   QtyUnitField,
@@ -47,7 +48,6 @@ import { blurOnDrag } from './blurOnDrag';
 import { chipTarget } from './chipTarget';
 import { LineHeading } from './LineHeading';
 import { PaymentMethodField } from './PaymentMethodField';
-import { PostButton } from './PostButton';
 import { remainingOf, returnableLines } from './returnableLines';
 import { checkReturn, type ReturnEntry } from './returnCheck';
 

@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/AppColors';
 import type { CancelPreview, CancelResult } from '../../data';
 import { moneyLabel, qtyText, RuleException } from '../../domain';
 import {
+  PostButton,
   SavingGuard,
   type ScreenContext,
   type SheetClose,
@@ -19,7 +20,6 @@ import {
 import { cancelPreviewProvider, correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { LabelValue } from './LabelValue';
-import { PostButton } from './PostButton';
 import { twoLines } from './twoLines';
 
 const CANCEL_FAILED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';

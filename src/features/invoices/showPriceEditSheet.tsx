@@ -22,6 +22,7 @@ import {
 } from '../../domain';
 import {
   MoneyField,
+  PostButton,
   SavingGuard,
   type ScreenContext,
   type SheetClose,
@@ -33,7 +34,6 @@ import { correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { blurOnDrag } from './blurOnDrag';
 import { LabelValue } from './LabelValue';
-import { PostButton } from './PostButton';
 import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ تعديل السعر. لم يتغير شيء في الفاتورة أو الخزنة.';

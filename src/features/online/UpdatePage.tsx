@@ -14,9 +14,18 @@ import {
   appUpdateServiceProvider,
   type InstalledVersion,
 } from '../../services';
-import { ContentWidth, useScreenContext } from '../../shared/widgets';
-import { askInstallPermission } from './installPermission';
+import { type ConfirmQuestion, ContentWidth, confirmAction, useScreenContext } from '../../shared/widgets';
 import { DownloadIcon, InstallIcon, RefreshIcon, SystemUpdateIcon } from './onlineIcons';
+
+/** Asked before the system settings open to allow installing the update. */
+const INSTALL_PERMISSION_QUESTION: ConfirmQuestion = {
+  title: 'السماح بتثبيت التحديث',
+  text: 'لتثبيت التحديث، اسمح لقالتو تك بتثبيت التطبيقات من الشاشة التالية، ثم ارجع للتطبيق.',
+  confirmLabel: 'فتح الإعدادات',
+  cancelLabel: 'لاحقًا',
+  cancelTestId: 'install-later',
+  confirmTestId: 'install-settings',
+};
 
 type Step = 'idle' | 'checking' | 'upToDate' | 'available' | 'downloading' | 'ready';
 
@@ -79,7 +88,7 @@ export default function UpdatePage() {
         await svc().install(file);
         return;
       }
-      if (!shown.current || !(await askInstallPermission(screen))) return;
+      if (!shown.current || !(await confirmAction(screen, INSTALL_PERMISSION_QUESTION))) return;
       waiting.current = true;
       await svc().openInstallSettings();
     } catch (error) {

@@ -7,9 +7,7 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, packsLabel, type ShopCurrency } from '../../domain';
-import { OptionsMenu, ProductThumb, twoLines } from '../../shared/widgets';
-import { DeleteIcon, EditIcon } from '../../shared/widgets/icons';
-import { SwipeActions } from './SwipeActions';
+import { OptionsMenu, ProductThumb, SwipeActionCard, twoLines } from '../../shared/widgets';
 
 export type ProductCardActions = {
   readonly open: (id: string) => void;
@@ -34,14 +32,10 @@ export const ProductCard = memo(function ProductCard({
   const { product, sellable } = item;
   const attention = ProductListItem.belowReorder(item) || sellable < 1;
   return (
-    <SwipeActions
-      reading={{ icon: <EditIcon />, label: 'تعديل', color: 'primary', run: () => actions.edit(product.id) }}
-      against={{
-        icon: <DeleteIcon />,
-        label: 'حذف',
-        color: 'error',
-        run: () => actions.remove(product.id, product.name),
-      }}
+    <SwipeActionCard
+      radius="14px"
+      onEdit={() => actions.edit(product.id)}
+      onDelete={() => actions.remove(product.id, product.name)}
     >
       <Card
         data-testid={`product-${product.id}`}
@@ -113,6 +107,6 @@ export const ProductCard = memo(function ProductCard({
           </OptionsMenu>
         </Box>
       </Card>
-    </SwipeActions>
+    </SwipeActionCard>
   );
 });

@@ -27,6 +27,7 @@ import {
   DateField,
   EmptyState,
   MoneyField,
+  PostButton,
   pickDate,
   type QtyUnit,
   QtyUnitField,
@@ -42,7 +43,6 @@ import {
 import { correctionRepositoryProvider, packSizesProvider, purchaseDetailProvider } from '../../state';
 import { blurOnDrag } from '../invoices/blurOnDrag';
 import { PaymentMethodField } from '../invoices/PaymentMethodField';
-import { PostButton } from '../invoices/PostButton';
 import { checkPurchaseReturn, lineAll, lineRemaining, offeredLines } from './purchaseReturnCheck';
 
 const SAVE_FAILED = 'تعذر حفظ مرتجع الشراء. لم يتغير المخزون ولا المستحق ولا الخزنة.';

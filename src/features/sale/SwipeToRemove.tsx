@@ -1,7 +1,7 @@
 // A card that can be swiped away to either side, uncovering a delete strip; a swipe past a third removes it.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useHorizontalSwipe } from '../../shared/widgets/gestures/useHorizontalSwipe';
+import { useSideDrag } from '../../shared/widgets/gestures/useSideDrag';
 import { DeleteIcon } from '../../shared/widgets/icons';
 
 export function SwipeToRemove({
@@ -13,9 +13,14 @@ export function SwipeToRemove({
   testId: string;
   children: ReactNode;
 }) {
-  const { offset, box, handlers } = useHorizontalSwipe(onRemove);
+  const { offset, box, handlers, moving, onClickCapture } = useSideDrag(onRemove);
   return (
-    <Box ref={box} data-testid={testId} sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}>
+    <Box
+      ref={box}
+      data-testid={testId}
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}
+      onClickCapture={onClickCapture}
+    >
       {offset !== 0 && (
         <Box
           aria-hidden
@@ -32,15 +37,7 @@ export function SwipeToRemove({
           <DeleteIcon />
         </Box>
       )}
-      <Box
-        {...handlers}
-        sx={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: offset === 0 ? 'transform 150ms' : 'none',
-          touchAction: 'pan-y',
-        }}
-      >
+      <Box {...handlers} sx={moving}>
         {children}
       </Box>
     </Box>

@@ -1,6 +1,5 @@
 // The supplier payment sheet: money paid on one purchase invoice or on the supplier's account, oldest invoice first.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -18,6 +17,7 @@ import {
 import {
   DateField,
   MoneyField,
+  PostButton,
   pickDate,
   SavingGuard,
   type ScreenContext,
@@ -197,15 +197,9 @@ function SupplierPaymentForm({
           {formError}
         </Typography>
       )}
-      <Button
-        variant="contained"
-        data-testid="save-payment"
-        disabled={saving}
-        onClick={() => void save()}
-        sx={{ minHeight: 48 }}
-      >
+      <PostButton testId="save-payment" disabled={false} busy={saving} onPost={() => void save()}>
         حفظ الدفعة
-      </Button>
+      </PostButton>
     </Box>
   );
 }

@@ -19,7 +19,6 @@ export { StatCard } from './display/StatCard';
 export { StatGrid } from './display/StatGrid';
 export { type PillColors, StatusPill } from './display/StatusPill';
 export { SwipeActionCard } from './display/SwipeActionCard';
-export { SwipeCard } from './display/SwipeCard';
 export { twoLines } from './display/twoLines';
 export { useLoaded } from './display/useLoaded';
 export { useShopCurrency } from './display/useShopCurrency';
@@ -28,6 +27,7 @@ export { VirtualColumn } from './display/VirtualColumn';
 export { DateField } from './fields/DateField';
 export { MoneyField, type MoneyFieldProps } from './fields/MoneyField';
 export { filterNumberText, latinDigits, normalizeNumberText } from './fields/numberText';
+export { PostButton } from './fields/PostButton';
 export {
   allQtyText,
   convertUnitText,
@@ -42,7 +42,7 @@ export { type TextController, useTextController } from './fields/TextController'
 export { PagedListView } from './lists/PagedListView';
 export { type PagedList, usePagedList } from './lists/usePagedList';
 export { VirtualList } from './lists/VirtualList';
-export { type ConfirmQuestion, confirmAction } from './overlays/confirmAction';
+export { type ConfirmQuestion, confirmAction, confirmDelete } from './overlays/confirmAction';
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
 export { type Posting, PostingForm, usePosting } from './overlays/PostingForm';

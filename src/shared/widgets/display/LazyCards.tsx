@@ -7,6 +7,8 @@ const GAP = 8;
 /** How many rows before the end count as near it. */
 const NEAR_END = 10;
 
+// Not folded into VirtualColumn: reports need its on-screen place measured through any offset parent, a phone-height
+// first draw before the column is measured, and a first page asked for while still empty.
 export function LazyCards<T>({
   rows,
   rowKey,

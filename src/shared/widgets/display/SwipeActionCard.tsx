@@ -2,8 +2,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useSideDrag } from '../gestures/useSideDrag';
 import { DeleteIcon, EditIcon } from '../icons';
-import { useSideDrag } from './useSideDrag';
 
 /**
  * Dragged from its start edge towards its end (to the left in the right-to-left layout) it asks for the edit,
@@ -13,11 +13,15 @@ export function SwipeActionCard({
   onEdit,
   onDelete,
   testId,
+  radius = 3,
   children,
 }: {
   onEdit: () => void;
   onDelete: () => void;
-  testId: string;
+  /** On the frame; a card that carries its own id leaves it out. */
+  testId?: string;
+  /** The corner of the card inside, so the uncovered strip matches it. */
+  radius?: number | string;
   children: ReactNode;
 }) {
   const rtl = () => (box.current ? getComputedStyle(box.current).direction === 'rtl' : true);
@@ -33,7 +37,7 @@ export function SwipeActionCard({
     <Box
       ref={box}
       data-testid={testId}
-      sx={{ position: 'relative', overflow: 'hidden', borderRadius: 3 }}
+      sx={{ position: 'relative', overflow: 'hidden', borderRadius: radius }}
       onClickCapture={onClickCapture}
     >
       {offset !== 0 && (
@@ -53,10 +57,11 @@ export function SwipeActionCard({
           }}
         >
           {editing ? <EditIcon /> : <DeleteIcon />}
-          <Typography variant="body2">{editing ? 'تعديل' : 'حذف'}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{editing ? 'تعديل' : 'حذف'}</Typography>
         </Box>
       )}
-      <Box {...handlers} sx={moving}>
+      {/* A mouse drag would otherwise select the card's text, and the next drag would move that text instead. */}
+      <Box {...handlers} sx={{ ...moving, userSelect: 'none' }}>
         {children}
       </Box>
     </Box>

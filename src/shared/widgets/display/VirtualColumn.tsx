@@ -6,6 +6,7 @@ import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, use
 /** Cards from the end at which `onNearEnd` asks for the next page. */
 const NEAR_END = 10;
 
+// Unlike LazyCards it measures its place by offsetTop and asks for more only once rows exist; VirtualList owns its scroll box.
 export function VirtualColumn({
   scroller,
   count,

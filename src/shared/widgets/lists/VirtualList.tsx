@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 /** How close to the end (in rows) the next page is asked for. */
 const nearEnd = 10;
 
+// Kept apart from VirtualColumn and LazyCards: this one is its own scroll box, they sit inside a scrolling page.
 export function VirtualList<T>({
   items,
   keyOf,

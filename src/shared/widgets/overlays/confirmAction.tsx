@@ -14,6 +14,8 @@ export type ConfirmQuestion = {
   readonly title: string;
   readonly text: string;
   readonly confirmLabel: string;
+  /** "إلغاء" unless the question is a "not now". */
+  readonly cancelLabel?: string;
   readonly cancelTestId: string;
   readonly confirmTestId: string;
 };
@@ -46,10 +48,15 @@ function ConfirmDialog({
         <DialogContentText>{question.text}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button data-testid={question.cancelTestId} onClick={() => close(false)}>
-          إلغاء
+        <Button data-testid={question.cancelTestId} sx={{ minHeight: 48 }} onClick={() => close(false)}>
+          {question.cancelLabel ?? 'إلغاء'}
         </Button>
-        <Button data-testid={question.confirmTestId} variant="contained" onClick={() => close(true)}>
+        <Button
+          data-testid={question.confirmTestId}
+          variant="contained"
+          sx={{ minHeight: 48 }}
+          onClick={() => close(true)}
+        >
           {question.confirmLabel}
         </Button>
       </DialogActions>
@@ -62,4 +69,15 @@ export function confirmAction(context: ScreenContext, question: ConfirmQuestion)
   const { promise, answer } = answerOnce<boolean>();
   openLayer(context, (remove) => <ConfirmDialog question={question} answer={answer} onGone={remove} />);
   return promise;
+}
+
+/** The question before deleting a named record for good, with the delete buttons' ids every list shares. */
+export function confirmDelete(context: ScreenContext, title: string, name: string): Promise<boolean> {
+  return confirmAction(context, {
+    title,
+    text: `سيُحذف «${name}» نهائيًا.`,
+    confirmLabel: 'حذف',
+    cancelTestId: 'delete-cancel',
+    confirmTestId: 'delete-confirm',
+  });
 }

@@ -24,6 +24,7 @@ export function useSideDrag(onSwiped: (offset: number) => void) {
 
   return {
     offset,
+    /** For the card's frame: its width decides the threshold. */
     box,
     /** On the card's frame: the click that ends a drag is not a tap on the card. */
     onClickCapture: (event: { stopPropagation(): void }) => {
@@ -47,6 +48,7 @@ export function useSideDrag(onSwiped: (offset: number) => void) {
           start.swiping = true;
           event.currentTarget.setPointerCapture(event.pointerId);
         }
+        event.preventDefault();
         setOffset(dx);
       },
       onPointerUp: end,
@@ -55,6 +57,7 @@ export function useSideDrag(onSwiped: (offset: number) => void) {
         setOffset(0);
       },
     },
+    /** The moving part's style. */
     moving: {
       position: 'relative',
       transform: `translateX(${offset}px)`,

@@ -1,15 +1,6 @@
 // The product operations other screens share: delete after asking, switch on or off, and create on the spot.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
-import { useBackHandler } from '../../core/router/RouterScope';
 import { RuleException } from '../../domain';
-import { type ScreenContext, showError, showSuccess } from '../../shared/widgets';
-import { answerOnce, openLayer } from '../../shared/widgets/overlays/overlayHost';
+import { confirmDelete, type ScreenContext, showError, showSuccess } from '../../shared/widgets';
 import { imageStoreProvider, productRepositoryProvider } from '../../state';
 import { returnsIdExtra } from './returnsIdExtra';
 
@@ -26,50 +17,6 @@ export function deleteRefusal(message: string): string {
   return message === HAS_HISTORY ? `${message}${DEACTIVATE_INSTEAD}` : message;
 }
 
-function DeleteDialog({
-  name,
-  answer,
-  onGone,
-}: {
-  name: string;
-  answer: (yes: boolean) => void;
-  onGone: () => void;
-}) {
-  const [open, setOpen] = useState(true);
-  const close = (yes: boolean) => {
-    setOpen(false);
-    answer(yes);
-  };
-  useBackHandler(open, () => close(false));
-  return (
-    <Dialog
-      open={open}
-      onClose={() => close(false)}
-      aria-labelledby="delete-product-title"
-      slotProps={{ transition: { onExited: onGone } }}
-    >
-      <DialogTitle id="delete-product-title">حذف الصنف؟</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`سيُحذف «${name}» نهائيًا.`}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button data-testid="delete-cancel" onClick={() => close(false)}>
-          إلغاء
-        </Button>
-        <Button data-testid="delete-confirm" variant="contained" onClick={() => close(true)}>
-          حذف
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-function askDelete(context: ScreenContext, name: string): Promise<boolean> {
-  const { promise, answer } = answerOnce<boolean>();
-  openLayer(context, (remove) => <DeleteDialog name={name} answer={answer} onGone={remove} />);
-  return promise;
-}
-
 /** True only when the product was deleted; its picture file goes with it. */
 export async function deleteProductFlow(
   screen: CallingScreen,
@@ -77,7 +24,7 @@ export async function deleteProductFlow(
   productName: string,
 ): Promise<boolean> {
   const { container } = screen.context;
-  if (!(await askDelete(screen.context, productName)) || !screen.shown()) return false;
+  if (!(await confirmDelete(screen.context, 'حذف الصنف؟', productName)) || !screen.shown()) return false;
   try {
     const imagePath = await container.read(productRepositoryProvider).delete(productId);
     await container.read(imageStoreProvider).delete(imagePath);

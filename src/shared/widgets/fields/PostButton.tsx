@@ -1,4 +1,4 @@
-// The full-width button that posts a correction: disabled and spinning while the posting runs.
+// The full-width button that posts a sheet or a correction: disabled and spinning while the posting runs.
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
