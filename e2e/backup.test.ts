@@ -62,8 +62,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: new URL(name, screens).pathname });
 }
 
+/** The page on screen: a page left in a hidden branch keeps its last state and must not answer for it. */
+const onScreen = (page: Page) => page.locator('[data-page][data-shown="true"]');
+
 async function waitForState(page: Page, state: string): Promise<void> {
-  await page.locator(`[data-testid="backup-page"][data-state="${state}"]`).waitFor();
+  await onScreen(page).locator(`[data-testid="backup-page"][data-state="${state}"]`).waitFor();
 }
 
 async function seedProducts(page: Page, ids: readonly string[]): Promise<void> {
@@ -276,13 +279,15 @@ describe('the backup settings screen', () => {
       // The restored row says approved: saving now finds the old phone still holding the backup.
       await page.evaluate(() => window.__test.go('/more/settings/backup'));
       await waitForState(page, 'active');
-      await page.getByTestId('backup-now').click();
+      await onScreen(page).getByTestId('backup-now').click();
       await expect
-        .poll(() => text(page, 'backup-message'))
+        .poll(() => onScreen(page).getByTestId('backup-message').textContent())
         .toBe('توجد نسخة محفوظة من الجهاز القديم. قرّر ما تفعله بها أولًا.');
       await waitForState(page, 'decision');
-      await page.getByTestId('backup-fresh').click();
-      await expect.poll(() => text(page, 'backup-message')).toBe('تم. ستُحفظ نسخ هذا الهاتف من الآن.');
+      await onScreen(page).getByTestId('backup-fresh').click();
+      await expect
+        .poll(() => onScreen(page).getByTestId('backup-message').textContent())
+        .toBe('تم. ستُحفظ نسخ هذا الهاتف من الآن.');
       await waitForState(page, 'active');
       const identity = await page.evaluate(() => window.__test.serviceIdentity());
       expect(service.store.backupOf(shop).owner).toBe(identity!.machineId);
