@@ -8,7 +8,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import type { Theme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
@@ -422,40 +421,22 @@ function AccountPage({ account, screen }: { account: CustomerAccount; screen: Sh
         </Tooltip>
       )}
       {!customer.isCash && (
-        <OptionsMenu testId="customer-menu">
-          {(close) => [
-            <MenuItem
-              key="opening"
-              data-testid="customer-add-opening"
-              onClick={() => {
-                close();
-                void showOpeningDebtSheet(screen, customer.id);
-              }}
-            >
-              إضافة رصيد سابق
-            </MenuItem>,
-            <MenuItem
-              key="edit"
-              data-testid="customer-edit"
-              onClick={() => {
-                close();
-                void screen.router.push(`/customers/${customer.id}/edit`);
-              }}
-            >
-              تعديل
-            </MenuItem>,
-            <MenuItem
-              key="delete"
-              data-testid="customer-delete"
-              onClick={() => {
-                close();
-                void remove();
-              }}
-            >
-              حذف
-            </MenuItem>,
+        <OptionsMenu
+          testId="customer-menu"
+          items={[
+            {
+              label: 'إضافة رصيد سابق',
+              testId: 'customer-add-opening',
+              onSelect: () => void showOpeningDebtSheet(screen, customer.id),
+            },
+            {
+              label: 'تعديل',
+              testId: 'customer-edit',
+              onSelect: () => void screen.router.push(`/customers/${customer.id}/edit`),
+            },
+            { label: 'حذف', testId: 'customer-delete', onSelect: () => void remove() },
           ]}
-        </OptionsMenu>
+        />
       )}
     </>
   );

@@ -1,7 +1,6 @@
 // The development and test builds' page of the shared controls, each shown alone and driven by the browser tests.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
@@ -271,7 +270,7 @@ function Display() {
       />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <ProductThumb imagePath={null} size={56} />
-        <OptionsMenu>{(close) => <MenuItem onClick={close}>تعديل</MenuItem>}</OptionsMenu>
+        <OptionsMenu items={[{ label: 'تعديل', onSelect: () => {} }]} />
       </Box>
       <Box sx={{ height: 240, display: 'flex', border: 1, borderColor: 'divider', borderRadius: 3 }}>
         <EmptyState message="لا توجد أصناف بعد" actionLabel="إضافة صنف" onAction={() => {}} />

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ProductListItem } from '../../data';
@@ -71,40 +70,22 @@ export const ProductCard = memo(function ProductCard({
           </Box>
         </CardActionArea>
         <Box sx={{ pt: 1 }}>
-          <OptionsMenu testId={`product-menu-${product.id}`}>
-            {(close) => [
-              <MenuItem
-                key="edit"
-                data-testid="menu-edit"
-                onClick={() => {
-                  close();
-                  actions.edit(product.id);
-                }}
-              >
-                تعديل
-              </MenuItem>,
-              <MenuItem
-                key="toggle"
-                data-testid="menu-toggle"
-                onClick={() => {
-                  close();
-                  actions.toggle(product.id, !product.isActive);
-                }}
-              >
-                {product.isActive ? 'تعطيل' : 'تفعيل'}
-              </MenuItem>,
-              <MenuItem
-                key="delete"
-                data-testid="menu-delete"
-                onClick={() => {
-                  close();
-                  actions.remove(product.id, product.name);
-                }}
-              >
-                حذف
-              </MenuItem>,
+          <OptionsMenu
+            testId={`product-menu-${product.id}`}
+            items={[
+              { label: 'تعديل', testId: 'menu-edit', onSelect: () => actions.edit(product.id) },
+              {
+                label: product.isActive ? 'تعطيل' : 'تفعيل',
+                testId: 'menu-toggle',
+                onSelect: () => actions.toggle(product.id, !product.isActive),
+              },
+              {
+                label: 'حذف',
+                testId: 'menu-delete',
+                onSelect: () => actions.remove(product.id, product.name),
+              },
             ]}
-          </OptionsMenu>
+          />
         </Box>
       </Card>
     </SwipeActionCard>

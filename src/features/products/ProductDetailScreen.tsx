@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -277,30 +276,17 @@ function ProductPage({ product, screen }: { product: Product; screen: ShownScree
           <EditIcon />
         </IconButton>
       </Tooltip>
-      <OptionsMenu testId="product-menu">
-        {(close) => [
-          <MenuItem
-            key="toggle"
-            data-testid="product-toggle"
-            onClick={() => {
-              close();
-              void toggleProductActive(calling, product.id, !product.isActive);
-            }}
-          >
-            {product.isActive ? 'تعطيل' : 'تفعيل'}
-          </MenuItem>,
-          <MenuItem
-            key="delete"
-            data-testid="product-delete"
-            onClick={() => {
-              close();
-              void remove();
-            }}
-          >
-            حذف
-          </MenuItem>,
+      <OptionsMenu
+        testId="product-menu"
+        items={[
+          {
+            label: product.isActive ? 'تعطيل' : 'تفعيل',
+            testId: 'product-toggle',
+            onSelect: () => void toggleProductActive(calling, product.id, !product.isActive),
+          },
+          { label: 'حذف', testId: 'product-delete', onSelect: () => void remove() },
         ]}
-      </OptionsMenu>
+      />
     </>
   );
   return (

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
@@ -273,30 +272,13 @@ function SupplierAccount({ item }: { item: SupplierListItem }) {
               </IconButton>
             </Tooltip>
           )}
-          <OptionsMenu testId="supplier-menu">
-            {(close) => [
-              <MenuItem
-                key="edit"
-                data-testid="supplier-edit"
-                onClick={() => {
-                  close();
-                  edit();
-                }}
-              >
-                تعديل
-              </MenuItem>,
-              <MenuItem
-                key="delete"
-                data-testid="supplier-delete"
-                onClick={() => {
-                  close();
-                  void remove();
-                }}
-              >
-                حذف
-              </MenuItem>,
+          <OptionsMenu
+            testId="supplier-menu"
+            items={[
+              { label: 'تعديل', testId: 'supplier-edit', onSelect: () => edit() },
+              { label: 'حذف', testId: 'supplier-delete', onSelect: () => void remove() },
             ]}
-          </OptionsMenu>
+          />
         </>
       }
     >

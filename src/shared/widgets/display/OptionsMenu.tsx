@@ -1,16 +1,23 @@
 // The options button of the record screens, the three-dot button with the tooltip "خيارات", and its menu.
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { MoreVertIcon } from '../icons';
 
-/** `children` builds the menu's items; each item calls `close` before it acts. */
+export type OptionItem = {
+  readonly label: string;
+  readonly testId?: string;
+  /** Runs once the menu has closed. */
+  readonly onSelect: () => void;
+};
+
 export function OptionsMenu({
-  children,
+  items,
   testId,
 }: {
-  children: (close: () => void) => ReactNode;
+  items: readonly OptionItem[];
   testId?: string | undefined;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -23,7 +30,18 @@ export function OptionsMenu({
         </IconButton>
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {children(close)}
+        {items.map((item) => (
+          <MenuItem
+            key={item.testId ?? item.label}
+            data-testid={item.testId}
+            onClick={() => {
+              close();
+              item.onSelect();
+            }}
+          >
+            {item.label}
+          </MenuItem>
+        ))}
       </Menu>
     </>
   );
