@@ -1,5 +1,5 @@
 // The sale screen's offered products: a page at a time for the search in force, only the tiles on screen drawn.
-import Box from '@mui/material/Box';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { memo, useMemo } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import type { ProductListItem } from '../../data';
@@ -14,7 +14,10 @@ const SALE_PAGE_ROWS = 30;
 // A tile with a one-line name at the standard text size; each tile is measured once drawn.
 const TILE_HEIGHT = 114;
 
-const galleryBox = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+// Drawn once, not with each page of rows.
+const TileStyles = memo(function TileStyles() {
+  return <GlobalStyles styles={productTileStyles} />;
+});
 
 /** Drawn again only when the rows, the currency or the cart change, not on a keystroke whose rows are on their way. */
 const GalleryRows = memo(function GalleryRows({
@@ -31,24 +34,23 @@ const GalleryRows = memo(function GalleryRows({
   onNearEnd: () => void;
 }) {
   return (
-    <Box sx={[galleryBox, productTileStyles]}>
-      <VirtualList
-        testId="sale-products"
-        items={items}
-        keyOf={(item) => item.product.id}
-        estimateSize={TILE_HEIGHT}
-        maxWidth={720}
-        onNearEnd={onNearEnd}
-        renderItem={(item) => (
-          <ProductTile
-            item={item}
-            currency={currency}
-            linesInCart={linesOf.get(item.product.id) ?? 0}
-            cart={cart}
-          />
-        )}
-      />
-    </Box>
+    <VirtualList
+      testId="sale-products"
+      items={items}
+      keyOf={(item) => item.product.id}
+      estimateSize={TILE_HEIGHT}
+      overscan={3}
+      maxWidth={720}
+      onNearEnd={onNearEnd}
+      renderItem={(item) => (
+        <ProductTile
+          item={item}
+          currency={currency}
+          linesInCart={linesOf.get(item.product.id) ?? 0}
+          cart={cart}
+        />
+      )}
+    />
   );
 });
 
@@ -70,23 +72,26 @@ export function ProductGallery({ currency }: { currency: ShopCurrency }) {
   }, [lines]);
   const filtered = query.text !== '' || query.kind !== null;
   return (
-    <PagedListView
-      list={list}
-      failedMessage="تعذر تحميل الأصناف"
-      empty={
-        <EmptyState
-          message={filtered ? 'لا توجد أصناف مطابقة' : 'لا توجد أصناف بعد. أضف أصنافًا من المخزون.'}
-        />
-      }
-      rows={(items) => (
-        <GalleryRows
-          items={items}
-          currency={currency}
-          linesOf={linesOf}
-          cart={notifier}
-          onNearEnd={list.loadMore}
-        />
-      )}
-    />
+    <>
+      <TileStyles />
+      <PagedListView
+        list={list}
+        failedMessage="تعذر تحميل الأصناف"
+        empty={
+          <EmptyState
+            message={filtered ? 'لا توجد أصناف مطابقة' : 'لا توجد أصناف بعد. أضف أصنافًا من المخزون.'}
+          />
+        }
+        rows={(items) => (
+          <GalleryRows
+            items={items}
+            currency={currency}
+            linesOf={linesOf}
+            cart={notifier}
+            onNearEnd={list.loadMore}
+          />
+        )}
+      />
+    </>
   );
 }

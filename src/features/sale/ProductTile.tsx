@@ -1,6 +1,5 @@
 // One product of the sale screen's gallery: name, code and kind, price and sellable stock; a tap adds it to the cart.
-import { alpha, type Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
+import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ProductListItem } from '../../data';
 import { moneyLabel, ProductKind, type ShopCurrency, stockLabel } from '../../domain';
@@ -9,14 +8,12 @@ import type { CartNotifier } from './CartNotifier';
 import { cartGlyph } from './saleIcons';
 
 /**
- * The tiles' look, set once on the gallery around them: a keystroke draws a screenful of new tiles, and MUI's
- * card, button and text components computing their styles for each tile took longer than a frame.
+ * The tiles' look, one style sheet for all of them: a keystroke draws a screenful of new tiles, and MUI's card,
+ * button and text components computing their styles for each tile took longer than a frame.
  */
-export function productTileStyles(theme: Theme): SystemStyleObject<Theme> {
+export function productTileStyles(theme: Theme): CSSObject {
   const { palette, typography } = theme;
-  // MUI types a text variant as loose CSS; its values are plain ones.
-  const body1 = typography.body1 as SystemStyleObject<Theme>;
-  const body2 = typography.body2 as SystemStyleObject<Theme>;
+  const { body1, body2 } = typography;
   const plainButton = {
     margin: 0,
     border: 0,
@@ -29,7 +26,7 @@ export function productTileStyles(theme: Theme): SystemStyleObject<Theme> {
     '&:focus-visible': { outline: 'none' },
   } as const;
   return {
-    '& .sale-tile': {
+    '.sale-tile': {
       display: 'flex',
       alignItems: 'stretch',
       overflow: 'hidden',
@@ -38,7 +35,7 @@ export function productTileStyles(theme: Theme): SystemStyleObject<Theme> {
       border: `1px solid ${palette.divider}`,
       borderRadius: '14px',
     },
-    '& .sale-tile-body': {
+    '.sale-tile-body': {
       ...plainButton,
       ...body1,
       display: 'block',
@@ -52,20 +49,20 @@ export function productTileStyles(theme: Theme): SystemStyleObject<Theme> {
       '@media (hover: none)': { '&:hover:enabled:not(:active)': { backgroundColor: 'transparent' } },
       '& > span': { display: 'block' },
     },
-    '& .sale-tile-name': { fontWeight: 700, ...twoLines },
-    '& .sale-tile-code': {
+    '.sale-tile-name': { fontWeight: 700, ...twoLines },
+    '.sale-tile-code': {
       ...body2,
       color: palette.roles.outline,
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       whiteSpace: 'nowrap',
     },
-    '& .sale-tile-price': { fontWeight: 700 },
-    '& .sale-tile-stock': body2,
-    '& .sale-tile-sold-out': { ...body2, color: palette.error.main },
-    '& .sale-tile-end': { display: 'flex', alignItems: 'center', padding: theme.spacing(0, 1) },
+    '.sale-tile-price': { fontWeight: 700 },
+    '.sale-tile-stock': body2,
+    '.sale-tile-sold-out': { ...body2, color: palette.error.main },
+    '.sale-tile-end': { display: 'flex', alignItems: 'center', padding: theme.spacing(0, 1) },
     // A 48 pixel round button around a 24 pixel icon, whatever the density.
-    '& .sale-tile-add': {
+    '.sale-tile-add': {
       ...plainButton,
       display: 'inline-flex',
       alignItems: 'center',
@@ -85,9 +82,9 @@ export function productTileStyles(theme: Theme): SystemStyleObject<Theme> {
       '&:disabled': { cursor: 'default', color: palette.action.disabled },
       '& svg': { width: 24, height: 24, flexShrink: 0 },
     },
-    '& .sale-tile-icon': { position: 'relative', display: 'inline-flex' },
+    '.sale-tile-icon': { position: 'relative', display: 'inline-flex' },
     // Placed by its inline style: this sheet's sides are mirrored for the right-to-left page, the badge's not.
-    '& .sale-tile-badge': {
+    '.sale-tile-badge': {
       position: 'absolute',
       boxSizing: 'border-box',
       display: 'flex',

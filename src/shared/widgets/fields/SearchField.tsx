@@ -6,6 +6,13 @@ import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
 import { CloseIcon, SearchIcon } from '../icons';
 
+// One element for every field and keystroke: it never changes, so it never draws again.
+const searchAdornment = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
+
 export function SearchField({
   label,
   text,
@@ -33,11 +40,7 @@ export function SearchField({
       slotProps={{
         htmlInput: { 'data-testid': testId, autoComplete: 'off' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
+          startAdornment: searchAdornment,
           endAdornment: (clearable || tools) && (
             <InputAdornment position="end">
               {clearable && (
