@@ -131,6 +131,66 @@ describe('listing and searching products', () => {
   });
 });
 
+describe('searching a generated catalogue', () => {
+  // Pieces of names, codes and ingredients: Arabic, Latin in both cases, digits and the LIKE wildcards.
+  const words = ['سماد', 'مبيد', 'تقاوي', 'Zinc', 'ZINC', 'ab', 'a_b', '50%', 'c:\\x', '١٢', '12', 'منظم'];
+  const pick = (i: number, k: number) => words[(i * (k + 3) + k * k) % words.length]!;
+
+  beforeEach(() => {
+    for (let i = 0; i < 240; i++) {
+      insertCatalogueProduct(shop.db, `g${i}`, {
+        name: `${pick(i, 1)} ${pick(i, 2)} ${i}`,
+        code: `${pick(i, 3).slice(0, 3)}-${i}`,
+        activeIngredient: i % 3 === 0 ? null : pick(i, 4),
+        kind: i % 4,
+        isActive: i % 7 !== 0,
+      });
+      if (i % 11 === 0) stopProduct(shop.db, `g${i}`);
+    }
+  });
+
+  // The matching as LIKE alone states it, over every product.
+  const recomputed = (text: string, forSale: boolean) => {
+    const pattern = likePattern(text);
+    return shop.db
+      .all<{ Id: string }>(
+        `SELECT Id FROM Product p WHERE (Name LIKE ? ESCAPE '\\' OR Code LIKE ? ESCAPE '\\'
+          OR ActiveIngredient LIKE ? ESCAPE '\\')
+          ${forSale ? 'AND IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)' : ''}
+          ORDER BY IsActive DESC, Name COLLATE NOCASE, Code`,
+        [pattern, pattern, pattern],
+      )
+      .map((row) => row.Id);
+  };
+  const ids = (items: { product: { id: string } }[]) => items.map((item) => item.product.id);
+
+  it.each([
+    'س',
+    'سم',
+    'ب',
+    '1',
+    '12',
+    '١٢',
+    '%',
+    '_',
+    '\\',
+    'a_b',
+    'zinc',
+    'AB',
+    ' Zi ',
+    ...[4, 5, 9].map((i) => `${pick(i, 1)} ${pick(i, 2)}`),
+  ])('finds for %j what LIKE finds, in the list and in its pages', (text) => {
+    const all = recomputed(text, false);
+    const offered = recomputed(text, true);
+    expect(all.length).toBeGreaterThan(0);
+    expect(ids(repo.list(text))).toEqual(all);
+    const pages = [0, 7, 14, 21].flatMap((offset) =>
+      repo.listPage(text, { forSale: true, offset, limit: 7 }),
+    );
+    expect(ids(pages)).toEqual(offered.slice(0, 28));
+  });
+});
+
 describe('creating products', () => {
   it('stores the normalised draft with the clock instant and reports one change', () => {
     const id = expectOneChange(shop, () =>

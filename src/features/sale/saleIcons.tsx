@@ -2,14 +2,17 @@
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { line } from '../../shared/widgets/lineStroke';
 
+/** The cart's strokes, for a plain svg too: the product tiles draw one each without an icon component. */
+export const cartGlyph = (
+  <>
+    <path {...line} d="M3 4h2.2l2.3 10.5h10.3L20 7.5H6.3" />
+    <circle {...line} cx="9.5" cy="19" r="1.4" />
+    <circle {...line} cx="16.5" cy="19" r="1.4" />
+  </>
+);
+
 export function CartIcon(props: SvgIconProps) {
-  return (
-    <SvgIcon {...props}>
-      <path {...line} d="M3 4h2.2l2.3 10.5h10.3L20 7.5H6.3" />
-      <circle {...line} cx="9.5" cy="19" r="1.4" />
-      <circle {...line} cx="16.5" cy="19" r="1.4" />
-    </SvgIcon>
-  );
+  return <SvgIcon {...props}>{cartGlyph}</SvgIcon>;
 }
 
 export function BarcodeScanIcon(props: SvgIconProps) {

@@ -3,8 +3,15 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { CloseIcon, SearchIcon } from '../icons';
+
+// One element for every field and keystroke: it never changes, so it never draws again.
+const searchAdornment = (
+  <InputAdornment position="start">
+    <SearchIcon />
+  </InputAdornment>
+);
 
 export function SearchField({
   label,
@@ -24,6 +31,25 @@ export function SearchField({
   tools?: ReactNode;
   testId: string;
 }) {
+  const latest = useRef(onText);
+  latest.current = onText;
+  // Kept across keystrokes while the clear button and the tools stay: a letter then draws only the input.
+  const endAdornment = useMemo(
+    () =>
+      (clearable || tools) && (
+        <InputAdornment position="end">
+          {clearable && (
+            <Tooltip title="مسح">
+              <IconButton data-testid={`${testId}-clear`} onClick={() => latest.current('')}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {tools}
+        </InputAdornment>
+      ),
+    [clearable, tools, testId],
+  );
   return (
     <TextField
       fullWidth
@@ -33,23 +59,8 @@ export function SearchField({
       slotProps={{
         htmlInput: { 'data-testid': testId, autoComplete: 'off' },
         input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon />
-            </InputAdornment>
-          ),
-          endAdornment: (clearable || tools) && (
-            <InputAdornment position="end">
-              {clearable && (
-                <Tooltip title="مسح">
-                  <IconButton data-testid={`${testId}-clear`} onClick={() => onText('')}>
-                    <CloseIcon />
-                  </IconButton>
-                </Tooltip>
-              )}
-              {tools}
-            </InputAdornment>
-          ),
+          startAdornment: searchAdornment,
+          endAdornment,
         },
       }}
     />

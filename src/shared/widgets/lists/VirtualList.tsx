@@ -3,6 +3,15 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef } from 'react';
 
+// Inline, not a styled box: a scroll or a new page draws many rows, and each styled box computes its style.
+const ROW_PLACE = Object.freeze({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  padding: '0 16px',
+} as const);
+
 /** How close to the end (in rows) the next page is asked for. */
 const nearEnd = 10;
 
@@ -15,6 +24,7 @@ export function VirtualList<T>({
   gap = 8,
   paddingEnd = 16,
   maxWidth,
+  overscan = 6,
   onNearEnd,
   testId,
 }: {
@@ -27,6 +37,8 @@ export function VirtualList<T>({
   /** Free space under the last row, such as room for a floating button. */
   paddingEnd?: number;
   maxWidth: number;
+  /** Rows drawn beyond each end of the view, ready for a scroll. */
+  overscan?: number;
   onNearEnd?: () => void;
   testId?: string;
 }) {
@@ -39,7 +51,7 @@ export function VirtualList<T>({
     gap,
     paddingStart: 8,
     paddingEnd,
-    overscan: 6,
+    overscan,
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows[rows.length - 1]?.index ?? -1;
@@ -53,15 +65,14 @@ export function VirtualList<T>({
     <Box ref={scroller} data-testid={testId} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), maxWidth, mx: 'auto' }}>
         {rows.map((row) => (
-          <Box
+          <div
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, px: 2 }}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ ...ROW_PLACE, transform: `translateY(${row.start}px)` }}
           >
             {renderItem(items[row.index]!)}
-          </Box>
+          </div>
         ))}
       </Box>
     </Box>
