@@ -9,7 +9,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CreditState, Customer, PostedSale } from '../../data';
@@ -39,10 +39,10 @@ import {
   clockProvider,
   creditStateProvider,
   provider,
-  saleRepositoryProvider,
   todayProvider,
 } from '../../state';
 import { cartProvider } from './cartProvider';
+import { postCartSale } from './postCartSale';
 import { BlockIcon, ExpandIcon, PercentIcon, PersonIcon, WarningIcon } from './saleIcons';
 import {
   CASH_CUSTOMER_ON_CREDIT,
@@ -109,7 +109,7 @@ function SummaryRow({
   );
 }
 
-function SalePaymentForm({
+function PaymentForm({
   customer,
   shown,
   onPosted,
@@ -199,7 +199,7 @@ function SalePaymentForm({
         },
         money,
       );
-      const sale = await container.read(saleRepositoryProvider).createSale(draft);
+      const sale = await postCartSale(container, draft);
       // The sheet closes with its sale; while it slides away its figures are held and it saves no more.
       setDone(true);
       container.read(cartProvider.notifier).clearPosted(posted);
@@ -401,20 +401,27 @@ function DeferredRow({ amount, text }: { amount: number; text: string }) {
   );
 }
 
-function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
-  const shown = useCartView({ holdPosted: true });
-  const cash = useLoaded(useWatch(cashCustomerProvider.value));
-  const customer = shown.state.customer ?? cash;
-  return (
-    <SheetBody>
-      {customer === null ? (
-        <CenteredProgress />
-      ) : (
-        <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
-      )}
-    </SheetBody>
-  );
-}
+/** Drawn again only when its customer or its shown cart changes (a posted cart stays the same object). */
+const SalePaymentForm = memo(PaymentForm);
+
+/** Not drawn again for a new `onPosted` alone: the sheet makes one on each of its draws, and each does the same. */
+const SalePaymentContent = memo(
+  function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
+    const shown = useCartView({ holdPosted: true });
+    const cash = useLoaded(useWatch(cashCustomerProvider.value));
+    const customer = shown.state.customer ?? cash;
+    return (
+      <SheetBody>
+        {customer === null ? (
+          <CenteredProgress />
+        ) : (
+          <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
+        )}
+      </SheetBody>
+    );
+  },
+  () => true,
+);
 
 /** The posted sale, or null when the sheet was left without saving; the cart is cleared only after a posting. */
 export function showSalePaymentSheet(context: ScreenContext): Promise<PostedSale | null> {
