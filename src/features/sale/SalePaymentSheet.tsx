@@ -132,8 +132,8 @@ function PaymentForm({
   const [chosenReason, setChosenReason] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [done, setDone] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  // Stays set once the sale is posted: the sheet saves no more.
   const savingNow = useRef(false);
 
   // The cash customer takes no credit, so its account (every walk-in sale) is never read.
@@ -175,10 +175,10 @@ function PaymentForm({
   const retryLoads = () => {
     for (const failure of failures) for (const provider of failure.retry) container.invalidate(provider);
   };
-  const canSave = !saving && !done && ready && plan !== null && !cashBanner && decision?.blocked !== true;
+  const canSave = !saving && ready && plan !== null && !cashBanner && decision?.blocked !== true;
 
   const save = async () => {
-    if (savingNow.current || done) return;
+    if (savingNow.current) return;
     savingNow.current = true;
     const posted = container.read(cartProvider);
     setSaving(true);
@@ -200,15 +200,14 @@ function PaymentForm({
         money,
       );
       const sale = await postCartSale(container, draft);
-      // The sheet closes with its sale; while it slides away its figures are held and it saves no more.
-      setDone(true);
+      // The sheet closes with its sale. It stays as it is while it slides away (its figures held, saving on,
+      // guarded), so nothing of it is drawn again before the done page.
       container.read(cartProvider.notifier).clearPosted(posted);
       onPosted(sale);
     } catch (error) {
-      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
-    } finally {
       savingNow.current = false;
       setSaving(false);
+      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
     }
   };
 
