@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import { useBackHandler } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
@@ -121,7 +121,8 @@ function PriceDialog({
   );
 }
 
-export function CartLineTile({
+/** Drawn again only when its line, its pricing or the currency changes, not with every change of the cart. */
+export const CartLineTile = memo(function CartLineTile({
   line,
   pricing,
   currency,
@@ -280,4 +281,4 @@ export function CartLineTile({
       )}
     </>
   );
-}
+});

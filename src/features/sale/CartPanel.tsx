@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { PostedSale } from '../../data';
 import { moneyLabel } from '../../domain';
@@ -14,14 +14,18 @@ import { cartProvider } from './cartProvider';
 import { showSalePaymentSheet } from './SalePaymentSheet';
 import { useCartView } from './useCartView';
 
-/** `inSheet`: the panel closes with its sale, so it keeps the posted cart shown meanwhile. */
-export function CartPanel({
-  onPosted,
-  inSheet = false,
-}: {
+type CartPanelProps = {
   onPosted: (sale: PostedSale) => void;
   inSheet?: boolean;
-}) {
+};
+
+/**
+ * `inSheet`: the panel closes with its sale, so it keeps the posted cart shown meanwhile. Not drawn again for a
+ * new `onPosted` alone: the sheet makes one on each of its draws, and each does the same.
+ */
+export const CartPanel = memo(CartPanelContent, (a, b) => a.inSheet === b.inSheet);
+
+function CartPanelContent({ onPosted, inSheet = false }: CartPanelProps) {
   const container = useContainer();
   const context = useScreenContext();
   const { view, currency } = useCartView({ holdPosted: inSheet });

@@ -9,7 +9,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CreditState, Customer, PostedSale } from '../../data';
@@ -39,10 +39,10 @@ import {
   clockProvider,
   creditStateProvider,
   provider,
-  saleRepositoryProvider,
   todayProvider,
 } from '../../state';
 import { cartProvider } from './cartProvider';
+import { postCartSale } from './postCartSale';
 import { BlockIcon, ExpandIcon, PercentIcon, PersonIcon, WarningIcon } from './saleIcons';
 import {
   CASH_CUSTOMER_ON_CREDIT,
@@ -109,7 +109,7 @@ function SummaryRow({
   );
 }
 
-function SalePaymentForm({
+function PaymentForm({
   customer,
   shown,
   onPosted,
@@ -132,8 +132,8 @@ function SalePaymentForm({
   const [chosenReason, setChosenReason] = useState<string | null>(null);
   const [moreOpen, setMoreOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [done, setDone] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
+  // Stays set once the sale is posted: the sheet saves no more.
   const savingNow = useRef(false);
 
   // The cash customer takes no credit, so its account (every walk-in sale) is never read.
@@ -175,10 +175,10 @@ function SalePaymentForm({
   const retryLoads = () => {
     for (const failure of failures) for (const provider of failure.retry) container.invalidate(provider);
   };
-  const canSave = !saving && !done && ready && plan !== null && !cashBanner && decision?.blocked !== true;
+  const canSave = !saving && ready && plan !== null && !cashBanner && decision?.blocked !== true;
 
   const save = async () => {
-    if (savingNow.current || done) return;
+    if (savingNow.current) return;
     savingNow.current = true;
     const posted = container.read(cartProvider);
     setSaving(true);
@@ -199,16 +199,15 @@ function SalePaymentForm({
         },
         money,
       );
-      const sale = await container.read(saleRepositoryProvider).createSale(draft);
-      // The sheet closes with its sale; while it slides away its figures are held and it saves no more.
-      setDone(true);
+      const sale = await postCartSale(container, draft);
+      // The sheet closes with its sale. It stays as it is while it slides away (its figures held, saving on,
+      // guarded), so nothing of it is drawn again before the done page.
       container.read(cartProvider.notifier).clearPosted(posted);
       onPosted(sale);
     } catch (error) {
-      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
-    } finally {
       savingNow.current = false;
       setSaving(false);
+      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
     }
   };
 
@@ -401,20 +400,27 @@ function DeferredRow({ amount, text }: { amount: number; text: string }) {
   );
 }
 
-function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
-  const shown = useCartView({ holdPosted: true });
-  const cash = useLoaded(useWatch(cashCustomerProvider.value));
-  const customer = shown.state.customer ?? cash;
-  return (
-    <SheetBody>
-      {customer === null ? (
-        <CenteredProgress />
-      ) : (
-        <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
-      )}
-    </SheetBody>
-  );
-}
+/** Drawn again only when its customer or its shown cart changes (a posted cart stays the same object). */
+const SalePaymentForm = memo(PaymentForm);
+
+/** Not drawn again for a new `onPosted` alone: the sheet makes one on each of its draws, and each does the same. */
+const SalePaymentContent = memo(
+  function SalePaymentContent({ onPosted }: { onPosted: SheetClose<PostedSale> }) {
+    const shown = useCartView({ holdPosted: true });
+    const cash = useLoaded(useWatch(cashCustomerProvider.value));
+    const customer = shown.state.customer ?? cash;
+    return (
+      <SheetBody>
+        {customer === null ? (
+          <CenteredProgress />
+        ) : (
+          <SalePaymentForm customer={customer} shown={shown} onPosted={onPosted} />
+        )}
+      </SheetBody>
+    );
+  },
+  () => true,
+);
 
 /** The posted sale, or null when the sheet was left without saving; the cart is cleared only after a posting. */
 export function showSalePaymentSheet(context: ScreenContext): Promise<PostedSale | null> {

@@ -12,9 +12,20 @@ export type CartProducts = {
   readonly failed: readonly string[];
 };
 
-/** The products of the given ids, read at the current data revision; null until every one has arrived. */
-const currentProductsProvider = family((ids: string) =>
-  provider(
+function sameProducts(a: CartProducts, b: CartProducts): boolean {
+  if (a.byId.size !== b.byId.size || a.failed.join(SEPARATOR) !== b.failed.join(SEPARATOR)) return false;
+  for (const [id, product] of a.byId) if (b.byId.get(id) !== product) return false;
+  return true;
+}
+
+/**
+ * The products of the given ids, read at the current data revision; null until every one has arrived. The
+ * same object while the same records are read: the first read on screen is built again once listened to, and
+ * a new object then would draw the cart's screens a second time.
+ */
+const currentProductsProvider = family((ids: string) => {
+  let last: CartProducts | null = null;
+  return provider(
     (ref): CartProducts | null => {
       const found = new Map<string, Product | null>();
       const failed: string[] = [];
@@ -25,11 +36,13 @@ const currentProductsProvider = family((ids: string) =>
         if (value.status === 'error') failed.push(id);
         found.set(id, value.status === 'data' ? value.data : null);
       }
-      return { byId: found, failed };
+      const next = { byId: found, failed };
+      if (last === null || !sameProducts(last, next)) last = next;
+      return last;
     },
     { autoDispose: true },
-  ),
-);
+  );
+});
 
 /** One provider per set of product ids, so editing quantities reads nothing again. */
 export function cartProductsProvider(state: CartState) {
