@@ -2,28 +2,30 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container, dataRevisionProvider, provider } from '../../state';
-import { ContainerScope, PageShownContext, useWatch } from './ContainerScope';
+import { ContainerScope, PageShownScope, useWatch } from './ContainerScope';
 
 afterEach(cleanup);
 
 let builds = 0;
+let draws = 0;
 const revisionShown = provider((ref) => {
   builds += 1;
   return ref.watch(dataRevisionProvider);
 });
 
 function Figure() {
+  draws += 1;
   return <span data-testid="figure">{useWatch(revisionShown)}</span>;
 }
 
 describe('watching from a page', () => {
   it('reloads nothing out of sight, and reads the current value when the page comes back', () => {
     const container = new Container();
+    // One element, as a page layer keeps it: only the watcher's own value may draw it again.
+    const figure = <Figure />;
     const page = (shown: boolean) => (
       <ContainerScope container={container}>
-        <PageShownContext.Provider value={shown}>
-          <Figure />
-        </PageShownContext.Provider>
+        <PageShownScope shown={shown}>{figure}</PageShownScope>
       </ContainerScope>
     );
     const bump = () => act(() => container.read(dataRevisionProvider.notifier).bump());
@@ -33,12 +35,32 @@ describe('watching from a page', () => {
     expect(screen.getByTestId('figure')).toHaveTextContent('1');
     const shownBuilds = builds;
 
+    const shownDraws = draws;
+
     view.rerender(page(false));
     bump();
     bump();
-    expect([screen.getByTestId('figure').textContent, builds]).toEqual(['1', shownBuilds]);
+    expect([screen.getByTestId('figure').textContent, builds, draws]).toEqual(['1', shownBuilds, shownDraws]);
 
     view.rerender(page(true));
     expect([screen.getByTestId('figure').textContent, builds]).toEqual(['3', shownBuilds + 1]);
+    expect(draws).toBe(shownDraws + 1);
+  });
+
+  it('draws nothing again when the page hides and comes back with its value unchanged', () => {
+    const container = new Container();
+    const figure = <Figure />;
+    const page = (shown: boolean) => (
+      <ContainerScope container={container}>
+        <PageShownScope shown={shown}>{figure}</PageShownScope>
+      </ContainerScope>
+    );
+    const view = render(page(true));
+    const before = draws;
+    view.rerender(page(false));
+    view.rerender(page(true));
+    expect(draws).toBe(before);
+    act(() => container.read(dataRevisionProvider.notifier).bump());
+    expect(draws).toBe(before + 1);
   });
 });

@@ -9,7 +9,7 @@ import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
 import type { PostedSale } from '../../data';
 import { moneyLabel, type ShopCurrency } from '../../domain';
-import { type ScreenContext, showAppSheet, useScreenContext } from '../../shared/widgets';
+import { type ScreenContext, showAppSheet, useScreenContext, useShopCurrency } from '../../shared/widgets';
 import { saleDetailProvider } from '../../state';
 import { CartPanel } from './CartPanel';
 import { CustomerChip } from './CustomerChip';
@@ -102,7 +102,8 @@ function CartBar() {
 export default function SaleScreen() {
   const context = useScreenContext();
   const tablet = useIsTablet();
-  const { currency } = useCartView();
+  // The currency alone: the cart's changes redraw its bar and panel, not the whole screen.
+  const currency = useShopCurrency();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title="البيع" />
