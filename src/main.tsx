@@ -4,8 +4,7 @@ import '@fontsource/cairo/500.css';
 import { openShop } from './app/openShop';
 import { connectDataWorker } from './data';
 
-const api = connectDataWorker();
 // Its failure is met by the app's start, which shows the matching message.
-const opened = openShop(api);
+const opened = openShop(connectDataWorker);
 opened.catch(() => {});
-void import('./app/startApp').then(({ startApp }) => startApp(api, opened));
+void import('./app/startApp').then(({ startApp }) => startApp(opened));

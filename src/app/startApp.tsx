@@ -6,7 +6,7 @@ import { loadDisplayPrefs } from '../core/display/displayPrefsStorage';
 import { appCloserProvider } from '../core/platformProviders';
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { bindSystemBack } from '../core/router/systemBack';
-import { appInfo, DataClient, type DataCoreApi, type ShopServices, type TestServices } from '../data';
+import { appInfo, type DataCoreApi, type ShopServices, type TestServices } from '../data';
 import { cartLineCountOverride } from '../features/sale/cartLineCount';
 import { webNotificationScheduler } from '../platform/notifications/webNotificationScheduler';
 import { webPreferenceStore } from '../platform/preferences/webPreferenceStore';
@@ -39,18 +39,17 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
   element.dataset.state = state;
 }
 
-/** `opened` is the shop file's opening, started before this code loaded. */
-export async function startApp(api: DataCoreApi, opened: Promise<void>): Promise<void> {
+/** `opened` is the shop file's opening in the data worker, started before this code loaded. */
+export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
   const hooks = await loadTestHooks();
   const setup = hooks?.testSetup() ?? {};
-  hooks?.exposeDataHooks(new DataClient<ShopServices & TestServices>(api, () => {}));
   // No configuration file means no service: the app then runs offline, as it always can.
   const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
   const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
   try {
-    await opened;
+    const api = await opened;
     const store = webPreferenceStore();
     const prefs = loadDisplayPrefs(store);
     const overrides: Override[] = [
