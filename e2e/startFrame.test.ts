@@ -56,10 +56,10 @@ function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
 
 describe('the start frame', () => {
   it.each([
-    ['/home', {}, /HomeScreen-[^/]*\.js$/, true],
-    ['/sale', { theme_mode: 'dark', font_size: 'xlarge' }, /SaleScreen-[^/]*\.js$/, true],
-    ['/more/settings', { theme_mode: 'dark', font_size: 'small' }, /SettingsScreen-[^/]*\.js$/, true],
-    ['/customers/new', {}, /CustomerFormScreen-[^/]*\.js$/, false],
+    ['/home', {}, /\/HomeScreen-[^/]*\.js$/, true],
+    ['/sale', { theme_mode: 'dark', font_size: 'xlarge' }, /\/SaleScreen-[^/]*\.js$/, true],
+    ['/more/settings', { theme_mode: 'dark', font_size: 'small' }, /\/SettingsScreen-[^/]*\.js$/, true],
+    ['/customers/new', {}, /\/CustomerFormScreen-[^/]*\.js$/, false],
   ] as const)('on %s with %j is the shell with its page loading', async (path, prefs, screen, bar) => {
     // The app's code never runs: what shows is the start frame alone.
     const frame = await shot(path, prefs, /\/assets\/index-[^/]*\.js$/, async (page) => {
