@@ -68,7 +68,13 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Our modules do nothing on import but define: the start's small entry takes from a layer's index only what
+    // it uses, and the rest stays with the code that loads after it.
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') } },
+  },
   // The built app (npm start, the browser tests) is served under the page policy; the dev server is not,
   // since its hot reload runs inline scripts.
   preview: {

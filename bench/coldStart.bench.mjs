@@ -32,12 +32,19 @@ async function seededProfile() {
 const blank =
   '<!doctype html><html lang="ar-EG" dir="rtl"><head><meta charset="UTF-8"></head><body><nav>قالتو</nav></body></html>';
 
-// The first frame painted after the nav element appeared, in milliseconds since navigation started.
+// The first frame painted after the nav element appeared, in milliseconds since navigation started; and the first
+// after the app's own shell (drawn by its code, in place of the start frame of the page) appeared.
 function watchFirstPaint() {
+  const painted = (name) => requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now())));
+  let navSeen = false;
   new MutationObserver((_, observer) => {
-    if (!document.querySelector('nav')) return;
+    if (!navSeen && document.querySelector('nav')) {
+      navSeen = true;
+      painted('__firstPaint');
+    }
+    if (!document.querySelector('[data-shell] nav')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstPaint = performance.now())));
+    painted('__appShellPaint');
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -45,26 +52,31 @@ const seeded = await seededProfile();
 const served = await serveBuild({ extraPages: { '/__blank': blank }, port: seeded.port });
 const base = served.base;
 
-async function measure(path) {
+async function measure(path, marks) {
   const phone = await launchPhone(executablePath, { profileFrom: seeded.profile });
   try {
     const page = phone.page;
     await page.addInitScript(watchFirstPaint);
     await page.goto(base + path);
-    await page.waitForFunction(() => window.__firstPaint !== undefined, null, { timeout: 60_000 });
-    return await page.evaluate(() => window.__firstPaint);
+    await page.waitForFunction((names) => names.every((n) => window[n] !== undefined), marks, {
+      timeout: 60_000,
+    });
+    return await page.evaluate((names) => names.map((n) => window[n]), marks);
   } finally {
     await phone.close();
   }
 }
 
 const app = [];
+const appShell = [];
 const blankRuns = [];
 try {
   // Alternated, so that a slow moment of the machine weighs on both sides alike.
   for (let i = 0; i < runs; i++) {
-    blankRuns.push(await measure('/__blank'));
-    app.push(await measure('/home'));
+    blankRuns.push((await measure('/__blank', ['__firstPaint']))[0]);
+    const [first, own] = await measure('/home', ['__firstPaint', '__appShellPaint']);
+    app.push(first);
+    appShell.push(own);
   }
 } finally {
   await served.close();
@@ -72,6 +84,7 @@ try {
 }
 
 const appMs = median(app);
+const appShellMs = median(appShell);
 const blankMs = median(blankRuns);
 const met = (ok) => (ok ? 'met' : 'not met');
 console.log(
@@ -82,4 +95,7 @@ console.log(`   baseline: blank page       ${blankMs.toFixed(1).padStart(8)} ms 
 console.log(
   `   app shell on /home         ${appMs.toFixed(1).padStart(8)} ms  ${(appMs / blankMs).toFixed(1).padStart(6)}×` +
     `  (goal under 1 s: ${met(appMs < 1000)}; under 3×: ${met(appMs < 3 * blankMs)})`,
+);
+console.log(
+  `   the app's own shell drawn    ${appShellMs.toFixed(1).padStart(8)} ms  ${(appShellMs / blankMs).toFixed(1).padStart(6)}×`,
 );

@@ -14,16 +14,22 @@ const base = served.base;
 const ready = (page) =>
   page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
 
-// The frames painted after the shell's bar and after the home figures appeared, in ms since navigation started.
+// The frames painted after the shell's bar, the app's own shell (in place of the page's start frame) and the home
+// figures appeared, in ms since navigation started.
 function watchPaints() {
   const marks = {};
   window.__paints = marks;
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now())));
   let shellSeen = false;
+  let appShellSeen = false;
   new MutationObserver((_, observer) => {
     if (!shellSeen && document.querySelector('nav')) {
       shellSeen = true;
       painted('shell');
+    }
+    if (!appShellSeen && document.querySelector('[data-shell] nav')) {
+      appShellSeen = true;
+      painted('appShell');
     }
     if (document.querySelector('[data-page="/home"] [data-testid="home-strip"]')) {
       observer.disconnect();
@@ -34,6 +40,7 @@ function watchPaints() {
 
 const phone = await launchPhone(executablePath);
 const shell = [];
+const appShell = [];
 const figures = [];
 const core = [];
 let shop;
@@ -61,6 +68,7 @@ try {
   for (let i = 0; i < runs; i++) {
     const marks = await load();
     shell.push(marks.shell);
+    appShell.push(marks.appShell);
     figures.push(marks.figures);
     core.push((await page.evaluate(() => window.__test.timed.homeSummary())).ms);
   }
@@ -72,6 +80,7 @@ try {
 }
 
 const shellMs = median(shell);
+const appShellMs = median(appShell);
 const figuresMs = median(figures);
 const coreMs = median(core);
 const counts = `${shop.sales.toLocaleString('en')} sales, ${shape.products.toLocaleString('en')} products`;
@@ -79,6 +88,9 @@ console.log(
   `\n home screen on a shop of ${counts} (seeded in ${(seedMs / 1000).toFixed(1)} s), median of ${runs} loads, and ratio to the baseline`,
 );
 console.log(`   baseline: shell's first paint      ${shellMs.toFixed(1).padStart(8)} ms     1.0×`);
+console.log(
+  `   the app's own shell drawn          ${appShellMs.toFixed(1).padStart(8)} ms  ${(appShellMs / shellMs).toFixed(1).padStart(6)}×`,
+);
 console.log(
   `   first paint with the figures       ${figuresMs.toFixed(1).padStart(8)} ms  ${(figuresMs / shellMs).toFixed(1).padStart(6)}×`,
 );

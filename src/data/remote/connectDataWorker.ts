@@ -2,7 +2,8 @@
 import { wrap } from 'comlink';
 import type { DataCoreApi } from './DataClient';
 
-export function connectDataWorker(): DataCoreApi {
+/** The worker's face, and its end: a worker whose open failed keeps that failure, so a new one retries. */
+export function connectDataWorker(): { readonly api: DataCoreApi; terminate(): void } {
   const worker = new Worker(new URL('./dataWorker.ts', import.meta.url), { type: 'module', name: 'data' });
-  return wrap<DataCoreApi>(worker);
+  return { api: wrap<DataCoreApi>(worker), terminate: () => worker.terminate() };
 }

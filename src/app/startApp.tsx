@@ -1,0 +1,103 @@
+// Start-up, second part: the version, the display preferences and the container once the shop file is open, then
+// the app in place of the start frame; the deferred check of a large file once the first screen is shown.
+import { createRoot, type Root } from 'react-dom/client';
+import { initialDisplayPrefsProvider } from '../core/display/displayPrefsProvider';
+import { loadDisplayPrefs } from '../core/display/displayPrefsStorage';
+import { appCloserProvider } from '../core/platformProviders';
+import { ContainerScope } from '../core/providers/ContainerScope';
+import { bindSystemBack } from '../core/router/systemBack';
+import { appInfo, type DataCoreApi, type ShopServices, type TestServices } from '../data';
+import { cartLineCountOverride } from '../features/sale/cartLineCount';
+import { webNotificationScheduler } from '../platform/notifications/webNotificationScheduler';
+import { webPreferenceStore } from '../platform/preferences/webPreferenceStore';
+import { BrowserUpdatesChannel } from '../platform/updates/BrowserUpdatesChannel';
+import { loadServiceConfig, ReminderService, serviceOverrides, updatesChannelProvider } from '../services';
+import { createAppContainer, type Override, override } from '../state';
+import { createAppRouter } from './createAppRouter';
+import { FirstScreen } from './firstScreen';
+import { heldElsewhere, refusedFile } from './openShop';
+import { QaltoApp } from './QaltoApp';
+import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './StartupMessageApp';
+
+declare const __APP_VERSION__: string;
+
+const isTestBuild = import.meta.env.MODE === 'test';
+
+/** The test build's hooks, loaded only there: the app's own start never carries their screens' code. */
+const loadTestHooks = () => (isTestBuild ? import('./testHooks') : Promise.resolve(null));
+
+/** Resolves once the first frame of the app has been painted, or soon in a hidden window, which paints nothing. */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
+  });
+}
+
+function showMessage(root: Root, element: HTMLElement, message: string, state: string): void {
+  root.render(<StartupMessageApp message={message} />);
+  element.dataset.state = state;
+}
+
+/** `opened` is the shop file's opening in the data worker, started before this code loaded. */
+export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
+  const element = document.getElementById('root')!;
+  const root = createRoot(element);
+  const hooks = await loadTestHooks();
+  const setup = hooks?.testSetup() ?? {};
+  // No configuration file means no service: the app then runs offline, as it always can.
+  const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
+  const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
+  try {
+    const api = await opened;
+    const store = webPreferenceStore();
+    const prefs = loadDisplayPrefs(store);
+    const overrides: Override[] = [
+      override(initialDisplayPrefsProvider, prefs),
+      cartLineCountOverride,
+      ...serviceOverrides(serviceConfig, store),
+      override(updatesChannelProvider, updatesChannel),
+    ];
+    if (hooks) overrides.push(...hooks.testOverrides(setup));
+    const firstScreen = new FirstScreen(api, element);
+    const { container, client } = await createAppContainer<ShopServices & TestServices>(
+      firstScreen.api,
+      setup.clock ?? null,
+      overrides,
+    );
+    // One for the life of the page; it sets itself up at its first sync.
+    const service = new ReminderService(webNotificationScheduler(store));
+    const reminders = hooks ? hooks.countingReminders(service) : service;
+    const router = createAppRouter(window.location.pathname + window.location.search);
+    bindSystemBack(router, window, container.read(appCloserProvider));
+    if (hooks) {
+      hooks.exposeDataHooks(client);
+      hooks.exposeAppHooks(container, router);
+    }
+    root.render(
+      <ContainerScope container={container}>
+        <QaltoApp reminders={reminders} router={router} />
+      </ContainerScope>,
+    );
+    element.dataset.state = 'ready';
+    firstScreen.watch();
+    // A large file is checked once the cashier sees the first screen with its figures, whose reads go first;
+    // until then, and if it is damaged, nothing is written.
+    await afterFirstPaint();
+    await firstScreen.shown;
+    const damage = await api.checkFile();
+    if (damage !== null) showMessage(root, element, damage, 'damaged');
+  } catch (error) {
+    if (heldElsewhere(error)) {
+      showMessage(root, element, openElsewhereMessage, 'elsewhere');
+      return;
+    }
+    if (refusedFile(error)) {
+      console.error(error);
+      showMessage(root, element, error.message, 'refused');
+      return;
+    }
+    console.error(error);
+    showMessage(root, element, startupFailureMessage, 'failed');
+  }
+}
