@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+
+/** Our own modules, not a package's (a package may keep its code in a src folder of its own). */
+const ownSource = fileURLToPath(new URL('./src/', import.meta.url));
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,7 +77,7 @@ export default defineConfig({
     sourcemap: true,
     // Our modules do nothing on import but define: the start's small entry takes from a layer's index only what
     // it uses, and the rest stays with the code that loads after it.
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.includes('/src/') } },
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.startsWith(ownSource) } },
   },
   // The built app (npm start, the browser tests) is served under the page policy; the dev server is not,
   // since its hot reload runs inline scripts.
