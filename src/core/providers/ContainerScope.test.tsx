@@ -18,24 +18,26 @@ function Figure() {
   return <span data-testid="figure">{useWatch(revisionShown)}</span>;
 }
 
+/** A page holding the figure, shown or not; one element, as a page layer keeps it, so only its value redraws it. */
+function pageOf(container: Container) {
+  const figure = <Figure />;
+  return (shown: boolean) => (
+    <ContainerScope container={container}>
+      <PageShownScope shown={shown}>{figure}</PageShownScope>
+    </ContainerScope>
+  );
+}
+
 describe('watching from a page', () => {
   it('reloads nothing out of sight, and reads the current value when the page comes back', () => {
     const container = new Container();
-    // One element, as a page layer keeps it: only the watcher's own value may draw it again.
-    const figure = <Figure />;
-    const page = (shown: boolean) => (
-      <ContainerScope container={container}>
-        <PageShownScope shown={shown}>{figure}</PageShownScope>
-      </ContainerScope>
-    );
+    const page = pageOf(container);
     const bump = () => act(() => container.read(dataRevisionProvider.notifier).bump());
 
     const view = render(page(true));
     bump();
     expect(screen.getByTestId('figure')).toHaveTextContent('1');
-    const shownBuilds = builds;
-
-    const shownDraws = draws;
+    const [shownBuilds, shownDraws] = [builds, draws];
 
     view.rerender(page(false));
     bump();
@@ -49,12 +51,7 @@ describe('watching from a page', () => {
 
   it('draws nothing again when the page hides and comes back with its value unchanged', () => {
     const container = new Container();
-    const figure = <Figure />;
-    const page = (shown: boolean) => (
-      <ContainerScope container={container}>
-        <PageShownScope shown={shown}>{figure}</PageShownScope>
-      </ContainerScope>
-    );
+    const page = pageOf(container);
     const view = render(page(true));
     const before = draws;
     view.rerender(page(false));
