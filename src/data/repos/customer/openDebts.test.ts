@@ -33,14 +33,17 @@ function agingByTheRules(repo: CustomerRepository): DebtAgingReport {
   const today = repo.today();
   const buckets: Record<AgeBucket, number> = { notDue: 0, d1to30: 0, d31to60: 0, d61to90: 0, over90: 0 };
   const late: { customer: Customer; overdue: OverdueSummary }[] = [];
-  const ids = db.all<{ Id: string }>('SELECT Id FROM Customer WHERE IsCash = 0 ORDER BY Name COLLATE NOCASE, Id');
+  const ids = db.all<{ Id: string }>(
+    'SELECT Id FROM Customer WHERE IsCash = 0 ORDER BY Name COLLATE NOCASE, Id',
+  );
   for (const { Id } of ids) {
     const loaded = repo.loadCustomerSums(db, Id)!;
     const open = repo.loadOpenInvoices(db, { customerId: Id });
     if (open.length === 0) continue;
     const credit = AccountSums.credit(loaded.sums);
     const aged: AgingTotals = agingOf(open, credit, today);
-    for (const bucket of AgeBucket.members) buckets[bucket] = exactSum(buckets[bucket], aged[bucket], 'amount');
+    for (const bucket of AgeBucket.members)
+      buckets[bucket] = exactSum(buckets[bucket], aged[bucket], 'amount');
     const overdue = summarizeOverdue(open, credit, today);
     if (overdue.overdueCount >= 1) late.push({ customer: loaded.customer, overdue });
   }
