@@ -5,7 +5,8 @@ import { newShopDatabase } from '../testing/testShop';
 import { ensureDerivedSums } from './derivedSums';
 
 // The sums as the rows give them, summed from scratch.
-const RECOMPUTED_SALES = `SELECT s.Id AS SaleId, s.CustomerId, s.Total,
+const RECOMPUTED_SALES = `SELECT s.Id AS SaleId, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn,
+    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening, s.Total,
     COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
     COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
     COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned
@@ -58,6 +59,18 @@ describe("the connection's derived sums", () => {
       ],
       ['a sale re-priced', () => db.run('UPDATE Sale SET Total = Total + 500 WHERE Id = ?', [sale])],
       [
+        'a sale re-dated and re-numbered',
+        () =>
+          db.run(
+            "UPDATE Sale SET OccurredOn = '2022-12-30', DueOn = '2023-02-28', ReferenceNumber = 'S-X' WHERE Id = ?",
+            [sale],
+          ),
+      ],
+      [
+        'a sale marked as an opening debt',
+        () => db.run('INSERT INTO CustomerOpeningDebt (SaleId, CreatedAtUtc) VALUES (?, ?)', [sale, at]),
+      ],
+      [
         'a discount',
         () =>
           db.run(
@@ -96,6 +109,20 @@ describe("the connection's derived sums", () => {
           ).toThrow(),
       ],
       ['an allocation removed', () => db.run('DELETE FROM PaymentAllocation WHERE Id = ?', [allocation])],
+      ['an opening debt unmarked', () => db.run('DELETE FROM CustomerOpeningDebt WHERE SaleId = ?', [sale])],
+      [
+        'an opening debt posted',
+        () =>
+          db.transaction((tx) => {
+            tx.run(
+              `INSERT INTO Sale (Id, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total, CreatedAtUtc)
+               VALUES ('ox', ?, 'OD-X', '2022-12-01', '2022-12-01', 7000, ?)`,
+              [other, at],
+            );
+            tx.run("INSERT INTO CustomerOpeningDebt (SaleId, CreatedAtUtc) VALUES ('ox', ?)", [at]);
+          }),
+      ],
+      ["an opening debt's sale deleted with its mark", () => db.run("DELETE FROM Sale WHERE Id = 'ox'")],
       [
         'a return and a discount removed',
         () => db.exec("DELETE FROM SaleReturn WHERE Id = 'rx'; DELETE FROM Discount WHERE Id = 'dx'"),

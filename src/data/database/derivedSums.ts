@@ -1,5 +1,6 @@
 // Per-sale and per-customer sums kept in the connection's TEMP schema by triggers that run in the same
-// transactions as the rows they sum: the account readers read them instead of summing years of rows.
+// transactions as the rows they sum: the account readers read them instead of summing years of rows. Each
+// sale's row also carries what the readers of open invoices show of it, so they never visit the sale.
 // Nothing of this is stored in the shop file, so its schema stays exactly as its version says.
 import type { Executor } from '../sqlite/Executor';
 
@@ -7,6 +8,10 @@ const TABLES = [
   `CREATE TEMP TABLE SaleSums (
     SaleId TEXT NOT NULL PRIMARY KEY,
     CustomerId TEXT NOT NULL,
+    ReferenceNumber TEXT NOT NULL,
+    OccurredOn TEXT NOT NULL,
+    DueOn TEXT NOT NULL,
+    IsOpening INTEGER NOT NULL DEFAULT 0,
     Total INTEGER NOT NULL,
     Allocated INTEGER NOT NULL DEFAULT 0,
     Discounted INTEGER NOT NULL DEFAULT 0,
@@ -20,8 +25,10 @@ const TABLES = [
     Payments INTEGER NOT NULL DEFAULT 0,
     Allocated INTEGER NOT NULL DEFAULT 0
   ) WITHOUT ROWID`,
-  // The open sales, for the readers of open invoices; its condition is the one they query with.
-  'CREATE INDEX temp.IX_SaleSums_Open ON SaleSums (CustomerId) WHERE Total - Allocated - Discounted - Returned >= 1',
+  // The open sales with every column their readers take, so a read of them never visits the table; its
+  // condition is the one they query with.
+  `CREATE INDEX temp.IX_SaleSums_Open ON SaleSums (CustomerId, DueOn, OccurredOn, ReferenceNumber, IsOpening, Total,
+    Allocated, Discounted, Returned) WHERE Total - Allocated - Discounted - Returned >= 1`,
 ];
 
 /** A sale with something left to pay, in the words of the open-sales index (a query must use these exact words). */
@@ -45,11 +52,14 @@ type Source = {
 const sources: readonly Source[] = [
   {
     table: 'Sale',
-    columns: 'Total, CustomerId',
+    columns: 'Total, CustomerId, ReferenceNumber, OccurredOn, DueOn',
     add: (row, sign) =>
       row === 'NEW'
-        ? `INSERT INTO SaleSums (SaleId, CustomerId, Total) VALUES (NEW.Id, NEW.CustomerId, NEW.Total)
-            ON CONFLICT (SaleId) DO UPDATE SET CustomerId = excluded.CustomerId, Total = excluded.Total;
+        ? `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total)
+            VALUES (NEW.Id, NEW.CustomerId, NEW.ReferenceNumber, NEW.OccurredOn, NEW.DueOn, NEW.Total)
+            ON CONFLICT (SaleId) DO UPDATE SET CustomerId = excluded.CustomerId,
+              ReferenceNumber = excluded.ReferenceNumber, OccurredOn = excluded.OccurredOn,
+              DueOn = excluded.DueOn, Total = excluded.Total;
            ${addToCustomer('NEW.CustomerId', 'Invoices', 'NEW.Total')}
            ${addToCustomer('NEW.CustomerId', 'Returns', `COALESCE((SELECT Returned FROM SaleSums WHERE SaleId = NEW.Id), 0)`)}`
         : `${addToCustomer('OLD.CustomerId', 'Invoices', `${sign}OLD.Total`)}
@@ -77,6 +87,14 @@ const sources: readonly Source[] = [
       ${addToCustomer(`(SELECT CustomerId FROM Sale WHERE Id = ${row}.SaleId)`, 'Returns', `${sign}(${row}.Amount - ${row}.RefundAmount)`)}`,
   },
   {
+    // An opening debt is a sale marked by a row of its own, which may come after the sale's row.
+    table: 'CustomerOpeningDebt',
+    columns: 'SaleId',
+    add: (row) => `UPDATE SaleSums
+      SET IsOpening = EXISTS (SELECT 1 FROM main.CustomerOpeningDebt o WHERE o.SaleId = ${row}.SaleId)
+      WHERE SaleId = ${row}.SaleId;`,
+  },
+  {
     table: 'CustomerPayment',
     columns: 'Amount, CustomerId',
     add: (row, sign) => `${addToCustomer(`${row}.CustomerId`, 'Payments', `${sign}${row}.Amount`)}
@@ -101,9 +119,12 @@ function triggers(source: Source): string[] {
 }
 
 const FILL = [
-  `INSERT INTO SaleSums (SaleId, CustomerId, Total, Allocated, Discounted, Returned)
-    SELECT s.Id, s.CustomerId, s.Total, COALESCE(a.V, 0), COALESCE(d.V, 0), COALESCE(r.V, 0)
+  `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, IsOpening, Total, Allocated,
+      Discounted, Returned)
+    SELECT s.Id, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn, o.SaleId IS NOT NULL, s.Total,
+      COALESCE(a.V, 0), COALESCE(d.V, 0), COALESCE(r.V, 0)
     FROM main.Sale s
+    LEFT JOIN main.CustomerOpeningDebt o ON o.SaleId = s.Id
     LEFT JOIN (SELECT SaleId, SUM(Amount) AS V FROM main.PaymentAllocation GROUP BY SaleId) a ON a.SaleId = s.Id
     LEFT JOIN (SELECT SaleId, SUM(Amount) AS V FROM main.Discount GROUP BY SaleId) d ON d.SaleId = s.Id
     LEFT JOIN (SELECT SaleId, SUM(Amount - RefundAmount) AS V FROM main.SaleReturn GROUP BY SaleId) r

@@ -6,6 +6,7 @@ import {
   type DateKey,
   dateKey,
   evaluateReorder,
+  exactSum,
   type Money,
   mulDivRound,
   parseDateKey,
@@ -24,25 +25,28 @@ import { byReference } from './byReference';
 const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
 const MAX_COVER_DAYS = 365;
 
-// Active products with the stock of their batches not expired on the business date (the parameter).
-const activeProducts = (columns: string) => `SELECT ${columns},
-    COALESCE((SELECT SUM(b.OnHandQuantity) FROM StockBatch b
-      WHERE b.ProductId = p.Id AND (b.ExpiresOn IS NULL OR b.ExpiresOn >= ?)), 0) AS Sellable,
-    EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped
-  FROM Product p WHERE p.IsActive = 1`;
-const PRODUCTS = activeProducts('p.*');
+// Active products with the stock of their batches not expired on the business date (the parameter). The
+// batches are summed in one pass over them: cheaper than a search of each product's batches.
+const activeProducts = (columns: string) => `SELECT ${columns}, COALESCE(st.Sellable, 0) AS Sellable
+  FROM Product p
+  LEFT JOIN (SELECT ProductId, SUM(OnHandQuantity) AS Sellable FROM StockBatch NOT INDEXED
+      WHERE OnHandQuantity > 0 AND (ExpiresOn IS NULL OR ExpiresOn >= ?) GROUP BY ProductId) st
+    ON st.ProductId = p.Id
+  WHERE p.IsActive = 1`;
+const PRODUCTS = activeProducts(
+  'p.*, EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped',
+);
 // What the urgency needs of a product, for the count alone.
 const PRODUCT_NEEDS = activeProducts('p.Id, p.AllowPartialSale, p.PackageSize, p.ReorderLevel');
-// A cancelled sale counts for nothing: neither its lines nor any return of them.
-const SOLD = `SELECT l.ProductId AS ProductId, SUM(l.QuantityBase) AS Quantity
+// Line by line, summed per product in memory, which costs less than grouping them in SQL. A cancelled sale
+// counts for nothing: neither its lines nor any return of them.
+const SOLD = `SELECT l.ProductId AS ProductId, l.QuantityBase AS Quantity
   FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
-  WHERE s.OccurredOn BETWEEN ? AND ? AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)
-  GROUP BY l.ProductId`;
-const RETURNED = `SELECT l.ProductId AS ProductId, SUM(r.QuantityBase) AS Quantity
+  WHERE s.OccurredOn BETWEEN ? AND ? AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)`;
+const RETURNED = `SELECT l.ProductId AS ProductId, r.QuantityBase AS Quantity
   FROM SaleReturn r JOIN SaleLine l ON l.Id = r.SaleLineId
   WHERE r.OccurredOn BETWEEN ? AND ? AND r.CancellationId IS NULL
-    AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = r.SaleId)
-  GROUP BY l.ProductId`;
+    AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = r.SaleId)`;
 // Every purchase line once, oldest first, so the last row of a product is its last purchase.
 const PURCHASES = `SELECT l.ProductId AS ProductId, l.LineTotal AS LineTotal, l.QuantityBase AS QuantityBase,
     p.PackageSize AS PackageSize, i.SupplierId AS SupplierId, s.Name AS SupplierName
@@ -76,7 +80,10 @@ function daysBefore(key: DateKey, days: number): DateKey {
 }
 
 function byProduct(rows: readonly QuantityRow[]): Map<string, number> {
-  return new Map(rows.map((row) => [row.ProductId, row.Quantity]));
+  const sums = new Map<string, number>();
+  for (const row of rows)
+    sums.set(row.ProductId, exactSum(sums.get(row.ProductId) ?? 0, row.Quantity, 'quantity'));
+  return sums;
 }
 
 export class ReorderRepository {

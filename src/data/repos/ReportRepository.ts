@@ -19,7 +19,6 @@ import {
 } from '../../domain';
 import { todayKey } from '../posting/businessDate';
 import { dateCell, intCell, optionalDateCell, optionalIntCell, textCell } from '../rows/cells';
-import { DebtAgingReport } from '../rows/DebtAgingReport';
 import type { ExpiringBatchRow } from '../rows/ExpiringBatchRow';
 import type { ExpiringReport } from '../rows/ExpiringReport';
 import type { HomeSummary } from '../rows/HomeSummary';
@@ -31,7 +30,7 @@ import { SupplierSummary } from '../rows/SupplierSummary';
 import { loadMoney } from '../settings/ShopSettings';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { CashRepository } from './CashRepository';
-import { CustomerRepository } from './CustomerRepository';
+import { openDebts } from './customer/openDebts';
 import { ReorderRepository } from './ReorderRepository';
 import { SaleRepository } from './SaleRepository';
 import { SupplierRepository } from './SupplierRepository';
@@ -141,15 +140,21 @@ export class ReportRepository {
 
   /** The reads run one after another, outside any transaction. */
   homeSummary(): HomeSummary {
-    const today = dateKey(this._today());
+    const day = this._today();
+    const today = dateKey(day);
     // Today's sale list serves both the open amount of today's report and the latest sales.
     const sales = this._sales(today, today);
     const period = this._periodReport(today, today, sales);
 
-    const aging = new CustomerRepository(this._db, this._clock).agingReport();
+    // The debt aging's own figures, summed without building its report.
+    let customerDebt = 0;
+    let overdueCustomers = 0;
     let overdueAmount = 0;
-    for (const late of aging.overdueCustomers) {
-      overdueAmount = exactSum(overdueAmount, late.overdue.overdueAmount, 'amount');
+    for (const { overdue } of openDebts(this._db, day)) {
+      customerDebt = exactSum(customerDebt, overdue.openTotal, 'amount');
+      if (overdue.overdueCount === 0) continue;
+      overdueCustomers += 1;
+      overdueAmount = exactSum(overdueAmount, overdue.overdueAmount, 'amount');
     }
 
     let supplierPayables = 0;
@@ -166,8 +171,8 @@ export class ReportRepository {
       purchasesTotal: period.purchasesTotal,
       cashBalance,
       alerts,
-      customerDebt: DebtAgingReport.total(aging),
-      overdueCustomers: aging.overdueCustomers.length,
+      customerDebt: asMoney(customerDebt),
+      overdueCustomers,
       overdueAmount: asMoney(overdueAmount),
       supplierPayables: asMoney(supplierPayables),
       latestSales: Object.freeze(sales.slice(0, LATEST_SALES)),

@@ -12,22 +12,15 @@ function bindable(value: SqlParam, index: number, sql: string): number | string 
   return value;
 }
 
-// Reading names from the engine costs a string copy per column and row: keep them per statement.
-const columnNames = new WeakMap<PreparedStatement, readonly string[]>();
-
-function namesOf(stmt: PreparedStatement): readonly string[] {
-  let names = columnNames.get(stmt);
-  // A statement re-prepared after a schema change can come back with other columns.
-  if (names?.length !== stmt.columnCount) {
-    names = stmt.getColumnNames([]);
-    columnNames.set(stmt, names);
-  }
-  return names;
-}
-
-// The engine's own column functions, called without the wrappers' argument checks: a row's cells cost a few
-// wasm calls each instead of a generic conversion per cell.
-type ColumnExports = {
+// The engine's own functions, called without the wrappers' argument checks and scoped allocations: a row
+// costs a few wasm calls instead of a generic conversion per cell, and a statement's step and reset no
+// wrapper at all. Binding still goes through the oo1 statement, which converts texts and bigints.
+type EngineExports = {
+  sqlite3_step(stmt: number): number;
+  sqlite3_reset(stmt: number): number;
+  sqlite3_clear_bindings(stmt: number): number;
+  sqlite3_bind_parameter_count(stmt: number): number;
+  sqlite3_column_count(stmt: number): number;
   sqlite3_column_type(stmt: number, i: number): number;
   sqlite3_column_double(stmt: number, i: number): number;
   sqlite3_column_text(stmt: number, i: number): number;
@@ -35,23 +28,35 @@ type ColumnExports = {
   sqlite3_column_bytes(stmt: number, i: number): number;
 };
 
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 const INTEGER = 1;
 const FLOAT = 2;
 const TEXT = 3;
 const BLOB = 4;
 const utf8 = new TextDecoder();
 
+/** A prepared statement with its column names, read from the engine once (a string copy each). */
+type Cached = { readonly stmt: PreparedStatement; readonly pointer: number; names: readonly string[] };
+
+/** The oo1 layer refuses to name the columns of a statement that has none. */
+function columnNames(stmt: PreparedStatement, count: number): readonly string[] {
+  return count === 0 ? [] : stmt.getColumnNames([]);
+}
+
 class RowReader {
-  private readonly _c: ColumnExports;
+  constructor(
+    private readonly _sqlite3: Sqlite3Static,
+    private readonly _c: EngineExports,
+  ) {}
 
-  constructor(private readonly _sqlite3: Sqlite3Static) {
-    this._c = _sqlite3.wasm.exports as ColumnExports;
-  }
-
-  read(stmt: PreparedStatement, sql: string): SqlRow {
-    const names = namesOf(stmt);
+  read(cached: Cached, sql: string): SqlRow {
     const c = this._c;
-    const p = stmt.pointer as number;
+    const p = cached.pointer;
+    // A statement re-prepared after a schema change can come back with other columns.
+    const count = c.sqlite3_column_count(p);
+    if (count !== cached.names.length) cached.names = columnNames(cached.stmt, count);
+    const names = cached.names;
     const row: Record<string, SqlCell> = {};
     for (let i = 0; i < names.length; i++) {
       const type = c.sqlite3_column_type(p, i);
@@ -86,9 +91,10 @@ function isThenable(value: unknown): boolean {
 }
 
 export class WasmDatabase implements Database {
-  private readonly _statements = new Map<string, PreparedStatement>();
+  private readonly _statements = new Map<string, Cached>();
   private _inTransaction = false;
   private _open = true;
+  private readonly _c: EngineExports;
   private readonly _rows: RowReader;
 
   constructor(
@@ -96,7 +102,8 @@ export class WasmDatabase implements Database {
     private readonly _db: OoDatabase,
     readonly path: string,
   ) {
-    this._rows = new RowReader(_sqlite3);
+    this._c = _sqlite3.wasm.exports as unknown as EngineExports;
+    this._rows = new RowReader(_sqlite3, this._c);
   }
 
   get isOpen(): boolean {
@@ -104,20 +111,22 @@ export class WasmDatabase implements Database {
   }
 
   all<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): T[] {
-    return this._use(sql, params, (stmt) => {
+    return this._use(sql, params, (cached) => {
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(this._rows.read(stmt, sql));
+      while (this._step(cached)) rows.push(this._rows.read(cached, sql));
       return rows as T[];
     });
   }
 
   get<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): T | undefined {
-    return this._use(sql, params, (stmt) => (stmt.step() ? (this._rows.read(stmt, sql) as T) : undefined));
+    return this._use(sql, params, (cached) =>
+      this._step(cached) ? (this._rows.read(cached, sql) as T) : undefined,
+    );
   }
 
   run(sql: string, params: readonly SqlParam[] = []): RunResult {
-    return this._use(sql, params, (stmt) => {
-      while (stmt.step()) {
+    return this._use(sql, params, (cached) => {
+      while (this._step(cached)) {
         // a statement that returns rows is still run to its end
       }
       return { changes: this._sqlite3.capi.sqlite3_changes(this._db.pointer as number) };
@@ -158,31 +167,42 @@ export class WasmDatabase implements Database {
 
   close(): void {
     if (!this._open) return;
-    for (const stmt of this._statements.values()) stmt.finalize();
+    for (const { stmt } of this._statements.values()) stmt.finalize();
     this._statements.clear();
     this._db.close();
     this._open = false;
   }
 
-  private _use<T>(sql: string, params: readonly SqlParam[], body: (stmt: PreparedStatement) => T): T {
-    let stmt = this._statements.get(sql);
+  /** True while a row is ready; an engine failure throws as the oo1 layer reports it. */
+  private _step(cached: Cached): boolean {
+    const rc = this._c.sqlite3_step(cached.pointer);
+    if (rc === SQLITE_ROW) return true;
+    if (rc !== SQLITE_DONE) this._sqlite3.oo1.DB.checkRc(this._db, rc);
+    return false;
+  }
+
+  private _use<T>(sql: string, params: readonly SqlParam[], body: (cached: Cached) => T): T {
+    let cached = this._statements.get(sql);
     try {
-      if (!stmt) {
-        stmt = this._db.prepare(sql);
-        this._statements.set(sql, stmt);
+      if (!cached) {
+        const stmt = this._db.prepare(sql);
+        const pointer = stmt.pointer as number;
+        cached = { stmt, pointer, names: columnNames(stmt, this._c.sqlite3_column_count(pointer)) };
+        this._statements.set(sql, cached);
       }
-      if (stmt.parameterCount !== params.length) {
-        throw new TypeError(`expected ${stmt.parameterCount} parameters, got ${params.length} in: ${sql}`);
+      const expected = this._c.sqlite3_bind_parameter_count(cached.pointer);
+      if (expected !== params.length) {
+        throw new TypeError(`expected ${expected} parameters, got ${params.length} in: ${sql}`);
       }
-      if (params.length > 0) stmt.bind(params.map((value, index) => bindable(value, index, sql)));
-      return body(stmt);
+      if (params.length > 0) cached.stmt.bind(params.map((value, index) => bindable(value, index, sql)));
+      return body(cached);
     } catch (error) {
       throw toDbError(error);
     } finally {
-      try {
-        stmt?.reset(true);
-      } catch {
-        // reset repeats the failure of the last step, which is already on its way up
+      if (cached !== undefined) {
+        // A failed reset repeats the failure of the last step, which is already on its way up.
+        this._c.sqlite3_reset(cached.pointer);
+        this._c.sqlite3_clear_bindings(cached.pointer);
       }
     }
   }

@@ -25,22 +25,19 @@ export const CUSTOMER_SUMS = `SELECT c.*,
     COALESCE(t.Payments, 0) AS Payments, COALESCE(t.Allocated, 0) AS Allocated
   FROM Customer c LEFT JOIN temp.CustomerSums t ON t.CustomerId = c.Id`;
 
-const saleSums = (
-  join: string,
-) => `SELECT s.Id, s.ReferenceNumber, s.CustomerId, s.OccurredOn, s.DueOn, s.Total,
-    t.Allocated, t.Discounted, t.Returned,
-    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening
-  FROM temp.SaleSums t ${join} Sale s ON s.Id = t.SaleId`;
-
 /** One row per sale with what was allocated, discounted and returned on it; no WHERE clause of its own. */
-export const SALE_SUMS = saleSums('JOIN');
+export const SALE_SUMS = `SELECT t.SaleId AS Id, t.ReferenceNumber, t.CustomerId, t.OccurredOn, t.DueOn, t.Total,
+    t.Allocated, t.Discounted, t.Returned, t.IsOpening
+  FROM temp.SaleSums t`;
 // Settled sales are left out in SQL already, through the sums' index of open sales: a shop's years of paid
 // sales never reach the rules.
-// The open sales come first, from their index; each then finds its sale row.
-const openInvoices = (where: string) => `${saleSums('CROSS JOIN')} WHERE ${OPEN_SALE}${where}`;
+const openInvoices = (where: string) => `${SALE_SUMS} WHERE ${OPEN_SALE}${where}`;
 const ALL_OPEN_INVOICES = openInvoices('');
 const OPEN_INVOICES_OF = openInvoices(' AND t.CustomerId = ?');
 const ACCOUNT_OPEN_INVOICES = openInvoices(' AND t.CustomerId IN (SELECT Id FROM Customer WHERE IsCash = 0)');
+const OPEN_INVOICES_WITH_CREDIT = openInvoices(
+  ' AND t.CustomerId IN (SELECT CustomerId FROM temp.CustomerSums WHERE Payments > Allocated)',
+);
 
 export function sumsFromRow(row: SqlRow): AccountSums {
   return Object.freeze({
@@ -95,6 +92,17 @@ export function loadOpenInvoices(
   return sortedOpen(rows.map(invoiceFromRow));
 }
 
+/** Rows of open invoices as account invoices grouped by customer, each group in the open-invoice order. */
+function groupedByCustomer(rows: readonly SqlRow[]): Map<string, AccountInvoice[]> {
+  const groups = new Map<string, AccountInvoice[]>();
+  for (const invoice of sortedOpen(rows.map(invoiceFromRow))) {
+    const group = groups.get(invoice.customerId);
+    if (group === undefined) groups.set(invoice.customerId, [invoice]);
+    else group.push(invoice);
+  }
+  return groups;
+}
+
 /**
  * The open invoices grouped by customer, each group in the open-invoice order; the cash customer's on
  * request; only the given customers' when `customerIds` is a list.
@@ -109,13 +117,13 @@ export function openInvoicesByCustomer(
   if (ids === null) rows = executor.all(options.includeCash ? ALL_OPEN_INVOICES : ACCOUNT_OPEN_INVOICES);
   else if (ids.length === 0) rows = [];
   else rows = executor.all(openInvoices(` AND t.CustomerId IN (${ids.map(() => '?').join(', ')})`), ids);
-  const groups = new Map<string, AccountInvoice[]>();
-  for (const invoice of sortedOpen(rows.map(invoiceFromRow))) {
-    const group = groups.get(invoice.customerId);
-    if (group === undefined) groups.set(invoice.customerId, [invoice]);
-    else group.push(invoice);
-  }
-  return groups;
+  return groupedByCustomer(rows);
+}
+
+/** The open invoices of the customers who paid more than their sales have taken, grouped as above. */
+export function openInvoicesWithCredit(executor: Executor): Map<string, AccountInvoice[]> {
+  ensureDerivedSums(executor);
+  return groupedByCustomer(executor.all(OPEN_INVOICES_WITH_CREDIT));
 }
 
 /** The account invoices as the allocation rules take them. */

@@ -1,39 +1,41 @@
 // The debt aging of all customers but the cash customer, after each one's unallocated credit.
 import {
-  AccountSums,
-  type AgedInvoice,
-  agingTotals,
-  applyCreditToInvoices,
+  AgeBucket,
+  type AgingTotals,
   type CalendarDate,
-  summarizeOverdue,
+  exactSum,
+  type OverdueSummary,
 } from '../../../domain';
 import { Customer } from '../../rows/Customer';
 import type { DebtAgingReport, OverdueCustomer } from '../../rows/DebtAgingReport';
 import type { Executor } from '../../sqlite/Executor';
-import { CUSTOMER_SUMS, openInvoicesByCustomer, sumsFromRow } from './accountQueries';
+import { openDebts } from './openDebts';
 
-// Name order, so customers equally late keep it after the sort by days late.
-const ACCOUNT_CUSTOMERS = `${CUSTOMER_SUMS} WHERE c.IsCash = 0 ORDER BY c.Name COLLATE NOCASE, c.Id`;
+// The late customers' own rows, in name order, so customers equally late keep it after the sort by days late;
+// their ids come as one JSON list, however many there are.
+const LATE_CUSTOMERS = `SELECT * FROM Customer WHERE Id IN (SELECT value FROM json_each(?))
+  ORDER BY Name COLLATE NOCASE, Id`;
 
-/** Two queries for all customers together, joined in memory; the open invoices' read makes sure of the sums. */
+/** One pass over the open sales for all customers together; only the late customers' rows are read. */
 export function agingReport(executor: Executor, today: CalendarDate): DebtAgingReport {
-  const openByCustomer = openInvoicesByCustomer(executor, { includeCash: false });
-  const aged: AgedInvoice[] = [];
-  const overdueCustomers: OverdueCustomer[] = [];
-  for (const row of executor.all(ACCOUNT_CUSTOMERS)) {
-    const customer = Customer.fromRow(row);
-    const open = openByCustomer.get(customer.id);
-    if (open === undefined) continue;
-    const credit = AccountSums.credit(sumsFromRow(row));
-    for (const invoice of applyCreditToInvoices(open, credit)) {
-      aged.push({ dueDate: invoice.dueDate, remaining: invoice.remaining });
+  const buckets: Record<AgeBucket, number> = { notDue: 0, d1to30: 0, d31to60: 0, d61to90: 0, over90: 0 };
+  const late = new Map<string, OverdueSummary>();
+  for (const debt of openDebts(executor, today)) {
+    for (const bucket of AgeBucket.members) {
+      buckets[bucket] = exactSum(buckets[bucket], debt.buckets[bucket], 'amount');
     }
-    const overdue = summarizeOverdue(open, credit, today);
-    if (overdue.overdueCount >= 1) overdueCustomers.push(Object.freeze({ customer, overdue }));
+    if (debt.overdue.overdueCount >= 1) late.set(debt.customerId, debt.overdue);
+  }
+  const overdueCustomers: OverdueCustomer[] = [];
+  if (late.size > 0) {
+    for (const row of executor.all(LATE_CUSTOMERS, [JSON.stringify([...late.keys()])])) {
+      const customer = Customer.fromRow(row);
+      overdueCustomers.push(Object.freeze({ customer, overdue: late.get(customer.id)! }));
+    }
   }
   overdueCustomers.sort((a, b) => b.overdue.maxDaysLate - a.overdue.maxDaysLate);
   return Object.freeze({
-    buckets: agingTotals(aged, today),
+    buckets: buckets as AgingTotals,
     overdueCustomers: Object.freeze(overdueCustomers),
   });
 }

@@ -28,7 +28,7 @@ const SETTLED_IN_PART = 'لا يمكن حذف الرصيد السابق بعد �
 // The sale's Note column holds 200; the same limit holds wherever an opening debt's note is typed.
 const NOTE_MAX = 200;
 
-const OPENING_DEBT = `${SALE_SUMS} JOIN CustomerOpeningDebt od ON od.SaleId = s.Id WHERE s.Id = ?`;
+const OPENING_DEBT = `${SALE_SUMS} JOIN CustomerOpeningDebt od ON od.SaleId = t.SaleId WHERE t.SaleId = ?`;
 const IS_SETTLED_IN_PART = `SELECT EXISTS (SELECT 1 FROM PaymentAllocation WHERE SaleId = ?)
     OR EXISTS (SELECT 1 FROM Discount WHERE SaleId = ?) AS Settled`;
 
