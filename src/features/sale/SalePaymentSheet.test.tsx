@@ -39,8 +39,8 @@ import {
 
 afterEach(async () => {
   cleanup();
-  // The sheets live in the app's overlay layer: each test waits for its own to go.
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  // The sheets live in the app's overlay layer: each test waits for its own to go, its sliding away included.
+  await waitFor(() => expect(screen.queryByTestId('save-sale')).toBeNull(), { timeout: 3000 });
 });
 
 const cash = testCustomer('cash', { isCash: true, name: 'نقدي' });
