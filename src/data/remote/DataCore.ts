@@ -117,6 +117,10 @@ export class DataCore<S extends ServiceMap> {
       // Bytes move to the UI thread instead of being copied.
       return value instanceof Uint8Array ? transfer(result, [value.buffer as ArrayBuffer]) : result;
     } catch (error) {
+      // A write that comes before the deferred check: the check runs now, and the call again once it has passed.
+      if (this._checkPending && isReadOnlyRefusal(error) && this._check() === null) {
+        return this._run(service, method, args);
+      }
       const wire = this._stopped(error) ?? toWireError(error);
       if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);
       return { ok: false, error: wire };
@@ -127,10 +131,14 @@ export class DataCore<S extends ServiceMap> {
 
   /** A write refused because the damaged file is kept read-only: the user reads why. */
   private _stopped(error: unknown): WireError | null {
-    if (!(error instanceof DbError) || (error.resultCode & 0xff) !== SQLITE_READONLY) return null;
-    if (this._damaged === null) return null;
+    if (!isReadOnlyRefusal(error) || this._damaged === null) return null;
     return { name: 'RuleException', message: this._damaged, detail: error.message };
   }
 }
 
 const SQLITE_READONLY = 8;
+
+/** A write refused because the connection is read-only. */
+function isReadOnlyRefusal(error: unknown): error is DbError {
+  return error instanceof DbError && (error.resultCode & 0xff) === SQLITE_READONLY;
+}

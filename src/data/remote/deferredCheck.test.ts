@@ -8,7 +8,6 @@ import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
 import { buildShopServices, type ShopServices } from './shopServices';
-import { SAVE_FAILED } from './wire';
 
 let files = 0;
 
@@ -58,14 +57,30 @@ describe('the quick check of a large shop file, after the first paint', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('keeps writes closed until it passes, then opens them', async () => {
+  it('runs before the first write when that comes first, which is then saved', async () => {
     const { bytes } = await largeShopBytes();
     const { api, client } = await coreOver(bytes);
-    await expect(client.service('customers').create(customer)).rejects.toMatchObject({
-      message: SAVE_FAILED,
-    });
+    const id = await client.service('customers').create(customer);
+    await expect(client.service('customers').get(id)).resolves.toMatchObject({ name: customer.name });
     await expect(api.checkFile()).resolves.toBeNull();
-    await expect(client.service('customers').create(customer)).resolves.toBeTypeOf('string');
+    await expect(client.service('customers').create({ ...customer, name: 'آخر' })).resolves.toBeTypeOf(
+      'string',
+    );
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('refuses a first write that comes before it on a damaged file, with its message', async () => {
+    const { bytes, customerPage } = await largeShopBytes();
+    const damaged = bytes.slice();
+    const page = pageSizeOf(bytes);
+    damaged.fill(0x5a, (customerPage - 1) * page + 8, customerPage * page);
+    const { api, client } = await coreOver(damaged);
+    await expect(client.service('settings').save([['ShopName', 'محل']])).rejects.toMatchObject({
+      name: 'RuleException',
+      message: DAMAGED_WRITES_STOPPED,
+    });
+    await expect(api.checkFile()).resolves.toBe(DAMAGED_WRITES_STOPPED);
+    await expect(client.service('settings').load()).resolves.toMatchObject({ shopName: 'قالتو تك' });
   });
 
   it('stops every write with its message when a page is damaged, and the file keeps what it had', async () => {
