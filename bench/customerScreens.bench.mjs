@@ -69,7 +69,9 @@ try {
     // A fresh start each time: the customers branch, once shown, stays mounted with its list.
     await page.goto(`${base}/home`);
     await ready(page);
-    // Start-up's own reads (the reminders' home summary) are done once a read queued behind them answers.
+    // Start-up's own work (the reminders' home summary, the large file's check once the first screen has
+    // shown) is done once the check has passed and a read queued behind it answers.
+    await page.waitForSelector('#root[data-file-check="passed"]', { state: 'attached', timeout: 60_000 });
     await page.evaluate(() => window.__test.sql.all('SELECT 1'));
     const listMs = await timeTo(page, () => page.evaluate(() => window.__test.go('/customers')), {
       screen: '[data-testid="customer-search"]',

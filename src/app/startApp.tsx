@@ -87,6 +87,8 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     await firstScreen.shown;
     const damage = await api.checkFile();
     if (damage !== null) showMessage(root, element, damage, 'damaged');
+    // Start-up's last work in the worker is over: the benches measure screens after it.
+    else element.dataset.fileCheck = 'passed';
   } catch (error) {
     if (heldElsewhere(error)) {
       showMessage(root, element, openElsewhereMessage, 'elsewhere');
