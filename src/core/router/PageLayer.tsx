@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo, type ReactNode, Suspense, useMemo } from 'react';
-import { PageShownScope } from '../providers/ContainerScope';
+import { PageShownContext } from '../providers/ContainerScope';
 import type { PageEntry } from './navigationState';
 import { PageContext, type PageInfo } from './RouterScope';
 
@@ -52,8 +52,6 @@ export const PageLayer = memo(function PageLayer({
   canPop: boolean;
 }) {
   const info: PageInfo = useMemo(() => ({ entry, canPop }), [entry, canPop]);
-  // One element for the entry's life: hiding or showing the page then draws none of its content again.
-  const screen = useMemo(() => entry.node.screen(entry.args), [entry]);
   return (
     <Layer shown={shown} data-page={entry.location} data-shown={String(shown)}>
       <Box
@@ -65,11 +63,11 @@ export const PageLayer = memo(function PageLayer({
           flexDirection: 'column',
         }}
       >
-        <PageShownScope shown={shown}>
+        <PageShownContext.Provider value={shown}>
           <PageContext.Provider value={info}>
-            <Suspense fallback={<Loading />}>{screen}</Suspense>
+            <Suspense fallback={<Loading />}>{entry.node.screen(entry.args)}</Suspense>
           </PageContext.Provider>
-        </PageShownScope>
+        </PageShownContext.Provider>
       </Box>
     </Layer>
   );
