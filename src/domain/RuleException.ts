@@ -9,6 +9,11 @@ export class RuleException extends Error {
   }
 }
 
+/** What the user reads of a failure: a rule's own message, else the fixed text saying what did not happen. */
+export function ruleMessage(error: unknown, fallback: string): string {
+  return error instanceof RuleException ? error.message : fallback;
+}
+
 const DUPLICATE_CODE_MESSAGE = 'هذا الكود مستخدم لصنف آخر. اكتب كودًا مختلفًا.';
 
 /** A product code already used by another product; callers catch it apart by its type. */

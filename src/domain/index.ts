@@ -122,7 +122,7 @@ export type { PurchaseDraft, PurchaseLineDraft } from './purchases/PurchaseDraft
 export { type PurchaseLinePlan, planPurchaseLine } from './purchases/planPurchaseLine';
 export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchaseTotals';
 export { supplierCashNote } from './purchases/supplierCashNote';
-export { DuplicateCodeException, RuleException } from './RuleException';
+export { DuplicateCodeException, RuleException, ruleMessage } from './RuleException';
 export { formatReference, normalizePrefix } from './references/formatReference';
 export { ReferenceCounter } from './references/ReferenceCounter';
 export type { ProductMovement } from './reports/ProductMovement';

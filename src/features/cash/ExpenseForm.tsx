@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
-import { ExpenseKind, PaymentMethod, RuleException } from '../../domain';
+import { ExpenseKind, PaymentMethod, ruleMessage } from '../../domain';
 import {
   MoneyField,
   PostingForm,
@@ -74,7 +74,7 @@ export function ExpenseForm({ onSaved }: { onSaved: () => void }) {
         showSuccess(context, `تم تسجيل المصروف ${posted.reference}${where}`);
         onSaved();
       } catch (error) {
-        setGeneralError(error instanceof RuleException ? error.message : EXPENSE_NOT_SAVED);
+        setGeneralError(ruleMessage(error, EXPENSE_NOT_SAVED));
       }
     });
   };

@@ -2,7 +2,7 @@
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
-import { RuleException } from '../../domain';
+import { ruleMessage } from '../../domain';
 import {
   MoneyField,
   PostingForm,
@@ -43,7 +43,7 @@ export function ManualCashForm({ deposit, onSaved }: { deposit: boolean; onSaved
         showSuccess(context, `${deposit ? 'تم تسجيل الإيداع ' : 'تم تسجيل السحب '}${reference}`);
         onSaved();
       } catch (error) {
-        setGeneralError(error instanceof RuleException ? error.message : NOT_SAVED);
+        setGeneralError(ruleMessage(error, NOT_SAVED));
       }
     });
   };

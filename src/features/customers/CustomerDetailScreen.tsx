@@ -30,7 +30,7 @@ import {
   parseDateKey,
   qtyOfProduct,
   qtyText,
-  RuleException,
+  ruleMessage,
   SaleUnit,
   type ShopCurrency,
   type StatementLine,
@@ -121,8 +121,7 @@ function AccountCard({
       const now = loaded.status === 'data' ? loaded.data : DEFAULT_SHOP_CURRENCY;
       showSuccess(screen, `تم توزيع ${moneyLabel(now, amount)} من الرصيد الدائن`);
     } catch (error) {
-      if (screen.shown())
-        showError(screen, error instanceof RuleException ? error.message : CREDIT_NOT_DISTRIBUTED);
+      if (screen.shown()) showError(screen, ruleMessage(error, CREDIT_NOT_DISTRIBUTED));
     } finally {
       distributing.current = false;
     }

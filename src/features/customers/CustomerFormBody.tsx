@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
-import { type CustomerField, CustomerKind, type MoneyPolicy, RuleException } from '../../domain';
+import { type CustomerField, CustomerKind, type MoneyPolicy, ruleMessage } from '../../domain';
 import { SavingGuard, type ShownScreen, showError } from '../../shared/widgets';
 import { filterNumberText, normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { customerRepositoryProvider } from '../../state';
@@ -91,8 +91,7 @@ export function CustomerFormBody({
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      if (screen.shown())
-        showError(screen, error instanceof RuleException ? error.message : CUSTOMER_NOT_SAVED);
+      if (screen.shown()) showError(screen, ruleMessage(error, CUSTOMER_NOT_SAVED));
     }
   };
 

@@ -1,5 +1,5 @@
 // Deleting a customer: asked first, refused by the repository for a customer with history, reported either way.
-import { RuleException } from '../../domain';
+import { ruleMessage } from '../../domain';
 import { confirmDelete, type ShownScreen, showError, showSuccess } from '../../shared/widgets';
 import { customerRepositoryProvider } from '../../state';
 
@@ -16,8 +16,7 @@ export async function deleteCustomerFlow(
   try {
     await screen.container.read(customerRepositoryProvider).delete(customerId);
   } catch (error) {
-    if (screen.shown())
-      showError(screen, error instanceof RuleException ? error.message : CUSTOMER_NOT_DELETED);
+    if (screen.shown()) showError(screen, ruleMessage(error, CUSTOMER_NOT_DELETED));
     return false;
   }
   if (screen.shown()) showSuccess(screen, 'تم حذف العميل');

@@ -20,6 +20,7 @@ import {
   moneyLabel,
   parseDateKey,
   RuleException,
+  ruleMessage,
   type ShopCurrency,
 } from '../../domain';
 import {
@@ -85,8 +86,7 @@ function OpeningDebtForm({
         .addOpeningDebt(customerId, value, note, date);
       if (screen.shown()) onSaved(reference);
     } catch (error) {
-      if (screen.shown())
-        setFormMessage(error instanceof RuleException ? error.message : OPENING_DEBT_NOT_SAVED);
+      if (screen.shown()) setFormMessage(ruleMessage(error, OPENING_DEBT_NOT_SAVED));
     } finally {
       savingNow.current = false;
       if (screen.shown()) setSaving(false);
@@ -234,8 +234,7 @@ export async function showOpeningDebtDetails(screen: ShownScreen, saleId: string
   try {
     await customers.deleteOpeningDebt(saleId);
   } catch (error) {
-    if (screen.shown())
-      showError(screen, error instanceof RuleException ? error.message : OPENING_DEBT_NOT_DELETED);
+    if (screen.shown()) showError(screen, ruleMessage(error, OPENING_DEBT_NOT_DELETED));
     return;
   }
   if (screen.shown()) showSuccess(screen, 'تم حذف الرصيد السابق');

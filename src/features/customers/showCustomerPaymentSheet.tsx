@@ -20,7 +20,7 @@ import {
   moneyLabel,
   PaymentMethod,
   parseDateKey,
-  RuleException,
+  ruleMessage,
 } from '../../domain';
 import {
   DateField,
@@ -128,7 +128,7 @@ function CustomerPaymentForm({
         );
       if (screen.shown()) onPosted(posted);
     } catch (error) {
-      if (screen.shown()) setFormMessage(error instanceof RuleException ? error.message : PAYMENT_NOT_SAVED);
+      if (screen.shown()) setFormMessage(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
       if (screen.shown()) setSaving(false);

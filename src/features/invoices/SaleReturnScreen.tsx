@@ -21,7 +21,7 @@ import {
   type PaymentMethod,
   parseDateKey,
   qtyOfProduct,
-  RuleException,
+  ruleMessage,
   type ShopCurrency,
 } from '../../domain';
 import {
@@ -181,7 +181,7 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
       await context.router.pop();
       showSuccess(context, `تم تسجيل المرتجع ${result.referenceNumber}`);
     } catch (error) {
-      setSaveError(error instanceof RuleException ? error.message : SAVE_FAILED);
+      setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
       setSaving(false);

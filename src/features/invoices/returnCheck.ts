@@ -13,6 +13,7 @@ import {
   type Qty,
   type ReturnLineDraft,
   RuleException,
+  ruleMessage,
   type SaleLineState,
   VALUE_CEILING,
 } from '../../domain';
@@ -96,7 +97,7 @@ export function checkReturn(
     try {
       refund = policy.parse(refundText);
     } catch (error) {
-      refundError = error instanceof RuleException ? error.message : BAD_NUMBER;
+      refundError = ruleMessage(error, BAD_NUMBER);
     }
   }
 

@@ -8,7 +8,7 @@ import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CancelPreview, CancelResult } from '../../data';
-import { moneyLabel, qtyText, RuleException } from '../../domain';
+import { moneyLabel, qtyText, ruleMessage } from '../../domain';
 import {
   PostButton,
   SavingGuard,
@@ -24,7 +24,7 @@ import { twoLines } from './twoLines';
 
 const CANCEL_FAILED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
 
-const messageOf = (error: unknown) => (error instanceof RuleException ? error.message : CANCEL_FAILED);
+const messageOf = (error: unknown) => ruleMessage(error, CANCEL_FAILED);
 
 function ErrorLine({ message }: { message: string }) {
   return (

@@ -18,6 +18,7 @@ import {
   planPriceEdit,
   qtyText,
   RuleException,
+  ruleMessage,
   type ShopCurrency,
 } from '../../domain';
 import {
@@ -215,7 +216,7 @@ function PriceEditForm({
       const result = await container.read(correctionRepositoryProvider).editPrices(header.id, edits);
       onSaved({ newTotal: result.newTotal, cashDifference: result.cashDifference });
     } catch (error) {
-      setSaveError(error instanceof RuleException ? error.message : SAVE_FAILED);
+      setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       saving.current = false;
       setBusy(false);

@@ -19,7 +19,7 @@ import {
   type PurchaseDraft,
   parseMilli,
   qtyText,
-  RuleException,
+  ruleMessage,
   type ShopCurrency,
 } from '../../domain';
 import {
@@ -270,7 +270,7 @@ export default function PurchaseFlowScreen({
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      if (screen.shown()) showError(screen, error instanceof RuleException ? error.message : NOT_SAVED);
+      if (screen.shown()) showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };
 

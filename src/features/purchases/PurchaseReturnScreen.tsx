@@ -16,7 +16,7 @@ import {
   PackSizes,
   type PaymentMethod,
   parseDateKey,
-  RuleException,
+  ruleMessage,
   type ShopCurrency,
   stockLabel,
 } from '../../domain';
@@ -150,7 +150,7 @@ function ReturnForm({
       await context.router.pop();
       showSuccess(context, `تم تسجيل مرتجع الشراء ${result.referenceNumber}`);
     } catch (error) {
-      setSaveError(error instanceof RuleException ? error.message : SAVE_FAILED);
+      setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -1,11 +1,11 @@
 // The period report's texts: its range line, its seven figures with their colours, and its error message.
 import type { Theme } from '@mui/material/styles';
 import type { PeriodReport } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, RuleException, type ShopCurrency } from '../../domain';
+import { dateLabel, moneyLabel, parseDateKey, ruleMessage, type ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
 
 export function reportErrorText(error: unknown): string {
-  return error instanceof RuleException ? error.message : 'تعذر تحميل التقرير';
+  return ruleMessage(error, 'تعذر تحميل التقرير');
 }
 
 export function rangeText(report: PeriodReport): string {

@@ -21,6 +21,7 @@ import {
   PaymentMethod,
   parseDateKey,
   RuleException,
+  ruleMessage,
 } from '../../domain';
 import {
   CenteredProgress,
@@ -207,7 +208,7 @@ function PaymentForm({
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      setSaveError(error instanceof RuleException ? error.message : SALE_NOT_SAVED);
+      setSaveError(ruleMessage(error, SALE_NOT_SAVED));
     }
   };
 

@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { useLeaveGuard, useRouter } from '../../core/router/RouterScope';
 import type { SettingValues, ShopSettings } from '../../data';
-import { RuleException } from '../../domain';
+import { ruleMessage } from '../../domain';
 import {
   CenteredProgress,
   ContentWidth,
@@ -92,7 +92,7 @@ export function SettingsFormPage({
       showSuccess(ui, SAVED);
       await router.pop();
     } catch (error) {
-      if (mounted.current) showError(ui, error instanceof RuleException ? error.message : NOT_SAVED);
+      if (mounted.current) showError(ui, ruleMessage(error, NOT_SAVED));
     } finally {
       saved.current = false;
       if (mounted.current) setSaving(false);

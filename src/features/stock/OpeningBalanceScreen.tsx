@@ -20,6 +20,7 @@ import {
   parseMilli,
   qtyText,
   RuleException,
+  ruleMessage,
   type SaleUnit,
   type SaleUnitOption,
 } from '../../domain';
@@ -201,7 +202,7 @@ export default function OpeningBalanceScreen() {
       savingNow.current = false;
       if (!screen.shown()) return;
       setSaving(false);
-      showError(screen, error instanceof RuleException ? error.message : NOT_SAVED);
+      showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };
 

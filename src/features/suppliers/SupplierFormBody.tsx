@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Supplier } from '../../data';
-import { RuleException, type SupplierField, validateSupplier } from '../../domain';
+import { ruleMessage, type SupplierField, validateSupplier } from '../../domain';
 import { SavingGuard, showError, useScreenContext } from '../../shared/widgets';
 import { clampLines } from '../../shared/widgets/display/clampLines';
 import { normalizeNumberText } from '../../shared/widgets/fields/numberText';
@@ -86,7 +86,7 @@ export function SupplierFormBody({
     } catch (error) {
       savingNow.current = false;
       setSaving(false);
-      if (shown()) showError(context, error instanceof RuleException ? error.message : SUPPLIER_NOT_SAVED);
+      if (shown()) showError(context, ruleMessage(error, SUPPLIER_NOT_SAVED));
     } finally {
       if (shown()) setPosting(false);
     }

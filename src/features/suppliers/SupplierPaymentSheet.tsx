@@ -12,7 +12,7 @@ import {
   type Money,
   moneyLabel,
   PaymentMethod,
-  RuleException,
+  ruleMessage,
 } from '../../domain';
 import {
   DateField,
@@ -106,7 +106,7 @@ function SupplierPaymentForm({
             );
       if (shown()) onPosted(posted);
     } catch (error) {
-      if (shown()) setFormError(error instanceof RuleException ? error.message : PAYMENT_NOT_SAVED);
+      if (shown()) setFormError(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
       if (shown()) setSaving(false);

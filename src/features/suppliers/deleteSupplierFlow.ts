@@ -1,5 +1,5 @@
 // Deleting a supplier, from its list card or its page: ask first, then the repository's answer as a message.
-import { RuleException } from '../../domain';
+import { ruleMessage } from '../../domain';
 import { confirmDelete, type ScreenContext, showError, showSuccess } from '../../shared/widgets';
 import { supplierRepositoryProvider } from '../../state';
 
@@ -19,7 +19,7 @@ export async function deleteSupplierFlow(
   try {
     await context.container.read(supplierRepositoryProvider).delete(supplierId);
   } catch (error) {
-    if (shown()) showError(context, error instanceof RuleException ? error.message : SUPPLIER_NOT_DELETED);
+    if (shown()) showError(context, ruleMessage(error, SUPPLIER_NOT_DELETED));
     return false;
   }
   if (shown()) showSuccess(context, 'تم حذف المورد');
