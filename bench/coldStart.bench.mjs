@@ -4,7 +4,7 @@
 // under 3× the blank page.
 import { rmSync } from 'node:fs';
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
-import { threeYearShape } from './support/threeYearShop.mjs';
+import { threeYearShape } from './support/shopAges.mjs';
 
 const runs = Number(process.env.COLD_START_RUNS ?? 7);
 const shape = threeYearShape(Number(process.env.COLD_START_SALES ?? 50_000));

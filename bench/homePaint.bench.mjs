@@ -1,7 +1,7 @@
 // The home screen's first paint with its figures on a three-year shop in Chromium, against the shell's first paint
 // in the same load, with the figures' read in the data core (timed inside the worker) beside them.
 import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
-import { threeYearShape } from './support/threeYearShop.mjs';
+import { threeYearShape } from './support/shopAges.mjs';
 
 const runs = Number(process.env.HOME_PAINT_RUNS ?? 7);
 const shape = threeYearShape(Number(process.env.HOME_PAINT_SALES ?? 50_000));

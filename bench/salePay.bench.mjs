@@ -2,7 +2,7 @@
 // against the same sale posted by the data core alone (timed inside the worker), both on a three-year shop
 // (50,000 sales, 2,000 products, 1,500 customers), in the same run. Goals: p95 under 150 ms and within 2×.
 import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
-import { threeYearShape } from './support/threeYearShop.mjs';
+import { threeYearShape } from './support/shopAges.mjs';
 
 const runs = Number(process.env.SALE_PAY_RUNS ?? 20);
 const shape = threeYearShape(Number(process.env.SALE_PAY_SALES ?? 50_000));
