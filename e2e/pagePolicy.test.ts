@@ -48,7 +48,7 @@ const tries = (page: Page, address: string) =>
   }, address);
 
 describe('the page policy', () => {
-  it('is sent with the app, which starts and posts a sale under it without a violation', async () => {
+  it('comes in the built page beside its one header, and the app starts and posts a sale under it without a violation', async () => {
     const browser = await launch();
     try {
       const page = browser.context.pages()[0] ?? (await browser.context.newPage());
