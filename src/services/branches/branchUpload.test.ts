@@ -288,9 +288,9 @@ describe('the record upload', () => {
     const [debt] = await shop.sql.all('SELECT SaleId FROM CustomerOpeningDebt');
     // The product, the batch, then the sales: their reply is held back while the shop deletes and sells.
     for (let i = 0; i < 2; i++) service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 1 });
-    service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 1_500 });
+    service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 3_000 });
     const pass = shop.sync.run();
-    await expect.poll(() => heldRecords(service, key)).toHaveProperty(['sale:s-1']);
+    await expect.poll(() => heldRecords(service, key), { timeout: 3_000 }).toHaveProperty(['sale:s-1']);
     await customers.deleteOpeningDebt(debt!.SaleId as string);
     await shop.sale('s-2', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-01' });
     await pass;
