@@ -14,6 +14,7 @@ import {
   RuleException,
   utcStamp,
 } from '../../domain';
+import { keepCursorBehind } from '../branchSync/keepCursorBehind';
 import { branchCatalogLocked } from '../database/branchCatalogLocked';
 import { todayKey } from '../posting/businessDate';
 import { inTransaction } from '../posting/inTransaction';
@@ -193,6 +194,7 @@ export class ProductRepository {
           throw new RuleException(PRODUCT_HAS_HISTORY);
         throw error;
       }
+      keepCursorBehind(tx, 'Product');
       return stored.imagePath;
     });
     this._onChange();
