@@ -2,8 +2,10 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { moneyLabel, type ShopCurrency } from '../../domain';
+import type { ReactNode } from 'react';
+import type { ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
+import { Amount } from '../../shared/widgets';
 
 export function CashFigure({
   label,
@@ -12,7 +14,7 @@ export function CashFigure({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   color?: string | undefined;
   testId: string;
 }) {
@@ -46,13 +48,13 @@ export function InOutFigures({
     <>
       <CashFigure
         label="الوارد"
-        value={moneyLabel(currency, cashIn)}
+        value={<Amount currency={currency} amount={cashIn} />}
         color={inColor(theme)}
         testId={`${testIdPrefix}-in`}
       />
       <CashFigure
         label="المنصرف"
-        value={moneyLabel(currency, cashOut)}
+        value={<Amount currency={currency} amount={cashOut} />}
         color={outColor(theme)}
         testId={`${testIdPrefix}-out`}
       />

@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { PostedSale } from '../../data';
-import { moneyLabel } from '../../domain';
-import { EmptyState, useScreenContext } from '../../shared/widgets';
+import { Amount, EmptyState, useScreenContext } from '../../shared/widgets';
 import { CartLineTile } from './CartLineTile';
 import { CustomerChip } from './CustomerChip';
 import { cartProvider } from './cartProvider';
@@ -95,7 +94,7 @@ function CartPanelContent({ onPosted, inSheet = false }: CartPanelProps) {
             overflow: 'hidden',
           }}
         >
-          {`الإجمالي ${moneyLabel(currency, view.total)}`}
+          الإجمالي <Amount currency={currency} amount={view.total} />
         </Typography>
         <Button
           variant="contained"

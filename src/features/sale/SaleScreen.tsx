@@ -8,8 +8,14 @@ import { useRef } from 'react';
 import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
 import type { PostedSale } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
-import { type ScreenContext, showAppSheet, useScreenContext, useShopCurrency } from '../../shared/widgets';
+import type { ShopCurrency } from '../../domain';
+import {
+  Amount,
+  type ScreenContext,
+  showAppSheet,
+  useScreenContext,
+  useShopCurrency,
+} from '../../shared/widgets';
 import { saleDetailProvider } from '../../state';
 import { CartPanel } from './CartPanel';
 import { CustomerChip } from './CustomerChip';
@@ -83,7 +89,7 @@ function CartBar() {
           overflow: 'hidden',
         }}
       >
-        {`السلة (${view.count}) · ${moneyLabel(currency, view.total)}`}
+        السلة ({view.count}) · <Amount currency={currency} amount={view.total} />
       </Typography>
       <Button
         variant="contained"
