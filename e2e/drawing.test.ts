@@ -159,3 +159,42 @@ describe('codes inside Arabic text', () => {
     expect(await batch.locator('bdi').evaluate((el) => el.getClientRects().length)).toBe(1);
   });
 });
+
+/** The points just inside each edge of the 48 pixel touch area around every tappable chip that hit another element. */
+function coveredTouchPoints(): Promise<string[]> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    for (const chip of document.querySelectorAll<HTMLElement>('.MuiChip-clickable')) {
+      const face = chip.getBoundingClientRect();
+      if (face.width === 0) continue;
+      const x = face.left + face.width / 2;
+      const y = face.top + face.height / 2;
+      const half = { x: Math.max(face.width, 48) / 2 - 1, y: Math.max(face.height, 48) / 2 - 1 };
+      const points = {
+        top: [x, y - half.y],
+        bottom: [x, y + half.y],
+        start: [x + half.x, y],
+        end: [x - half.x, y],
+      } as const;
+      for (const [edge, [px, py]] of Object.entries(points)) {
+        const hit = document.elementFromPoint(px, py);
+        if (hit === null || !chip.contains(hit)) {
+          covered.push(`${chip.dataset.testid ?? chip.textContent} ${edge}: ${hit?.className ?? 'nothing'}`);
+        }
+      }
+    }
+    return covered;
+  });
+}
+
+describe('touch areas', () => {
+  it.each([
+    ['phone', 390, 844],
+    ['tablet', 1280, 800],
+  ])('leave the 48 pixels around every chip of the sale screen uncovered on a %s', async (_size, width, height) => {
+    await open('/sale', width, height);
+    await page.getByTestId('customer-chip').waitFor();
+    expect(await page.locator('.MuiChip-clickable').count()).toBeGreaterThan(1);
+    expect(await coveredTouchPoints()).toEqual([]);
+  });
+});

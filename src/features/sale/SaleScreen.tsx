@@ -36,7 +36,8 @@ function ProductPage({ currency }: { currency: ShopCurrency }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}>
       <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', flexShrink: 0 }}>
-        <Box sx={{ px: 2, pb: 1 }}>
+        {/* The chip's touch area reaches 8 below its face and the field's label rises 9 above the field. */}
+        <Box sx={{ px: 2, pb: 2.25 }}>
           <CustomerChip testId="customer-chip" />
         </Box>
         <Box sx={{ px: 2 }}>
