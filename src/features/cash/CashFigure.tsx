@@ -20,7 +20,7 @@ export function CashFigure({
 }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 96 }}>
-      <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>
+      <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.dimText }}>
         {label}
       </Typography>
       <Typography data-testid={testId} sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
