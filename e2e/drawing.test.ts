@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { docsScreenshot } from './support/docsScreenshot';
 
 type Hooks = {
   sql: { run(sql: string, params?: unknown[]): Promise<number> };
@@ -35,7 +36,8 @@ async function run(statements: readonly [string, unknown[]][]): Promise<void> {
 }
 
 /** The largest text size: every rem-sized text doubled. */
-const largestText = () => page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
+const largestText = () =>
+  page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
 
 /**
  * The parts of the amount drawn inside the element, ordered left to right by where they stand on the screen,
@@ -73,7 +75,11 @@ function readingOrder(element: Locator, pieces: readonly string[]): Promise<stri
   return element.evaluate((el, wanted) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const found: { piece: string; top: number; right: number }[] = [];
-    for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+    for (
+      let node = walker.nextNode() as Text | null;
+      node !== null;
+      node = walker.nextNode() as Text | null
+    ) {
       for (const piece of wanted) {
         const at = node.data.indexOf(piece);
         if (at < 0 || found.some((f) => f.piece === piece)) continue;
@@ -104,7 +110,11 @@ describe('amounts inside Arabic text', () => {
     const row = page.locator('[data-testid^="movement-amount-"]');
     await row.waitFor();
     for (const size of ['normal', 'largest']) {
-      if (size === 'largest') await largestText();
+      if (size === 'largest') {
+        await largestText();
+        await page.getByTestId('cash-balance').scrollIntoViewIfNeeded();
+        await docsScreenshot(page, 'cash-largest-text');
+      }
       for (const figure of [page.getByTestId('cash-balance'), page.getByTestId('period-net'), row]) {
         await figure.scrollIntoViewIfNeeded();
         // Read right to left: the number with its sign, then the symbol.
@@ -148,7 +158,10 @@ describe('codes inside Arabic text', () => {
       const pieces = ['لتر', '(', '6221234567890', ')'];
       expect(await readingOrder(title, pieces)).toEqual(pieces);
       const code = title.locator('bdi');
-      expect(await code.evaluate((el) => [el.getAttribute('dir'), getComputedStyle(el).whiteSpace])).toEqual(['ltr', 'nowrap']);
+      expect(await code.evaluate((el) => [el.getAttribute('dir'), getComputedStyle(el).whiteSpace])).toEqual([
+        'ltr',
+        'nowrap',
+      ]);
       expect(await code.evaluate((el) => el.getClientRects().length)).toBe(1);
     }
 
@@ -191,10 +204,55 @@ describe('touch areas', () => {
   it.each([
     ['phone', 390, 844],
     ['tablet', 1280, 800],
-  ])('leave the 48 pixels around every chip of the sale screen uncovered on a %s', async (_size, width, height) => {
-    await open('/sale', width, height);
-    await page.getByTestId('customer-chip').waitFor();
-    expect(await page.locator('.MuiChip-clickable').count()).toBeGreaterThan(1);
-    expect(await coveredTouchPoints()).toEqual([]);
+  ])(
+    'leave the 48 pixels around every chip of the sale screen uncovered on a %s',
+    async (_size, width, height) => {
+      await open('/sale', width, height);
+      await page.getByTestId('customer-chip').waitFor();
+      expect(await page.locator('.MuiChip-clickable').count()).toBeGreaterThan(1);
+      expect(await coveredTouchPoints()).toEqual([]);
+    },
+  );
+});
+
+describe('the tablet', () => {
+  it('shows the customer chip once beside a large total and pay button', async () => {
+    await open('/sale', 1280, 800);
+    await run([
+      [
+        `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
+          VALUES ('p1', 'مبيد حشري 250 مل', 'P-1', 0, 0, 1000, 120000, 1, ?),
+                 ('p2', 'سماد يوريا 46%', 'UR-46', 1, 0, 1000, 850000, 1, ?),
+                 ('p3', 'رشاشة ظهرية 16 لتر', '6221234567890', 2, 0, 1000, 950000, 1, ?)`,
+        [STAMP, STAMP, STAMP],
+      ],
+      [
+        `INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
+          VALUES ('b1', 'p1', 'L1', 50000, 50000, ?), ('b2', 'p2', 'L2', 20000, 20000, ?),
+                 ('b3', 'p3', 'L3', 4000, 4000, ?)`,
+        [STAMP, STAMP, STAMP],
+      ],
+    ]);
+    await page.evaluate(() => window.__test.go('/home'));
+    await page.evaluate(() => window.__test.go('/sale'));
+    await page.getByTestId('add-p1').click();
+    await page.getByTestId('add-p3').click();
+    await expect.poll(() => page.getByTestId('cart-total').textContent()).toBe('الإجمالي 1,070.00 ج.م');
+    expect(await page.getByText('العميل: نقدي').count()).toBe(1);
+    const total = await page
+      .getByTestId('cart-total')
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(total).toBeGreaterThanOrEqual(24);
+    expect((await page.getByTestId('pay-button').boundingBox())!.height).toBeGreaterThanOrEqual(64);
+    await docsScreenshot(page, 'tablet-sale');
+    for (const [name, location, shown] of [
+      ['tablet-products', '/stock/products', 'product-p3'],
+      ['tablet-product-form', '/stock/products/new', 'field-name'],
+      ['tablet-home', '/home', 'home-strip'],
+    ] as const) {
+      await page.evaluate((l) => window.__test.go(l), location);
+      await page.locator(`[data-testid^="${shown}"]`).first().waitFor();
+      await docsScreenshot(page, name);
+    }
   });
 });

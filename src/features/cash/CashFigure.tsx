@@ -19,11 +19,12 @@ export function CashFigure({
   testId: string;
 }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 96 }}>
+    // As wide as its amount: a figure that does not fit moves to a row of its own.
+    <Box sx={{ flex: '1 1 auto', minWidth: 96 }}>
       <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.dimText }}>
         {label}
       </Typography>
-      <Typography data-testid={testId} sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+      <Typography data-testid={testId} sx={{ fontWeight: 700, color }}>
         {value}
       </Typography>
     </Box>

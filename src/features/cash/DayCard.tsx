@@ -39,11 +39,12 @@ export function DayCard({
             : `اليوم مفتوح · ${dateLabel(parseDateKey(day.businessDate))}`}
         </Typography>
       </Box>
-      <Box>
+      <Box sx={{ containerType: 'inline-size' }}>
         <Typography variant="body2" sx={{ color: theme.palette.roles.outline }}>
           رصيد الدرج الحالي
         </Typography>
-        <Typography data-testid="cash-balance" sx={{ fontWeight: 700, fontSize: '1.75rem' }}>
+        {/* Smaller on a narrow card at a large text size: an amount stays on one line. */}
+        <Typography data-testid="cash-balance" sx={{ fontWeight: 700, fontSize: 'min(1.75rem, 9cqi)' }}>
           <Amount currency={currency} amount={summary.balance} />
         </Typography>
       </Box>

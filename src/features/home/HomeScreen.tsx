@@ -47,7 +47,8 @@ function SummaryStrip({ summary, currency }: { summary: HomeSummary; currency: S
   return (
     <Box data-testid="home-strip" sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {cards.map((card) => (
-        <Box key={card.key} sx={{ flex: '1 0 176px', minWidth: 176 }}>
+        // As wide as its amount needs: the strip scrolls rather than break an amount.
+        <Box key={card.key} sx={{ flex: '1 0 auto', minWidth: 176 }}>
           <StatCard
             testId={card.key}
             title={card.title}

@@ -121,7 +121,7 @@ export default function SaleScreen() {
           </Box>
           <Divider orientation="vertical" flexItem />
           <Box sx={{ width: CART_PANEL_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            <CartPanel onPosted={(sale) => goToDone(context, sale)} />
+            <CartPanel onPosted={(sale) => goToDone(context, sale)} beside />
           </Box>
         </Box>
       ) : (
