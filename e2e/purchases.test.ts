@@ -172,7 +172,7 @@ describe('the purchase wizard', () => {
     await page.getByTestId('field-code').fill('ur-46');
     await page.getByTestId('field-sale').fill('900');
     await page.getByTestId('save-product').click();
-    await expect.poll(() => value('line-product-2'), LOADED).toBe('سماد يوريا (UR-46)');
+    await expect.poll(() => value('line-product-2'), LOADED).toBe('سماد يوريا (\u2066UR-46\u2069)');
     await page.getByTestId('line-qty-2').fill('3');
     await page.getByTestId('line-cost-2').fill('100');
     await page.getByTestId('line-batch-2').fill('U-1');
@@ -285,10 +285,10 @@ describe('the purchase wizard', () => {
     ]);
     await expect.poll(() => value('pick-supplier'), LOADED).toBe('مؤسسة الدلتا');
     await page.getByTestId('purchase-next').click();
-    await expect.poll(() => value('line-product-0'), LOADED).toBe('تقاوي طماطم (S-1)');
+    await expect.poll(() => value('line-product-0'), LOADED).toBe('تقاوي طماطم (\u2066S-1\u2069)');
     expect(await value('line-qty-0')).toBe('2.5');
     expect(await value('line-cost-0')).toBe('40.00');
-    expect(await value('line-product-1')).toBe('سماد سائل (F-1)');
+    expect(await value('line-product-1')).toBe('سماد سائل (\u2066F-1\u2069)');
     expect(await value('line-cost-1')).toBe('0.00');
     expect(await page.getByTestId('line-product-2').count()).toBe(0);
     // Seeds do not sell in part: 2.5 packs of 500 g are not whole packs.

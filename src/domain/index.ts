@@ -99,7 +99,7 @@ export { ProductKind } from './enums/ProductKind';
 export { StockMovementKind } from './enums/StockMovementKind';
 export { dateLabel } from './format/dateLabel';
 export { groupThousands } from './format/groupThousands';
-export { moneyLabel } from './format/moneyLabel';
+export { moneyLabel, moneyNumber } from './format/moneyLabel';
 export { packsLabel, stockLabel } from './format/packLabels';
 export { bigQtyLabel, qtyLabel, signedQtyLabel } from './format/qtyLabels';
 export { qtyText } from './format/qtyText';

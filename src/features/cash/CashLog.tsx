@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CashMovement, CashPeriod } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
-import { EmptyState } from '../../shared/widgets';
+import type { ShopCurrency } from '../../domain';
+import { Amount, EmptyState } from '../../shared/widgets';
 import { CashFigure, InOutFigures } from './CashFigure';
 import { MovementCard } from './MovementCard';
 
@@ -22,7 +22,7 @@ function PeriodTotals({ period, currency }: { period: CashPeriod; currency: Shop
       />
       <CashFigure
         label="صافي الدرج"
-        value={moneyLabel(currency, period.cashIn - period.cashOut)}
+        value={<Amount currency={currency} amount={period.cashIn - period.cashOut} />}
         testId="period-net"
       />
     </Box>

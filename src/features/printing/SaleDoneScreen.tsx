@@ -7,13 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
 import { type SaleDetail, SaleHeader } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { ContentWidth, EmptyState, PaymentStatusBadge, useShopCurrency } from '../../shared/widgets';
+import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { Amount, ContentWidth, EmptyState, PaymentStatusBadge, useShopCurrency } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { saleDetailProvider } from '../../state';
 import { usePrintScreen } from './PrintScreen';
@@ -27,7 +27,7 @@ import { AUTO_PRINT_NEEDS_TAP, reachableUnattended } from './unattendedPrinter';
 /** One row of the amounts card. */
 interface Row {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly color?: string;
   readonly testId?: string;
 }
@@ -36,13 +36,18 @@ function amountRows(detail: SaleDetail, currency: ShopCurrency, debtColor: strin
   const { header } = detail;
   const remainder = SaleHeader.remainder(header);
   const rows: Row[] = [
-    { label: 'الإجمالي', value: moneyLabel(currency, header.total), testId: 'done-total' },
-    { label: 'المدفوع', value: moneyLabel(currency, header.allocated), testId: 'done-paid' },
+    { label: 'الإجمالي', value: <Amount currency={currency} amount={header.total} />, testId: 'done-total' },
+    {
+      label: 'المدفوع',
+      value: <Amount currency={currency} amount={header.allocated} />,
+      testId: 'done-paid',
+    },
   ];
-  if (header.discounted > 0) rows.push({ label: 'الخصم', value: moneyLabel(currency, header.discounted) });
+  if (header.discounted > 0)
+    rows.push({ label: 'الخصم', value: <Amount currency={currency} amount={header.discounted} /> });
   rows.push({
     label: 'المتبقي',
-    value: moneyLabel(currency, remainder),
+    value: <Amount currency={currency} amount={remainder} />,
     testId: 'done-remainder',
     ...(remainder >= 1 ? { color: debtColor } : {}),
   });

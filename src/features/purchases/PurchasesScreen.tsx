@@ -10,12 +10,12 @@ import { PurchaseListItem } from '../../data';
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PurchaseStatusFilter,
   parseDateKey,
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   ContentWidth,
   EmptyState,
@@ -76,12 +76,14 @@ const PurchaseCard = memo(function PurchaseCard({
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
-          <Typography>{`الإجمالي ${moneyLabel(currency, item.total)}`}</Typography>
+          <Typography>
+            الإجمالي <Amount currency={currency} amount={item.total} />
+          </Typography>
           <Typography
             data-testid={`purchase-remaining-${item.id}`}
             sx={{ fontWeight: 600, color: owing ? 'error.main' : undefined }}
           >
-            {`المتبقي ${moneyLabel(currency, item.remaining)}`}
+            المتبقي <Amount currency={currency} amount={item.remaining} />
           </Typography>
         </Box>
         <Typography

@@ -4,9 +4,11 @@ import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { type ExpiringBatchRow, ExpiringReport } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, qtyOfBatch, type ShopCurrency } from '../../domain';
+import { dateLabel, parseDateKey, qtyOfBatch, type ShopCurrency } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   EmptyState,
   ExpiryBadge,
   FilterChipsBar,
@@ -35,10 +37,17 @@ function ExpiringCard({
 }) {
   const expiry = parseDateKey(row.expiresOn);
   return (
-    <ReportCard testId={`expiring-row-${row.batchId}`} title={`${row.productName} · ${row.batchNumber}`}>
+    <ReportCard
+      testId={`expiring-row-${row.batchId}`}
+      title={
+        <>
+          {row.productName} · <Code>{row.batchNumber}</Code>
+        </>
+      }
+    >
       <ExpiryBadge expiry={expiry} today={today} />
       <Fact label="الرصيد " value={qtyOfBatch(row.batchId, row.onHand, row.unit)} />
-      <Fact label="القيمة " value={moneyLabel(currency, row.value)} strong />
+      <Fact label="القيمة " value={<Amount currency={currency} amount={row.value} />} strong />
       <MutedFact text={`الانتهاء ${dateLabel(expiry)}`} />
     </ReportCard>
   );
@@ -53,13 +62,13 @@ function Figures({ report, currency }: { report: ExpiringReport; currency: ShopC
         <StatCard
           testId="stat-expiring-value"
           title="قيمة ما يقرب انتهاؤه"
-          value={moneyLabel(currency, ExpiringReport.totalValue(report))}
+          value={<Amount currency={currency} amount={ExpiringReport.totalValue(report)} />}
           sub="بسعر الشراء الفعلي"
         />
         <StatCard
           testId="stat-expired-value"
           title="منها منتهٍ فعلًا"
-          value={moneyLabel(currency, expiredValue)}
+          value={<Amount currency={currency} amount={expiredValue} />}
           sub={`${ExpiringReport.expiredCount(report)} تشغيلة`}
           valueColor={expiredValue > 0 ? theme.palette.error.main : undefined}
         />

@@ -6,13 +6,14 @@ import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { AppColors } from '../../core/theme/AppColors';
 import type { AdjustmentLogRow, BatchListItem } from '../../data';
-import { AdjustmentKind, bigQtyLabel, dateOnly, moneyLabel, signedQtyLabel } from '../../domain';
+import { AdjustmentKind, bigQtyLabel, dateOnly, signedQtyLabel } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   EmptyState,
   PagedListView,
@@ -33,14 +34,21 @@ import { showCountSheet } from './showCountSheet';
 function LogCard({ row }: { row: AdjustmentLogRow }) {
   const theme = useTheme();
   const currency = useShopCurrency();
-  let figure: { text: string; debt: boolean } | null = null;
+  let figure: { text: ReactNode; debt: boolean } | null = null;
   if (row.kind === 'stockCount' && row.quantity !== null && row.baseUnit !== null) {
     figure = { text: `الفرق ${signedQtyLabel(row.quantity, row.baseUnit)}`, debt: row.quantity < 0 };
   } else if (row.quantity !== null && row.baseUnit !== null) {
     figure = { text: `الكمية ${bigQtyLabel(row.quantity, row.baseUnit)}`, debt: false };
   } else if (row.amount !== null) {
     const label = row.kind === 'priceEdit' ? 'فرق الإجمالي' : 'القيمة';
-    figure = { text: `${label} ${moneyLabel(currency, row.amount)}`, debt: false };
+    figure = {
+      text: (
+        <>
+          {label} <Amount currency={currency} amount={row.amount} />
+        </>
+      ),
+      debt: false,
+    };
   }
   return (
     <Card data-testid={`log-${row.referenceNumber}`} variant="outlined" sx={{ borderRadius: '14px', p: 1.5 }}>

@@ -236,7 +236,9 @@ export default function OpeningBalanceScreen() {
                 <TextField
                   fullWidth
                   label="الصنف"
-                  value={product === null ? 'اضغط لاختيار الصنف' : `${product.name} (${product.code})`}
+                  value={
+                    product === null ? 'اضغط لاختيار الصنف' : `${product.name} (\u2066${product.code}\u2069)`
+                  }
                   onClick={() => void chooseProduct()}
                   error={productError !== null}
                   helperText={productError ?? undefined}

@@ -6,15 +6,9 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PostedSupplierPayment } from '../../data';
+import { type CalendarDate, dateOnly, type Money, PaymentMethod, ruleMessage } from '../../domain';
 import {
-  type CalendarDate,
-  dateOnly,
-  type Money,
-  moneyLabel,
-  PaymentMethod,
-  ruleMessage,
-} from '../../domain';
-import {
+  Amount,
   DateField,
   MoneyField,
   PostButton,
@@ -118,7 +112,7 @@ function SupplierPaymentForm({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
       <SavingGuard saving={saving} />
       <Typography data-testid="pay-remaining" sx={{ fontWeight: 600 }}>
-        {`المتبقي ${moneyLabel(currency, max)}`}
+        المتبقي <Amount currency={currency} amount={max} />
       </Typography>
       {!('invoiceId' in target) && (
         <Typography variant="body2" sx={outlineText}>

@@ -10,9 +10,10 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { type SupplierListItem, SupplierSummary } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
+import type { ShopCurrency } from '../../domain';
 import { callPhone } from '../../shared/phone/callPhone';
 import {
+  Amount,
   CenteredProgress,
   EmptyState,
   LazyCards,
@@ -92,7 +93,7 @@ function SupplierCard({
               data-testid={`due-${supplier.id}`}
               sx={{ fontWeight: 600, color: due >= 1 ? 'error.main' : 'text.primary' }}
             >
-              {moneyLabel(currency, due)}
+              <Amount currency={currency} amount={due} />
             </Box>
           </Typography>
         </Box>

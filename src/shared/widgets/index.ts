@@ -9,6 +9,7 @@ export { EmptyState } from './display/EmptyState';
 export { ExpiryBadge } from './display/ExpiryBadge';
 export { FilterChipsBar } from './display/FilterChipsBar';
 export { InfoCard } from './display/InfoCard';
+export { Amount, Code, WithCodes } from './display/Isolated';
 export { imageBaseDirProvider } from './display/imageBaseDirProvider';
 export { LazyCards } from './display/LazyCards';
 export { OptionsMenu } from './display/OptionsMenu';
