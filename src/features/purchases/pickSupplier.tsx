@@ -9,12 +9,12 @@ import { useWatch } from '../../core/providers/ContainerScope';
 import type { SupplierOption } from '../../data';
 import {
   CenteredProgress,
+  LazyList,
   SearchField,
   type ShownScreen,
   showAppSheet,
   twoLines,
   useLoaded,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { suppliersProvider } from '../../state';
@@ -51,10 +51,10 @@ function SupplierPicker({ onChoose }: { onChoose: (choice: SupplierChoice) => vo
       matching.length === 0 ? (
         <Typography sx={{ m: 'auto' }}>لا يوجد موردون مطابقون</Typography>
       ) : (
-        <VirtualList
+        <LazyList
           items={matching}
           keyOf={(supplier) => supplier.id}
-          estimateSize={56}
+          estimate={56}
           gap={0}
           maxWidth={720}
           testId="supplier-picker-list"

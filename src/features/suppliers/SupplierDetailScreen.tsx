@@ -26,7 +26,7 @@ import { callPhone } from '../../shared/phone/callPhone';
 import {
   CenteredProgress,
   EmptyState,
-  LazyCards,
+  LazyList,
   OptionsMenu,
   type ScreenContext,
   showError,
@@ -177,9 +177,9 @@ function TabList<T>({
   if (value === null) return <CenteredProgress />;
   if (value.length === 0) return <EmptyState message={empty} />;
   return (
-    <LazyCards rows={value} rowKey={rowKey} scrollRef={scrollRef} estimate={120}>
-      {children}
-    </LazyCards>
+    <Box sx={{ mx: 2, mb: 2 }}>
+      <LazyList items={value} keyOf={rowKey} scroller={scrollRef} estimate={120} renderItem={children} />
+    </Box>
   );
 }
 
