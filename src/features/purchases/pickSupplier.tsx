@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import type { SupplierOption } from '../../data';
+import { latinDigits } from '../../domain';
 import {
   CenteredProgress,
   LazyList,
@@ -29,8 +30,8 @@ export function matchingSuppliers(
   suppliers: readonly SupplierOption[],
   search: string,
 ): readonly SupplierOption[] {
-  const text = search.trim();
-  return text === '' ? suppliers : suppliers.filter((supplier) => supplier.name.includes(text));
+  const text = latinDigits(search.trim());
+  return text === '' ? suppliers : suppliers.filter((supplier) => latinDigits(supplier.name).includes(text));
 }
 
 function SupplierPicker({ onChoose }: { onChoose: (choice: SupplierChoice) => void }) {
