@@ -1,7 +1,7 @@
 // The one lazy list: only the rows near the screen exist, each measured as drawn, and the next page is asked for near the end.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 /** How close to the end (in rows) the next page is asked for. */
 const NEAR_END = 10;
@@ -68,11 +68,15 @@ export function LazyList<T>({
     return () => observer.disconnect();
   }, [scroller]);
   const start = margin ?? 0;
+  // A new key function makes the virtualizer place every row again: it changes only with the rows.
+  const keyOfNow = useRef(keyOf);
+  keyOfNow.current = keyOf;
+  const itemKey = useCallback((index: number) => keyOfNow.current(items[index]!, index), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => (scroller ? scroller.current : own.current),
     estimateSize: () => estimate,
-    getItemKey: (index) => keyOf(items[index]!, index),
+    getItemKey: itemKey,
     gap,
     overscan,
     scrollMargin: start,
