@@ -99,6 +99,7 @@ export { ProductKind } from './enums/ProductKind';
 export { StockMovementKind } from './enums/StockMovementKind';
 export { dateLabel } from './format/dateLabel';
 export { groupThousands } from './format/groupThousands';
+export { ARABIC_INDIC_DIGITS, latinDigits } from './format/latinDigits';
 export { moneyLabel, moneyNumber } from './format/moneyLabel';
 export { packsLabel, stockLabel } from './format/packLabels';
 export { bigQtyLabel, qtyLabel, signedQtyLabel } from './format/qtyLabels';

@@ -43,13 +43,13 @@ import {
   Code,
   ContentWidth,
   EmptyState,
+  LazyList,
   OptionsMenu,
   type ShownScreen,
   showError,
   showSuccess,
   useLoaded,
   useShownScreen,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { CallIcon } from '../../shared/widgets/icons';
 import {
@@ -330,13 +330,13 @@ function Statement({
           {profit === null ? '…' : <Amount currency={currency} amount={profit} />}
         </Typography>
       </Card>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
         testId="customer-statement"
-        count={lines.length}
+        items={lines}
         estimate={96}
-        itemKey={(index) => `${lines.length - 1 - index}`}
-        renderItem={(index) => (
+        keyOf={(_, index) => `${lines.length - 1 - index}`}
+        renderItem={(_, index) => (
           <StatementCard line={newestFirst(index)} position={index} currency={currency} />
         )}
       />
@@ -385,12 +385,12 @@ function Products({
   if (rows === null) return <CenteredProgress />;
   if (rows.length === 0) return <EmptyState message="لم يشترِ هذا العميل أي صنف بعد." />;
   return (
-    <VirtualColumn
+    <LazyList
       scroller={scroller}
-      count={rows.length}
+      items={rows}
       estimate={140}
-      itemKey={(index) => rows[index]!.productId}
-      renderItem={(index) => <ProductCard row={rows[index]!} currency={currency} />}
+      keyOf={(row) => row.productId}
+      renderItem={(row) => <ProductCard row={row} currency={currency} />}
     />
   );
 }

@@ -24,11 +24,11 @@ import {
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  LazyList,
   type ShownScreen,
   SwipeActionCard,
   useLoaded,
   useShownScreen,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { AddIcon, CallIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
 import {
@@ -239,14 +239,15 @@ function CustomerList({
   }
   return (
     <Box sx={{ mx: 2, mb: 12 }}>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
-        count={items.length}
-        itemKey={(index) => items[index]!.customer.id}
+        items={items}
+        keyOf={(item) => item.customer.id}
+        estimate={112}
         onNearEnd={nextPage}
-        renderItem={(index) => (
+        renderItem={(item) => (
           <CustomerCard
-            item={items[index]!}
+            item={item}
             currency={currency}
             overdueFilter={query.filter === 'overdue'}
             screen={screen}

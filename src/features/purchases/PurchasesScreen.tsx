@@ -20,6 +20,7 @@ import {
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  LazyList,
   latinDigits,
   PaymentStatusBadge,
   SearchField,
@@ -28,7 +29,6 @@ import {
   useScreenContext,
   useShopCurrency,
   useToday,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { purchaseListProvider, purchaseQueryProvider } from '../../state';
@@ -124,14 +124,13 @@ function PurchaseList({ scroller }: { scroller: React.RefObject<HTMLDivElement |
   }
   return (
     <Box sx={{ mx: 2, mb: 12 }}>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
-        count={items.length}
-        itemKey={(index) => items[index]!.id}
+        items={items}
+        keyOf={(item) => item.id}
+        estimate={112}
         testId="purchase-list"
-        renderItem={(index) => (
-          <PurchaseCard item={items[index]!} currency={currency} today={today} onOpen={open} />
-        )}
+        renderItem={(item) => <PurchaseCard item={item} currency={currency} today={today} onOpen={open} />}
       />
     </Box>
   );

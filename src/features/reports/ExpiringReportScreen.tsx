@@ -12,7 +12,7 @@ import {
   EmptyState,
   ExpiryBadge,
   FilterChipsBar,
-  LazyCards,
+  LazyList,
   StatCard,
   StatGrid,
   useLoaded,
@@ -111,9 +111,15 @@ export default function ExpiringReportScreen() {
           {report.rows.length === 0 ? (
             <EmptyState message="لا توجد تشغيلات تقرب صلاحيتها في هذه الفترة" testId="expiring-empty" />
           ) : (
-            <LazyCards rows={report.rows} rowKey={(row) => row.batchId} scrollRef={scrollRef} estimate={100}>
-              {(row) => <ExpiringCard row={row} today={today} currency={currency} />}
-            </LazyCards>
+            <Box sx={{ mx: 2, mb: 2 }}>
+              <LazyList
+                items={report.rows}
+                keyOf={(row) => row.batchId}
+                scroller={scrollRef}
+                estimate={100}
+                renderItem={(row) => <ExpiringCard row={row} today={today} currency={currency} />}
+              />
+            </Box>
           )}
         </>
       )}

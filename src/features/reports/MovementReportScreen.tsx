@@ -19,7 +19,7 @@ import {
   Code,
   EmptyState,
   FilterChipsBar,
-  LazyCards,
+  LazyList,
   StatCard,
   useLoaded,
   useScreenContext,
@@ -115,11 +115,17 @@ export default function MovementReportScreen() {
         {listed.length === 0 ? (
           <EmptyState message={tabs[tab]!.empty} testId="movement-empty" />
         ) : (
-          <LazyCards rows={listed} rowKey={(m) => m.productId} scrollRef={scrollRef} estimate={96}>
-            {(movement) => (
-              <MovementCard movement={movement} dormantTab={tab === DORMANT} currency={currency} />
-            )}
-          </LazyCards>
+          <Box sx={{ mx: 2, mb: 2 }}>
+            <LazyList
+              items={listed}
+              keyOf={(m) => m.productId}
+              scroller={scrollRef}
+              estimate={96}
+              renderItem={(movement) => (
+                <MovementCard movement={movement} dormantTab={tab === DORMANT} currency={currency} />
+              )}
+            />
+          </Box>
         )}
       </>
     );

@@ -104,7 +104,9 @@ function CartPanelContent({ onPosted, inSheet = false, beside = false }: CartPan
           data-testid="pay-button"
           disabled={!view.canPay}
           onClick={() => void pay()}
-          sx={beside ? { minWidth: 128, minHeight: 64, fontSize: '1.25rem' } : { minWidth: 96, minHeight: 56 }}
+          sx={
+            beside ? { minWidth: 128, minHeight: 64, fontSize: '1.25rem' } : { minWidth: 96, minHeight: 56 }
+          }
         >
           دفع
         </Button>

@@ -16,6 +16,7 @@ import {
   Amount,
   CenteredProgress,
   EmptyState,
+  LazyList,
   PagedListView,
   SearchField,
   StatusPill,
@@ -24,7 +25,6 @@ import {
   usePagedList,
   useShopCurrency,
   useShownScreen,
-  VirtualList,
 } from '../../shared/widgets';
 import { clockProvider, stockRepositoryProvider, todayLogProvider, todayProvider } from '../../state';
 import { BatchCard } from './BatchCard';
@@ -95,11 +95,11 @@ function LogTab() {
   }
   if (rows.length === 0) return <EmptyState message="لا توجد تصحيحات أو تسويات اليوم" />;
   return (
-    <VirtualList
+    <LazyList
       testId="adjust-log"
       items={rows}
       keyOf={(row) => `${row.kind}-${row.referenceNumber}`}
-      estimateSize={112}
+      estimate={112}
       maxWidth={720}
       renderItem={(row) => <LogCard row={row} />}
     />
@@ -147,11 +147,11 @@ function CountTab({ text, setText }: { text: string; setText: (text: string) => 
         failedMessage="تعذر تحميل التشغيلات"
         empty={<EmptyState message={text !== '' ? 'لا توجد تشغيلات مطابقة' : 'لا توجد تشغيلات للجرد'} />}
         rows={(items) => (
-          <VirtualList
+          <LazyList
             testId="count-list"
             items={items}
             keyOf={(item) => item.batch.id}
-            estimateSize={168}
+            estimate={168}
             maxWidth={720}
             onNearEnd={list.loadMore}
             renderItem={(item) => <BatchCard item={item} today={today} onTap={count} />}

@@ -83,9 +83,8 @@ function hintOf(product: Product | null, unit: SaleUnit | null, qtyText_: string
 export default function OpeningBalanceScreen() {
   const screen = useShownScreen();
   const { container, router } = screen;
-  const opened = useRef(
-    useLoaded(useWatch(todayProvider.value)) ?? dateOnly(container.read(clockProvider)()),
-  ).current;
+  const today = useLoaded(useWatch(todayProvider.value)) ?? dateOnly(container.read(clockProvider)());
+  const opened = useRef(today).current;
   const suppliers = useLoaded(useWatch(suppliersProvider.value)) ?? [];
   const keyboardInset = useKeyboardInset();
 
@@ -148,8 +147,12 @@ export default function OpeningBalanceScreen() {
     );
   };
 
-  const pickInto = async (current: CalendarDate | null, set: (date: CalendarDate) => void) => {
-    const picked = await pickDate(screen, current ?? opened);
+  const pickInto = async (
+    current: CalendarDate | null,
+    set: (date: CalendarDate) => void,
+    last?: CalendarDate,
+  ) => {
+    const picked = await pickDate(screen, current ?? opened, last);
     if (picked !== null && screen.shown()) set(dateOnly(picked));
   };
 
@@ -362,7 +365,8 @@ export default function OpeningBalanceScreen() {
                   label="تاريخ الحركة"
                   value={occurredOn}
                   testId="opening-date"
-                  onTap={() => void pickInto(occurredOn, setOccurredOn)}
+                  // A movement happens on a business date that has come: never after today.
+                  onTap={() => void pickInto(occurredOn, setOccurredOn, today)}
                 />
                 <TextField
                   fullWidth

@@ -22,13 +22,13 @@ import {
   EmptyState,
   FilterChipsBar,
   filterNumberText,
+  LazyList,
   StatusPill,
   showError,
   twoLines,
   useLoaded,
   useShopCurrency,
   useShownScreen,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon, RemoveIcon } from '../../shared/widgets/icons';
 import { reorderProvider, reorderQueryProvider } from '../../state';
@@ -177,11 +177,11 @@ export default function ReorderScreen() {
     list = <EmptyState message="لا توجد أصناف تحتاج إعادة طلب" />;
   } else {
     list = (
-      <VirtualList
+      <LazyList
         testId="reorder-list"
         items={items}
         keyOf={(item) => item.product.id}
-        estimateSize={220}
+        estimate={220}
         maxWidth={720}
         renderItem={(item) => (
           <ReorderCard

@@ -26,7 +26,7 @@ import {
   Amount,
   CenteredProgress,
   EmptyState,
-  LazyCards,
+  LazyList,
   OptionsMenu,
   type ScreenContext,
   showError,
@@ -184,9 +184,9 @@ function TabList<T>({
   if (value === null) return <CenteredProgress />;
   if (value.length === 0) return <EmptyState message={empty} />;
   return (
-    <LazyCards rows={value} rowKey={rowKey} scrollRef={scrollRef} estimate={120}>
-      {children}
-    </LazyCards>
+    <Box sx={{ mx: 2, mb: 2 }}>
+      <LazyList items={value} keyOf={rowKey} scroller={scrollRef} estimate={120} renderItem={children} />
+    </Box>
   );
 }
 

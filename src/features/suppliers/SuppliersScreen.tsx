@@ -16,7 +16,7 @@ import {
   Amount,
   CenteredProgress,
   EmptyState,
-  LazyCards,
+  LazyList,
   type ScreenContext,
   SwipeActionCard,
   useLoaded,
@@ -190,19 +190,20 @@ export default function SuppliersScreen() {
       );
   } else {
     area = (
-      <Box sx={{ pb: 10 }}>
-        <LazyCards
-          rows={items}
-          rowKey={(item) => item.supplier.id}
-          scrollRef={scrollRef}
+      <Box sx={{ mx: 2, mb: 2, pb: 10 }}>
+        <LazyList
+          items={items}
+          keyOf={(item) => item.supplier.id}
+          scroller={scrollRef}
           estimate={104}
           onNearEnd={() => {
             // A full page may have more behind it.
             if (items.length >= limit) setPaging({ search, limit: limit + PAGE });
           }}
-        >
-          {(item) => <SupplierCard item={item} currency={currency} context={context} shown={shown} />}
-        </LazyCards>
+          renderItem={(item) => (
+            <SupplierCard item={item} currency={currency} context={context} shown={shown} />
+          )}
+        />
       </Box>
     );
   }
