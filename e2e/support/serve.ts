@@ -59,5 +59,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     throw error;
   }
   project.provide('baseUrl', `http://localhost:${port}`);
+  // Its own process group outlives an interrupted run unless it is stopped on the way out too.
+  process.once('exit', stop);
   return stop;
 }
