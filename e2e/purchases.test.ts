@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -56,7 +57,7 @@ async function screenshot(name: string): Promise<void> {
   if (existsSync(file)) return;
   mkdirSync(docs, { recursive: true });
   await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: file.pathname });
 }
 

@@ -8,6 +8,7 @@ import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import type { PostedCustomerPayment } from '../../data';
 import {
@@ -132,7 +133,9 @@ function CustomerPaymentForm({
       if (screen.shown()) setFormMessage(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (screen.shown()) setSaving(false);
+      // The guard lets go of the keys and the focus in its effects: drawn at once, not after the refusal is
+      // shown, so that Escape pressed as soon as it is read closes the sheet.
+      if (screen.shown()) flushSync(() => setSaving(false));
     }
   };
 

@@ -73,6 +73,8 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   const printing = useWatch(printingProvider);
   const marks = screen.container.read(receiptMarksProvider);
   const [autoHint, setAutoHint] = useState<string | null>(null);
+  // Whether the once-per-sale automatic print has been decided, and done when it was due.
+  const [autoSettled, setAutoSettled] = useState(false);
 
   // Never popped: back leads to a new sale, like the button; only while this page is the one on screen.
   const { entry } = usePage();
@@ -91,7 +93,7 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   // Once per sale, after the screen's first frame, and only to a printer reachable without a tap.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
   useEffect(() => {
-    void (async () => {
+    const autoPrint = async () => {
       // The stored values, even when the preferences' holder has just been created.
       const prefs = await screen.container.read(printerPrefsProvider.notifier).loaded();
       if (!screen.shown() || !prefs.autoPrint || prefs.address === null || marks.autoRan(id)) return;
@@ -101,12 +103,15 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
       }
       marks.markAuto(id);
       if (screen.shown()) await printReceipt();
-    })();
+    };
+    void autoPrint().finally(() => {
+      if (screen.shown()) setAutoSettled(true);
+    });
   }, []);
 
   return (
     <>
-      <AppBar>
+      <AppBar data-auto-print={autoSettled ? 'settled' : 'pending'}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             تم حفظ الفاتورة
