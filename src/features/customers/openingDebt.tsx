@@ -27,6 +27,7 @@ import {
   DateField,
   MoneyField,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type ShownScreen,
   showAppSheet,
@@ -89,7 +90,7 @@ function OpeningDebtForm({
       if (screen.shown()) setFormMessage(ruleMessage(error, OPENING_DEBT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (screen.shown()) setSaving(false);
+      if (screen.shown()) releaseSaving(setSaving);
     }
   };
 

@@ -8,7 +8,6 @@ import type { Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import type { PostedCustomerPayment } from '../../data';
 import {
@@ -29,6 +28,7 @@ import {
   MoneyField,
   PostButton,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type SheetClose,
   type ShownScreen,
@@ -133,9 +133,7 @@ function CustomerPaymentForm({
       if (screen.shown()) setFormMessage(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      // The guard lets go of the keys and the focus in its effects: drawn at once, not after the refusal is
-      // shown, so that Escape pressed as soon as it is read closes the sheet.
-      if (screen.shown()) flushSync(() => setSaving(false));
+      if (screen.shown()) releaseSaving(setSaving);
     }
   };
 

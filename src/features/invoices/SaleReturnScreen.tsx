@@ -36,6 +36,7 @@ import {
   type QtyUnit,
   QtyUnitField,
   qtyUnitsFor,
+  releaseSaving,
   SavingGuard,
   showSuccess,
   useLoaded,
@@ -184,7 +185,7 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
       setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
     }
   };
 

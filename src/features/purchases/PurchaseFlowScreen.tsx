@@ -28,6 +28,7 @@ import {
   MoneyField,
   pickDate,
   pickProduct,
+  releaseSaving,
   SavingGuard,
   type ShownScreen,
   showError,
@@ -269,7 +270,7 @@ export default function PurchaseFlowScreen({
       await screen.router.go(`/more/purchases/${posted.invoiceId}`);
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       if (screen.shown()) showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };

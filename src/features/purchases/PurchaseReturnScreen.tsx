@@ -33,6 +33,7 @@ import {
   type QtyUnit,
   QtyUnitField,
   qtyUnitsFor,
+  releaseSaving,
   SavingGuard,
   showSuccess,
   twoLines,
@@ -154,7 +155,7 @@ function ReturnForm({
       setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
     }
   };
 

@@ -26,6 +26,7 @@ import {
   Amount,
   CenteredProgress,
   MoneyField,
+  releaseSaving,
   SavingGuard,
   type ScreenContext,
   SheetBody,
@@ -207,7 +208,7 @@ function PaymentForm({
       onPosted(sale);
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       setSaveError(ruleMessage(error, SALE_NOT_SAVED));
     }
   };

@@ -32,6 +32,7 @@ import {
   MoneyField,
   pickDate,
   pickProduct,
+  releaseSaving,
   showError,
   showSuccess,
   twoLines,
@@ -204,7 +205,7 @@ export default function OpeningBalanceScreen() {
     } catch (error) {
       savingNow.current = false;
       if (!screen.shown()) return;
-      setSaving(false);
+      releaseSaving(setSaving);
       showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };

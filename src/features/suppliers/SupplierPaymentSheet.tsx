@@ -13,6 +13,7 @@ import {
   MoneyField,
   PostButton,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type ScreenContext,
   type SheetClose,
@@ -103,7 +104,7 @@ function SupplierPaymentForm({
       if (shown()) setFormError(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (shown()) setSaving(false);
+      if (shown()) releaseSaving(setSaving);
     }
   };
 

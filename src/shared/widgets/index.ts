@@ -45,7 +45,7 @@ export { type ConfirmQuestion, confirmAction, confirmDelete } from './overlays/c
 export { confirmDiscard } from './overlays/confirmDiscard';
 export { showError, showSuccess } from './overlays/messages';
 export { type Posting, PostingForm, usePosting } from './overlays/PostingForm';
-export { SavingGuard } from './overlays/SavingGuard';
+export { releaseSaving, SavingGuard } from './overlays/SavingGuard';
 export { type ScreenContext, useScreenContext } from './overlays/ScreenContext';
 export { SheetBody } from './overlays/SheetBody';
 export { type ShownScreen, useShownScreen } from './overlays/ShownScreen';
