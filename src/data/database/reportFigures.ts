@@ -25,7 +25,8 @@ const TABLES = [
     OnHand INTEGER NOT NULL,
     PRIMARY KEY (ProductId, BatchId)
   ) WITHOUT ROWID`,
-  'CREATE INDEX temp.IX_StockedBatches_Expiry ON StockedBatches (ExpiresOn)',
+  // Covers the reads by expiry: the alerts' counts and the stock not yet expired.
+  'CREATE INDEX temp.IX_StockedBatches_Expiry ON StockedBatches (ExpiresOn, OnHand)',
   // The day of each product's latest sale line, cancelled sales left out.
   `CREATE TEMP TABLE ProductLastSale (
     ProductId TEXT NOT NULL PRIMARY KEY,
@@ -146,12 +147,12 @@ const FILL = [
   'UPDATE CashSums SET Balance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums) WHERE Id = 1',
   `INSERT INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
     SELECT ProductId, Id, ExpiresOn, OnHandQuantity FROM main.StockBatch WHERE OnHandQuantity > 0`,
-  // Most products sold lately: their last sale is found among the last weeks' sales alone, as no later sale
-  // lies outside them. Only the others are looked for among their own lines.
+  // Most products sold within the last year: their last sale is found among that year's sales alone, as no
+  // later sale lies outside it. Only the others are looked for among their own lines.
   `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
     SELECT l.ProductId, MAX(s.OccurredOn)
     FROM main.Sale s INDEXED BY IX_Sale_Date CROSS JOIN main.SaleLine l ON l.SaleId = s.Id
-    WHERE s.OccurredOn >= (SELECT date(MAX(OccurredOn), '-90 days') FROM main.Sale) AND ${NOT_CANCELLED}
+    WHERE s.OccurredOn >= (SELECT date(MAX(OccurredOn), '-1 year') FROM main.Sale) AND ${NOT_CANCELLED}
     GROUP BY l.ProductId`,
   `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
     SELECT l.ProductId, MAX(s.OccurredOn)

@@ -30,8 +30,10 @@ const MAX_COVER_DAYS = 365;
 // the connection's figures of the batches with stock: expired and emptied batches are never visited.
 const activeProducts = (columns: string) => `SELECT ${columns}, COALESCE(st.Sellable, 0) AS Sellable
   FROM Product p
-  LEFT JOIN (SELECT ProductId, SUM(OnHand) AS Sellable FROM temp.StockedBatches
-      WHERE ExpiresOn IS NULL OR ExpiresOn >= ? GROUP BY ProductId) st
+  LEFT JOIN (SELECT ProductId, SUM(OnHand) AS Sellable FROM (
+        SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn IS NULL
+        UNION ALL SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn >= ?)
+      GROUP BY ProductId) st
     ON st.ProductId = p.Id
   WHERE p.IsActive = 1`;
 const PRODUCTS = activeProducts(
