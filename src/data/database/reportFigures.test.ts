@@ -1,20 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { asMoney, asQty, utcMidnight } from '../../domain';
-import { CashRepository } from '../repos/CashRepository';
-import { CorrectionRepository } from '../repos/CorrectionRepository';
-import { CustomerRepository } from '../repos/CustomerRepository';
-import { ProductRepository } from '../repos/ProductRepository';
-import { PurchaseRepository } from '../repos/PurchaseRepository';
-import { SaleRepository } from '../repos/SaleRepository';
-import { StockRepository } from '../repos/StockRepository';
-import { SupplierRepository } from '../repos/SupplierRepository';
 import type { Database } from '../sqlite/Executor';
-import { customerDraft, productDraft } from '../testing/catalogueSeeds';
+import { customerDraft, insertSupplier, productDraft } from '../testing/catalogueSeeds';
+import { checkAfterEach } from '../testing/checkAfterEach';
 import { purchaseLineIds, saleLineIds } from '../testing/correctionSeeds';
 import { purchaseDraft, purchaseLine } from '../testing/purchaseSeeds';
 import { newRepoShop, type RepoShop } from '../testing/repoShop';
 import { saleDraft, saleLine } from '../testing/saleSeeds';
 import { generateShop } from '../testing/shopGenerator';
+import { shopRepositories } from '../testing/shopRepositories';
 import { dropDerivedSums, ensureDerivedSums } from './derivedSums';
 
 // The figures as the rows give them, worked out from scratch; a day whose sums all went back to 0 may keep
@@ -49,18 +43,6 @@ function expectInStep(db: Database): void {
   expect(db.all(DERIVED_LAST_SALES)).toEqual(db.all(RECOMPUTED_LAST_SALES));
 }
 
-/** Runs each write, then checks the figures against the rows, naming the write that put them out of step. */
-function expectInStepAfter(db: Database, writes: readonly (readonly [string, () => unknown])[]): void {
-  for (const [what, write] of writes) {
-    write();
-    try {
-      expectInStep(db);
-    } catch (error) {
-      throw new Error(`after ${what}: ${(error as Error).message}`);
-    }
-  }
-}
-
 const one = (db: Database, sql: string, params: readonly string[] = []) =>
   Object.values(db.get(sql, params)!)[0] as string;
 
@@ -79,155 +61,147 @@ beforeAll(async () => {
 
 describe("the connection's report figures", () => {
   it('follow every kind of write the repositories make', () => {
-    const { clock, onChange } = shop;
-    const products = new ProductRepository(db, clock, onChange);
-    const stock = new StockRepository(db, clock, onChange);
-    const customers = new CustomerRepository(db, clock, onChange);
-    const suppliers = new SupplierRepository(db, clock, onChange);
-    const purchases = new PurchaseRepository(db, clock, onChange);
-    const sales = new SaleRepository(db, clock, onChange);
-    const corrections = new CorrectionRepository(db, clock, onChange);
-    const cash = new CashRepository(db, clock, onChange);
+    const { products, stock, customers, purchases, sales, corrections, cash } = shopRepositories(shop);
     const day = utcMidnight(2023, 3, 1);
     const product = products.create(productDraft({ code: 'FIG-1' }));
     const farmer = customers.create(customerDraft({ creditLimit: asMoney(10_000_000), termDays: 30 }));
-    const supplier = suppliers.create({
-      name: 'مورد',
-      company: null,
-      phone: null,
-      address: null,
-      taxNumber: null,
-      salesRepName: null,
-      notes: null,
-    });
+    const supplier = 'fig-supplier';
+    insertSupplier(db, supplier, 'مورد');
     let credit = '';
     let walkIn = '';
     let invoice = '';
     let openingDebt = '';
-    expectInStepAfter(db, [
-      ['a cash day opened on a count', () => cash.openDay(asMoney(900_000), 'عد البداية')],
+    checkAfterEach(
       [
-        'an opening balance',
-        () =>
-          stock.createOpeningBalance(
-            product,
-            asQty(20_000),
-            'pack',
-            0,
-            null,
-            null,
-            utcMidnight(2023, 4, 1),
-            day,
-            null,
-          ),
-      ],
-      [
-        'a purchase paid in part',
-        () => {
-          invoice = purchases.createInvoice(
-            purchaseDraft(supplier, [purchaseLine(product, { expiresOn: utcMidnight(2024, 1, 1) })], {
-              invoiceDate: day,
-              dueDate: day,
-              paidAmount: asMoney(100_000),
+        ['a cash day opened on a count', () => cash.openDay(asMoney(900_000), 'عد البداية')],
+        [
+          'an opening balance',
+          () =>
+            stock.createOpeningBalance(
+              product,
+              asQty(20_000),
+              'pack',
+              0,
+              null,
+              null,
+              utcMidnight(2023, 4, 1),
+              day,
+              null,
+            ),
+        ],
+        [
+          'a purchase paid in part',
+          () => {
+            invoice = purchases.createInvoice(
+              purchaseDraft(supplier, [purchaseLine(product, { expiresOn: utcMidnight(2024, 1, 1) })], {
+                invoiceDate: day,
+                dueDate: day,
+                paidAmount: asMoney(100_000),
+              }),
+            ).invoiceId;
+          },
+        ],
+        [
+          'a credit sale',
+          () => {
+            credit = sales.createSale(
+              saleDraft('2023-03-01', [saleLine(product, 3_000)], { customerId: farmer, paid: 50_000 }),
+            ).saleId;
+          },
+        ],
+        [
+          'a cash sale',
+          () => {
+            walkIn = sales.createSale(
+              saleDraft('2023-03-01', [saleLine(product, 2_000)], { paid: 300_000 }),
+            ).saleId;
+          },
+        ],
+        [
+          'a return with a refund',
+          () =>
+            corrections.returnSale({
+              saleId: walkIn,
+              lines: [
+                {
+                  lineId: saleLineIds(db, walkIn)[0]!,
+                  quantityBase: asQty(1_000_000),
+                  condition: 'sellable',
+                },
+              ],
+              refundAmount: asMoney(150_000),
+              refundMethod: 'cash',
+              returnDate: null,
             }),
-          ).invoiceId;
-        },
+        ],
+        [
+          'a price edit',
+          () => corrections.editPrices(credit, new Map([[saleLineIds(db, credit)[0]!, asMoney(140_000)]])),
+        ],
+        [
+          'a payment with a discount',
+          () =>
+            customers.recordPayment(
+              farmer,
+              null,
+              asMoney(100_000),
+              asMoney(10_000),
+              'عميل دائم',
+              null,
+              'cash',
+              null,
+              day,
+            ),
+        ],
+        ['a cancellation with a refund', () => corrections.cancelSale(walkIn)],
+        [
+          'a purchase return',
+          () =>
+            corrections.returnPurchase({
+              purchaseInvoiceId: invoice,
+              lines: [
+                {
+                  lineId: purchaseLineIds(db, invoice)[0]!,
+                  quantityBase: asQty(1_000_000),
+                  condition: 'sellable',
+                },
+              ],
+              refundAmount: asMoney(50_000),
+              refundMethod: 'cash',
+              returnDate: null,
+            }),
+        ],
+        [
+          'a stock count that empties a batch',
+          () => {
+            const batch = one(db, 'SELECT Id FROM StockBatch WHERE ProductId = ? ORDER BY rowid LIMIT 1', [
+              product,
+            ]);
+            corrections.countStock([{ batchId: batch, actualQuantity: asQty(0) }], null, 'جرد');
+          },
+        ],
+        [
+          'an expense',
+          () => cash.recordExpense(asMoney(75_000), 'الكهرباء', null, 'electricity', 'cash', null, day),
+        ],
+        ['a cash withdrawal', () => cash.recordManual(asMoney(20_000), false, day, 'سحب')],
+        [
+          'an opening debt added',
+          () => {
+            openingDebt = customers.addOpeningDebt(farmer, asMoney(500_000), null, utcMidnight(2022, 12, 1));
+          },
+        ],
+        [
+          'an opening debt deleted',
+          () =>
+            customers.deleteOpeningDebt(
+              one(db, 'SELECT Id FROM Sale WHERE ReferenceNumber = ?', [openingDebt]),
+            ),
+        ],
+        ['a cash day closed short', () => cash.closeDay(asMoney(10_000), 'عجز')],
       ],
-      [
-        'a credit sale',
-        () => {
-          credit = sales.createSale(
-            saleDraft('2023-03-01', [saleLine(product, 3_000)], { customerId: farmer, paid: 50_000 }),
-          ).saleId;
-        },
-      ],
-      [
-        'a cash sale',
-        () => {
-          walkIn = sales.createSale(
-            saleDraft('2023-03-01', [saleLine(product, 2_000)], { paid: 300_000 }),
-          ).saleId;
-        },
-      ],
-      [
-        'a return with a refund',
-        () =>
-          corrections.returnSale({
-            saleId: walkIn,
-            lines: [
-              { lineId: saleLineIds(db, walkIn)[0]!, quantityBase: asQty(1_000_000), condition: 'sellable' },
-            ],
-            refundAmount: asMoney(150_000),
-            refundMethod: 'cash',
-            returnDate: null,
-          }),
-      ],
-      [
-        'a price edit',
-        () => corrections.editPrices(credit, new Map([[saleLineIds(db, credit)[0]!, asMoney(140_000)]])),
-      ],
-      [
-        'a payment with a discount',
-        () =>
-          customers.recordPayment(
-            farmer,
-            null,
-            asMoney(100_000),
-            asMoney(10_000),
-            'عميل دائم',
-            null,
-            'cash',
-            null,
-            day,
-          ),
-      ],
-      ['a cancellation with a refund', () => corrections.cancelSale(walkIn)],
-      [
-        'a purchase return',
-        () =>
-          corrections.returnPurchase({
-            purchaseInvoiceId: invoice,
-            lines: [
-              {
-                lineId: purchaseLineIds(db, invoice)[0]!,
-                quantityBase: asQty(1_000_000),
-                condition: 'sellable',
-              },
-            ],
-            refundAmount: asMoney(50_000),
-            refundMethod: 'cash',
-            returnDate: null,
-          }),
-      ],
-      [
-        'a stock count that empties a batch',
-        () => {
-          const batch = one(db, 'SELECT Id FROM StockBatch WHERE ProductId = ? ORDER BY rowid LIMIT 1', [
-            product,
-          ]);
-          corrections.countStock([{ batchId: batch, actualQuantity: asQty(0) }], null, 'جرد');
-        },
-      ],
-      [
-        'an expense',
-        () => cash.recordExpense(asMoney(75_000), 'الكهرباء', null, 'electricity', 'cash', null, day),
-      ],
-      ['a cash withdrawal', () => cash.recordManual(asMoney(20_000), false, day, 'سحب')],
-      [
-        'an opening debt added',
-        () => {
-          openingDebt = customers.addOpeningDebt(farmer, asMoney(500_000), null, utcMidnight(2022, 12, 1));
-        },
-      ],
-      [
-        'an opening debt deleted',
-        () =>
-          customers.deleteOpeningDebt(
-            one(db, 'SELECT Id FROM Sale WHERE ReferenceNumber = ?', [openingDebt]),
-          ),
-      ],
-      ['a cash day closed short', () => cash.closeDay(asMoney(10_000), 'عجز')],
-    ]);
+      () => expectInStep(db),
+    );
   });
 
   it('follow the changes and removals of the rows they come from, and a write rolled back', () => {
@@ -246,67 +220,75 @@ describe("the connection's report figures", () => {
     const cashRow = one(db, 'SELECT Id FROM CashTransaction ORDER BY Id LIMIT 1');
     const batch = one(db, 'SELECT Id FROM StockBatch WHERE OnHandQuantity > 0 ORDER BY Id LIMIT 1');
     const at = '2023-03-02T00:00:00.000Z';
-    expectInStepAfter(db, [
+    checkAfterEach(
       [
-        "a sale's last line moved to another product",
-        () => db.run('UPDATE SaleLine SET ProductId = ? WHERE Id = ?', [otherProduct, line]),
-      ],
-      [
-        'the latest sale re-dated',
-        () => db.run("UPDATE Sale SET OccurredOn = '2022-12-30', DueOn = '2023-02-28' WHERE Id = ?", [sale]),
-      ],
-      [
-        'a cancellation of that sale',
-        () =>
-          db.run(
-            `INSERT INTO SaleCancellation (Id, SaleId, ReferenceNumber, Amount, RefundAmount, OccurredOn, CreatedAtUtc)
+        [
+          "a sale's last line moved to another product",
+          () => db.run('UPDATE SaleLine SET ProductId = ? WHERE Id = ?', [otherProduct, line]),
+        ],
+        [
+          'the latest sale re-dated',
+          () =>
+            db.run("UPDATE Sale SET OccurredOn = '2022-12-30', DueOn = '2023-02-28' WHERE Id = ?", [sale]),
+        ],
+        [
+          'a cancellation of that sale',
+          () =>
+            db.run(
+              `INSERT INTO SaleCancellation (Id, SaleId, ReferenceNumber, Amount, RefundAmount, OccurredOn, CreatedAtUtc)
              VALUES ('cx', ?, 'C-X', 0, 40, '2023-03-02', ?)`,
-            [sale, at],
-          ),
+              [sale, at],
+            ),
+        ],
+        [
+          'the cancellation re-dated and its refund changed',
+          () =>
+            db.run(
+              "UPDATE SaleCancellation SET OccurredOn = '2023-03-03', RefundAmount = 70 WHERE Id = 'cx'",
+            ),
+        ],
+        ['the cancellation removed', () => db.run("DELETE FROM SaleCancellation WHERE Id = 'cx'")],
+        [
+          'a payment re-dated and raised',
+          () =>
+            db.run("UPDATE CustomerPayment SET OccurredOn = '2022-11-11', Amount = Amount + 5 WHERE Id = ?", [
+              payment,
+            ]),
+        ],
+        [
+          'a cash row turned from in to out',
+          () =>
+            db.run('UPDATE CashTransaction SET Amount = -Amount - 3, OccurredOn = ? WHERE Id = ?', [
+              '2022-11-12',
+              cashRow,
+            ]),
+        ],
+        ['a cash row removed', () => db.run('DELETE FROM CashTransaction WHERE Id = ?', [cashRow])],
+        [
+          'a batch re-dated and emptied',
+          () =>
+            db.run("UPDATE StockBatch SET ExpiresOn = '2020-01-01', OnHandQuantity = 0 WHERE Id = ?", [
+              batch,
+            ]),
+        ],
+        [
+          'a batch stocked again',
+          () => db.run('UPDATE StockBatch SET OnHandQuantity = 7 WHERE Id = ?', [batch]),
+        ],
+        ['a sale line removed', () => db.run('DELETE FROM SaleLine WHERE Id = ?', [line])],
+        [
+          'a refused write rolled back',
+          () =>
+            expect(() =>
+              db.transaction((tx) => {
+                tx.run('DELETE FROM CashTransaction WHERE Id = (SELECT Id FROM CashTransaction LIMIT 1)');
+                tx.run('UPDATE StockBatch SET OnHandQuantity = -1 WHERE Id = ?', [batch]);
+              }),
+            ).toThrow(),
+        ],
       ],
-      [
-        'the cancellation re-dated and its refund changed',
-        () =>
-          db.run("UPDATE SaleCancellation SET OccurredOn = '2023-03-03', RefundAmount = 70 WHERE Id = 'cx'"),
-      ],
-      ['the cancellation removed', () => db.run("DELETE FROM SaleCancellation WHERE Id = 'cx'")],
-      [
-        'a payment re-dated and raised',
-        () =>
-          db.run("UPDATE CustomerPayment SET OccurredOn = '2022-11-11', Amount = Amount + 5 WHERE Id = ?", [
-            payment,
-          ]),
-      ],
-      [
-        'a cash row turned from in to out',
-        () =>
-          db.run('UPDATE CashTransaction SET Amount = -Amount - 3, OccurredOn = ? WHERE Id = ?', [
-            '2022-11-12',
-            cashRow,
-          ]),
-      ],
-      ['a cash row removed', () => db.run('DELETE FROM CashTransaction WHERE Id = ?', [cashRow])],
-      [
-        'a batch re-dated and emptied',
-        () =>
-          db.run("UPDATE StockBatch SET ExpiresOn = '2020-01-01', OnHandQuantity = 0 WHERE Id = ?", [batch]),
-      ],
-      [
-        'a batch stocked again',
-        () => db.run('UPDATE StockBatch SET OnHandQuantity = 7 WHERE Id = ?', [batch]),
-      ],
-      ['a sale line removed', () => db.run('DELETE FROM SaleLine WHERE Id = ?', [line])],
-      [
-        'a refused write rolled back',
-        () =>
-          expect(() =>
-            db.transaction((tx) => {
-              tx.run('DELETE FROM CashTransaction WHERE Id = (SELECT Id FROM CashTransaction LIMIT 1)');
-              tx.run('UPDATE StockBatch SET OnHandQuantity = -1 WHERE Id = ?', [batch]);
-            }),
-          ).toThrow(),
-      ],
-    ]);
+      () => expectInStep(db),
+    );
   });
 
   it('are made from the rows alike when made again, as after a restore or a branch pull', () => {
