@@ -24,8 +24,9 @@ const RECOMPUTED_DAYS = `SELECT Day, SUM(Payments) AS Payments, SUM(Cancellation
   GROUP BY Day HAVING Payments + CancellationRefunds + Purchases + CashIn + CashOut <> 0 ORDER BY Day`;
 const DERIVED_DAYS = `SELECT * FROM temp.DaySums
   WHERE Payments + CancellationRefunds + Purchases + CashIn + CashOut <> 0 ORDER BY Day`;
-const RECOMPUTED_BALANCE = 'SELECT COALESCE(SUM(Amount), 0) AS Balance FROM CashTransaction';
-const DERIVED_BALANCE = 'SELECT Balance FROM temp.CashSums';
+const RECOMPUTED_RUNNING = `SELECT 1 AS Id, (SELECT COALESCE(SUM(Amount), 0) FROM CashTransaction) AS CashBalance,
+    (SELECT count(*) FROM StockBatch WHERE OnHandQuantity > 0 AND ExpiresOn IS NOT NULL) AS DatedBatches`;
+const DERIVED_RUNNING = 'SELECT * FROM temp.RunningSums';
 const RECOMPUTED_BATCHES = `SELECT ProductId, Id AS BatchId, ExpiresOn, OnHandQuantity AS OnHand FROM StockBatch
   WHERE OnHandQuantity > 0 ORDER BY ProductId, BatchId`;
 const DERIVED_BATCHES = 'SELECT * FROM temp.StockedBatches ORDER BY ProductId, BatchId';
@@ -38,7 +39,7 @@ const DERIVED_LAST_SALES = 'SELECT * FROM temp.ProductLastSale ORDER BY ProductI
 function expectInStep(db: Database): void {
   ensureDerivedSums(db);
   expect(db.all(DERIVED_DAYS)).toEqual(db.all(RECOMPUTED_DAYS));
-  expect(db.all(DERIVED_BALANCE)).toEqual(db.all(RECOMPUTED_BALANCE));
+  expect(db.all(DERIVED_RUNNING)).toEqual(db.all(RECOMPUTED_RUNNING));
   expect(db.all(DERIVED_BATCHES)).toEqual(db.all(RECOMPUTED_BATCHES));
   expect(db.all(DERIVED_LAST_SALES)).toEqual(db.all(RECOMPUTED_LAST_SALES));
 }
@@ -275,6 +276,10 @@ describe("the connection's report figures", () => {
           'a batch stocked again',
           () => db.run('UPDATE StockBatch SET OnHandQuantity = 7 WHERE Id = ?', [batch]),
         ],
+        [
+          "a batch's expiry date taken off",
+          () => db.run('UPDATE StockBatch SET ExpiresOn = NULL WHERE Id = ?', [batch]),
+        ],
         ['a sale line removed', () => db.run('DELETE FROM SaleLine WHERE Id = ?', [line])],
         [
           'a refused write rolled back',
@@ -300,13 +305,13 @@ describe("the connection's report figures", () => {
       [product],
     );
     expectInStep(db);
-    const before = [DERIVED_DAYS, DERIVED_BALANCE, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) =>
+    const before = [DERIVED_DAYS, DERIVED_RUNNING, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) =>
       db.all(sql),
     );
     db.transaction((tx) => dropDerivedSums(tx));
     expectInStep(db);
     expect(
-      [DERIVED_DAYS, DERIVED_BALANCE, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) => db.all(sql)),
+      [DERIVED_DAYS, DERIVED_RUNNING, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) => db.all(sql)),
     ).toEqual(before);
   });
 });

@@ -12,11 +12,13 @@ const TABLES = [
     CashIn INTEGER NOT NULL DEFAULT 0,
     CashOut INTEGER NOT NULL DEFAULT 0
   ) WITHOUT ROWID`,
-  `CREATE TEMP TABLE CashSums (
+  // The figures of the whole shop: the cash balance and how many batches with stock have an expiry date.
+  `CREATE TEMP TABLE RunningSums (
     Id INTEGER NOT NULL PRIMARY KEY CHECK (Id = 1),
-    Balance INTEGER NOT NULL
+    CashBalance INTEGER NOT NULL DEFAULT 0,
+    DatedBatches INTEGER NOT NULL DEFAULT 0
   )`,
-  'INSERT INTO temp.CashSums (Id, Balance) VALUES (1, 0)',
+  'INSERT INTO temp.RunningSums (Id) VALUES (1)',
   // Only batches with something on hand: emptied ones, which pile up with the years, are left out.
   `CREATE TEMP TABLE StockedBatches (
     ProductId TEXT NOT NULL,
@@ -82,17 +84,19 @@ const sources: readonly Source[] = [
     columns: 'Amount, OccurredOn',
     add: (row, sign) => `${addToDay(`${row}.OccurredOn`, 'CashIn', `${sign}MAX(${row}.Amount, 0)`)}
       ${addToDay(`${row}.OccurredOn`, 'CashOut', `${sign}MAX(-${row}.Amount, 0)`)}
-      UPDATE CashSums SET Balance = Balance + ${sign}${row}.Amount WHERE Id = 1;`,
+      UPDATE RunningSums SET CashBalance = CashBalance + ${sign}${row}.Amount WHERE Id = 1;`,
   },
   {
     table: 'StockBatch',
     columns: 'ProductId, ExpiresOn, OnHandQuantity',
-    add: (row, sign) =>
+    add: (row, sign) => `${
       sign === '-'
-        ? `DELETE FROM StockedBatches WHERE ProductId = OLD.ProductId AND BatchId = OLD.Id;`
+        ? 'DELETE FROM StockedBatches WHERE ProductId = OLD.ProductId AND BatchId = OLD.Id;'
         : `INSERT INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
-            SELECT ${row}.ProductId, ${row}.Id, ${row}.ExpiresOn, ${row}.OnHandQuantity
-            WHERE ${row}.OnHandQuantity > 0;`,
+            SELECT NEW.ProductId, NEW.Id, NEW.ExpiresOn, NEW.OnHandQuantity WHERE NEW.OnHandQuantity > 0;`
+    }
+      UPDATE RunningSums SET DatedBatches = DatedBatches
+        + ${sign}(${row}.OnHandQuantity > 0 AND ${row}.ExpiresOn IS NOT NULL) WHERE Id = 1;`,
   },
   {
     // A new line can only move its product's last sale later; any other change has it found again.
@@ -144,9 +148,10 @@ const FILL = [
     SELECT OccurredOn, SUM(MAX(Amount, 0)), SUM(MAX(-Amount, 0)) FROM main.CashTransaction WHERE true
     GROUP BY OccurredOn
     ON CONFLICT (Day) DO UPDATE SET CashIn = excluded.CashIn, CashOut = excluded.CashOut`,
-  'UPDATE CashSums SET Balance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums) WHERE Id = 1',
   `INSERT INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
     SELECT ProductId, Id, ExpiresOn, OnHandQuantity FROM main.StockBatch WHERE OnHandQuantity > 0`,
+  `UPDATE RunningSums SET CashBalance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums),
+    DatedBatches = (SELECT count(ExpiresOn) FROM StockedBatches) WHERE Id = 1`,
   // Most products sold within the last year: their last sale is found among that year's sales alone, as no
   // later sale lies outside it. Only the others are looked for among their own lines.
   `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
@@ -175,7 +180,7 @@ export const REPORT_FIGURES_DROP: readonly string[] = Object.freeze([
     EVENTS.map((event) => `DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`),
   ),
   'DROP TRIGGER IF EXISTS temp.TR_Figures_Sale_Update',
-  ...['DaySums', 'CashSums', 'StockedBatches', 'ProductLastSale'].map(
+  ...['DaySums', 'RunningSums', 'StockedBatches', 'ProductLastSale'].map(
     (t) => `DROP TABLE IF EXISTS temp.${t}`,
   ),
 ]);

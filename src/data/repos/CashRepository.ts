@@ -42,7 +42,7 @@ const ONE_OPEN_DAY_FAILURE = 'UNIQUE constraint failed: CashDay.IsClosed';
 
 const BALANCE = 'SELECT COALESCE(SUM(Amount), 0) AS Balance FROM CashTransaction';
 // The same figure kept by the connection's triggers, for reads outside a write.
-const KEPT_BALANCE = 'SELECT Balance FROM temp.CashSums WHERE Id = 1';
+const KEPT_BALANCE = 'SELECT CashBalance AS Balance FROM temp.RunningSums WHERE Id = 1';
 const OPEN_DAY = 'SELECT * FROM CashDay WHERE IsClosed = 0 ORDER BY BusinessDate DESC LIMIT 1';
 const CLOSED_DAYS =
   'SELECT * FROM CashDay WHERE IsClosed = 1 ORDER BY ClosedAtUtc DESC, BusinessDate DESC LIMIT ?';

@@ -63,10 +63,12 @@ const PROFIT = `SELECT SUM(l.LineTotal) AS Sold, SUM(CASE WHEN ${FITS} THEN
   ${PERIOD_LINES}`;
 const OVERSIZED_LINES = `SELECT l.QuantityBase, p.CostPrice, p.PackageSize ${PERIOD_LINES} AND NOT (${FITS})`;
 
-// The windows overlap; a batch past the widest window counts nowhere, so the index bounds the scan.
-const ALERTS = `SELECT SUM(ExpiresOn < ?) AS Expired, SUM(ExpiresOn >= ? AND ExpiresOn <= ?) AS Within30,
-    SUM(ExpiresOn >= ? AND ExpiresOn <= ?) AS Within60, SUM(ExpiresOn >= ?) AS Within90
-  FROM temp.StockedBatches WHERE ExpiresOn <= ?`;
+// The windows overlap, from today (the first parameter) to 30, 60 and 90 days on. The expired batches, which
+// pile up with the years, are counted as the dated batches with stock less those not expired yet.
+const ALERTS = `SELECT (SELECT DatedBatches FROM temp.RunningSums WHERE Id = 1)
+      - (SELECT count(*) FROM temp.StockedBatches WHERE ExpiresOn >= ?1) AS Expired,
+    SUM(ExpiresOn <= ?2) AS Within30, SUM(ExpiresOn <= ?3) AS Within60, COUNT(*) AS Within90
+  FROM temp.StockedBatches WHERE ExpiresOn >= ?1 AND ExpiresOn <= ?4`;
 
 // Stock over every batch, expired ones included; sales of the window and the last sale ever, cancelled left out.
 const MOVEMENTS = `SELECT p.*, COALESCE(st.OnHand, 0) AS OnHand, COALESCE(w.Quantity, 0) AS SoldQuantity,
@@ -138,11 +140,8 @@ export class ReportRepository {
     ensureDerivedSums(this._db);
     const row = this._db.get<AlertRow>(ALERTS, [
       t,
-      t,
       plusDays(today, 30),
-      t,
       plusDays(today, 60),
-      t,
       plusDays(today, 90),
     ])!;
     const reorder = new ReorderRepository(this._db, this._clock).count();
