@@ -52,9 +52,10 @@ const DAYS = `SELECT SUM(Payments) AS Payments, SUM(CancellationRefunds) AS Refu
   FROM temp.DaySums WHERE Day BETWEEN ? AND ?`;
 const EXPENSES = 'SELECT SUM(Amount) FROM Expense WHERE OccurredOn BETWEEN ? AND ?';
 // Valued at the products' current cost prices, line by line, as the cost of a quantity is rounded per line:
-// half away from zero to a thousandth, then to the currency step (the third parameter). A line whose
-// quantity times cost could leave the exact integers is left to the value model, as rare as it is.
-const FITS = 'l.QuantityBase <= 1000000000000000 / MAX(p.CostPrice, 1)';
+// half away from zero to a thousandth, then to the currency step (the third parameter). The few lines whose
+// arithmetic could leave SQLite's 64-bit integers are left to the value model.
+const FITS =
+  'l.QuantityBase <= 2000000000000000000 / MAX(p.CostPrice, 1) AND p.PackageSize <= 1000000000000000000';
 const PERIOD_LINES = `FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId JOIN Product p ON p.Id = l.ProductId
   WHERE s.OccurredOn BETWEEN ?1 AND ?2 AND ${NOT_CANCELLED}`;
 const PROFIT = `SELECT SUM(l.LineTotal) AS Sold, SUM(CASE WHEN ${FITS} THEN
