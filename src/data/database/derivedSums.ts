@@ -3,6 +3,7 @@
 // sale's row also carries what the readers of open invoices show of it, so they never visit the sale.
 // Nothing of this is stored in the shop file, so its schema stays exactly as its version says.
 import type { Executor } from '../sqlite/Executor';
+import { REPORT_FIGURES_BUILD, REPORT_FIGURES_DROP } from './reportFigures';
 
 const TABLES = [
   `CREATE TEMP TABLE SaleSums (
@@ -170,6 +171,7 @@ export function installDerivedSums(connection: Executor): void {
     for (const sql of TABLES) tx.exec(sql);
     for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
     for (const sql of FILL) tx.exec(sql);
+    for (const sql of REPORT_FIGURES_BUILD) tx.exec(sql);
   });
 }
 
@@ -182,4 +184,5 @@ export function dropDerivedSums(tx: Executor): void {
     for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
   }
   tx.exec('DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums');
+  for (const sql of REPORT_FIGURES_DROP) tx.exec(sql);
 }
