@@ -119,6 +119,7 @@ export { ensureValidProduct, validateProduct } from './products/validateProduct'
 export { ensureDueDate } from './purchases/ensureDueDate';
 export { normalizeOptionalExternalRef } from './purchases/normalizeOptionalExternalRef';
 export type { PurchaseDraft, PurchaseLineDraft } from './purchases/PurchaseDraft';
+export { packCost } from './purchases/packCost';
 export { type PurchaseLinePlan, planPurchaseLine } from './purchases/planPurchaseLine';
 export { type PurchaseTotals, planPurchaseTotals } from './purchases/planPurchaseTotals';
 export { supplierCashNote } from './purchases/supplierCashNote';

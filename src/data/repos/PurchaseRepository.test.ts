@@ -176,6 +176,33 @@ describe('posting a purchase invoice', () => {
     expect(referenceCounters(shop.db)).toMatchObject({ purchase: 2, stockBatch: 2, supplierPayment: 2 });
   });
 
+  it('gives a product without a cost its first line’s cost per pack, and keeps a cost already stored', () => {
+    // A 25 kg sack bought by the kilogram, twice in one invoice, and the fertiliser with a cost of its own.
+    insertCatalogueProduct(shop.db, 'p3', { name: 'يوريا', unit: 2, packageSize: 25_000_000 });
+    shop.db.run('UPDATE Product SET CostPrice = 7000 WHERE Id = ?', ['p2']);
+    post(
+      purchaseDraft('sup', [
+        purchaseLine('p1'),
+        purchaseLine('p3', {
+          saleUnit: 'kilogram',
+          enteredQuantity: asQty(50_000),
+          unitCost: asMoney(10_000),
+        }),
+        purchaseLine('p3', {
+          saleUnit: 'kilogram',
+          enteredQuantity: asQty(25_000),
+          unitCost: asMoney(12_000),
+        }),
+        purchaseLine('p2', { saleUnit: 'kilogram', enteredQuantity: asQty(1000), unitCost: asMoney(9_000) }),
+      ]),
+    );
+    expect(rows('SELECT Id, CostPrice FROM Product ORDER BY Id')).toEqual([
+      { Id: 'p1', CostPrice: 150_000 },
+      { Id: 'p2', CostPrice: 7_000 },
+      { Id: 'p3', CostPrice: 250_000 },
+    ]);
+  });
+
   it('numbers generated batches past the numbers typed by hand, and accepts a number differing in case', () => {
     insertStockBatch(shop.db, 'h7', 'p1', { number: 'B-000007' });
     insertStockBatch(shop.db, 'h8', 'p1', { number: 'B-000008' });

@@ -17,6 +17,7 @@ import {
   type PurchaseDraft,
   type PurchaseLinePlan,
   PurchaseStatusFilter,
+  packCost,
   planPurchaseLine,
   planPurchaseTotals,
   RuleException,
@@ -307,6 +308,13 @@ export class PurchaseRepository {
     );
     plans.forEach((plan, index) => {
       this._receiveLine(tx, draft, supplier.Id, invoiceId, reference, createdAt, index, plan);
+    });
+    // A product created without a cost takes its first line's, or its profit would be its whole sale.
+    draft.lines.forEach((line, index) => {
+      const product = products.get(line.productId)!;
+      if (product.costPrice !== 0) return;
+      const cost = packCost(money, line.unitCost, Product.unitSpec(product), plans[index]!.conversionFactor);
+      tx.run('UPDATE Product SET CostPrice = ? WHERE Id = ? AND CostPrice = 0', [cost, product.id]);
     });
     if (totals.paidAmount > 0) {
       this._insertPayment(
