@@ -14,9 +14,6 @@ import {
 import { openCashDay } from '../testing/testShop';
 import { PurchaseRepository } from './PurchaseRepository';
 
-const COUNTER_CLASH =
-  'رقم الفاتورة مستخدم من قبل، ولم يُسجَّل المخزون ولا الدين. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل الشراء» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
-const NOT_SAVED = 'تعذر حفظ فاتورة الشراء. لم يُسجَّل المخزون ولا الدين.';
 const ABOVE_BALANCE = 'المبلغ أكبر من رصيد المورد.';
 
 let shop: RepoShop;
@@ -336,34 +333,33 @@ describe('posting a purchase invoice', () => {
     expect(rows('SELECT * FROM CashTransaction')).toEqual([]);
   });
 
-  it('asks to raise the purchase counter when it gives a number in use', () => {
+  it('moves a purchase counter left behind past the stored invoices', () => {
     post(purchaseDraft('sup', [purchaseLine('p1')]));
     shop.db.run('UPDATE ShopSetting SET NextPurchaseInvoiceSequence = 1 WHERE Id = 1');
-    expectRefused(shop, () => post(purchaseDraft('sup', [purchaseLine('p1')])), COUNTER_CLASH);
+    expect(post(purchaseDraft('sup', [purchaseLine('p1')])).referenceNumber).toBe('P-000002');
+    expect(referenceCounters(shop.db)).toMatchObject({ purchase: 3 });
   });
 
-  it('asks the same when only a line’s movement reference is in use', () => {
+  it('does the same when only a line’s movement reference is in use', () => {
     insertStockBatch(shop.db, 'any', 'p2');
     shop.db.run(
       `INSERT INTO StockMovement (Id, ProductId, BatchId, Kind, QuantityDelta, BalanceAfter, ReferenceNumber,
         OccurredOn, CreatedAtUtc) VALUES ('m', 'p2', 'any', 1, 1, 1, 'P-000001-02', '2026-03-01', ?)`,
       ['2026-03-01T00:00:00.000Z'],
     );
-    expectRefused(
-      shop,
-      () => post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])),
-      COUNTER_CLASH,
+    expect(post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])).referenceNumber).toBe(
+      'P-000002',
     );
   });
 
-  it('gives the fixed text when the supplier payment reference is in use', () => {
+  it('moves a supplier payment counter left behind past the stored payments', () => {
     post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) }));
     shop.db.run('UPDATE ShopSetting SET NextSupplierPaymentSequence = 1 WHERE Id = 1');
-    expectRefused(
-      shop,
-      () => post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) })),
-      NOT_SAVED,
-    );
+    post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) }));
+    expect(rows('SELECT ReferenceNumber FROM SupplierPayment ORDER BY rowid')).toEqual([
+      { ReferenceNumber: 'SP-000001' },
+      { ReferenceNumber: 'SP-000002' },
+    ]);
   });
 
   it('numbers the movement of the 100th line -100', () => {

@@ -39,7 +39,6 @@ import { PurchaseLineRow } from '../rows/PurchaseLineRow';
 import { PurchaseListItem } from '../rows/PurchaseListItem';
 import { PurchasePaymentRow } from '../rows/PurchasePaymentRow';
 import { loadMoney } from '../settings/ShopSettings';
-import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { byReference } from './byReference';
 import { likePattern } from './likePattern';
@@ -50,12 +49,7 @@ const PRODUCT_NOT_FOUND = 'الصنف غير موجود.';
 const INVOICE_NOT_FOUND = 'فاتورة الشراء غير موجودة.';
 const NEGATIVE_INVOICE_SUMS = 'مبالغ الفاتورة لا تقبل قيمة سالبة.';
 const ABOVE_BALANCE = 'المبلغ أكبر من رصيد المورد.';
-const COUNTER_CLASH =
-  'رقم الفاتورة مستخدم من قبل، ولم يُسجَّل المخزون ولا الدين. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل الشراء» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
 const NOT_SAVED = 'تعذر حفظ فاتورة الشراء. لم يُسجَّل المخزون ولا الدين.';
-
-/** The unique failures that a purchase counter set below an existing number causes. */
-const COUNTER_COLUMNS = ['PurchaseInvoice.ReferenceNumber', 'StockMovement.ReferenceNumber'];
 
 // Every invoice column with its supplier's name, its payments and its returns net of refunds.
 const INVOICES = `SELECT i.*, s.Name AS SupplierName,
@@ -113,17 +107,9 @@ function openAmount(row: SqlRow): Money {
   return asMoney(Math.max(open, 0));
 }
 
-/** A RuleException passes; a reference clash asks to raise the counter; anything else is the fixed text. */
+/** A RuleException passes; anything else is the fixed text. */
 function postingFailure(error: unknown): RuleException {
-  if (error instanceof RuleException) return error;
-  if (
-    error instanceof DbError &&
-    error.kind === 'unique' &&
-    COUNTER_COLUMNS.some((column) => error.message.includes(column))
-  ) {
-    return new RuleException(COUNTER_CLASH);
-  }
-  return new RuleException(NOT_SAVED);
+  return error instanceof RuleException ? error : new RuleException(NOT_SAVED);
 }
 
 export class PurchaseRepository {
@@ -408,10 +394,7 @@ export class PurchaseRepository {
     );
   }
 
-  /**
-   * A typed number must be new for the product (other products may use it); without one, the batch counter
-   * is taken until it gives a number the product does not use yet, each attempt consuming a value.
-   */
+  /** A typed number must be new for the product (other products may use it); else the batch counter's. */
   private _batchNumber(tx: Executor, productId: string, typed: string): string {
     if (typed !== '') {
       if (this._batchExists(tx, productId, typed)) {
@@ -419,10 +402,7 @@ export class PurchaseRepository {
       }
       return typed;
     }
-    for (;;) {
-      const generated = nextReference(tx, 'stockBatch');
-      if (!this._batchExists(tx, productId, generated)) return generated;
-    }
+    return nextReference(tx, 'stockBatch', { productId });
   }
 
   /** Exact, case-sensitive equality, as the unique index compares. */
