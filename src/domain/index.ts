@@ -70,6 +70,7 @@ export { CustomerField } from './customers/CustomerField';
 export { distributeCredit } from './customers/distributeCredit';
 export { OverdueSummary } from './customers/OverdueSummary';
 export { applyCreditToInvoices, hasOverdueInvoice, sortedOpen } from './customers/openInvoices';
+export { OPENING_DEBT_NOTE_MAX } from './customers/openingDebtNote';
 export { type PaymentRoom, PaymentSlice } from './customers/PaymentSlice';
 export { summarizeOverdue } from './customers/summarizeOverdue';
 export { ensureValidCustomer, validateCustomer } from './customers/validateCustomer';
