@@ -84,6 +84,7 @@ export {
   utcMidnight,
 } from './dates/CalendarDate';
 export { asDateKey, type DateKey, dateKey, parseDateKey } from './dates/dateKey';
+export { ensureEnterableDate, firstEnterableDate, lastEnterableDate } from './dates/enterableDates';
 export { utcStamp } from './dates/utcStamp';
 export { AdjustmentKind } from './enums/AdjustmentKind';
 export { CashSourceKind } from './enums/CashSourceKind';

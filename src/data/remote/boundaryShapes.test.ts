@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asMoney, asQty, type DateKey } from '../../domain';
+import { asMoney, asQty, dateKey, utcMidnight } from '../../domain';
 import { customerDraft, productDraft } from '../testing/catalogueSeeds';
 import { openTestDataApi, type TestShopServices } from '../testing/isolatedMemoryFactory';
 import { saleDraft, saleLine } from '../testing/saleSeeds';
@@ -162,25 +162,44 @@ describe('arguments checked against their shapes at the data core', () => {
     },
   );
 
-  it.each(['2026-13-45', '2026-02-30', '2026-2-3', 'abc'])(
-    'refuses the sale date %s with the date message',
-    async (day) => {
-      const s = await shop();
-      const before = await s.snapshot();
-      await expect(
-        s.client
-          .service('sales')
-          .createSale(saleDraft(day, [saleLine(s.productId, 1000)], { paid: 150_000 })),
-      ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
-      expect(await s.snapshot()).toEqual(before);
-    },
-  );
+  it.each([
+    '2026-13-45',
+    '2026-02-30',
+    '2026-2-3',
+    'abc',
+    '0000-01-01',
+    '9999-12-31',
+    '1999-12-31',
+    '2026-03-02',
+  ])('refuses the sale date %s with the date message', async (day) => {
+    const s = await shop();
+    const before = await s.snapshot();
+    await expect(
+      s.client.service('sales').createSale(saleDraft(day, [saleLine(s.productId, 1000)], { paid: 150_000 })),
+    ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
+    expect(await s.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['before 2000', new Date(1999, 11, 31, 12)],
+    ['as a calendar date before 2000', utcMidnight(1999, 12, 31)],
+    ['more than twenty years ahead', new Date(new Date().getFullYear() + 21, 0, 1, 12)],
+  ])('refuses a date %s with the date message and writes nothing', async (_case, date) => {
+    const s = await shop();
+    const before = await s.snapshot();
+    await expect(
+      s.client
+        .service('stock')
+        .createOpeningBalance(s.productId, asQty(1000), 'pack', 0, null, null, null, date, null),
+    ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
+    expect(await s.snapshot()).toEqual(before);
+  });
 
   it('takes well-typed calls as before', async () => {
     const s = await shop();
     const sale = await s.client
       .service('sales')
-      .createSale(saleDraft('2026-03-02' as DateKey, [saleLine(s.productId, 1000)], { paid: 150_000 }));
+      .createSale(saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], { paid: 150_000 }));
     expect(sale.saleId).toBeTypeOf('string');
     await expect(s.client.service('products').list('', { kind: null })).resolves.toHaveLength(1);
     await expect(s.client.service('sales').list(null, null, { filter: 'paid' })).resolves.toHaveLength(1);

@@ -20,7 +20,13 @@ import {
   type RepoShop,
   referenceCounters,
 } from '../testing/repoShop';
-import { insertAccountCustomer, insertPricedProduct, saleDraft, saleLine } from '../testing/saleSeeds';
+import {
+  insertAccountCustomer,
+  insertPricedProduct,
+  onBusinessDay,
+  saleDraft,
+  saleLine,
+} from '../testing/saleSeeds';
 import { SeededRandom } from '../testing/seededRandom';
 import { openCashDay } from '../testing/testShop';
 import { CorrectionRepository } from './CorrectionRepository';
@@ -62,7 +68,11 @@ function sell(
     on?: string;
   } = {},
 ): string {
-  return sales.createSale(saleDraft(fields.on ?? TODAY, lines, fields)).saleId;
+  // A sale is posted on the business date: an older one is posted with the day moved back to it.
+  onBusinessDay(shop.db, fields.on ?? TODAY);
+  const { saleId } = sales.createSale(saleDraft(fields.on ?? TODAY, lines, fields));
+  onBusinessDay(shop.db, TODAY);
+  return saleId;
 }
 
 /** Three pieces at 10.00: a total of 30.00. */

@@ -428,12 +428,11 @@ describe('a posted sale', () => {
     expect(rows.sale).toMatchObject({ Note: 'للمزرعة' });
   });
 
-  it('takes its date from the draft and the stock it may sell from the business date', () => {
-    // The cash day is still 10 May; the sale is written for 9 May and cannot sell the expired batch either way.
-    const { rows } = post(saleDraft('2026-05-09', [saleLine('seed', 500, 'kilogram')], { paid: 20_000 }));
-    expect(rows.sale).toMatchObject({ OccurredOn: '2026-05-09', DueOn: '2026-05-09' });
+  it('is dated on the business date and sells only the stock still good on it', () => {
+    const { rows } = post(saleDraft(TODAY, [saleLine('seed', 500, 'kilogram')], { paid: 20_000 }));
+    expect(rows.sale).toMatchObject({ OccurredOn: TODAY, DueOn: TODAY });
     expect(rows.movements).toEqual([
-      { ...movement('seed', 'seed-a', L / 2, 0, 'S-000001-01'), OccurredOn: '2026-05-09' },
+      { ...movement('seed', 'seed-a', L / 2, 0, 'S-000001-01'), OccurredOn: TODAY },
     ]);
   });
 });
@@ -442,6 +441,13 @@ describe('a refused sale', () => {
   const long = 'x'.repeat(65);
   it.each<[string, SaleDraft, string]>([
     ['without lines', saleDraft(TODAY, []), 'أضف سطرًا واحدًا على الأقل.'],
+    [
+      'dated the day before the business date',
+      saleDraft('2026-05-09', [saleLine('pest', 1000)]),
+      'التاريخ غير صحيح.',
+    ],
+    ['dated in year 0', saleDraft('0000-01-01', [saleLine('pest', 1000)]), 'التاريخ غير صحيح.'],
+    ['dated on the last day of 9999', saleDraft('9999-12-31', [saleLine('pest', 1000)]), 'التاريخ غير صحيح.'],
     [
       'for no customer',
       saleDraft(TODAY, [saleLine('pest', 1000)], { customerId: 'nobody' }),

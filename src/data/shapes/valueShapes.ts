@@ -5,6 +5,7 @@ import {
   type CalendarDate,
   type DateKey,
   type DateTime,
+  ensureEnterableDate,
   type Money,
   MS_PER_DAY,
   type Packs,
@@ -37,11 +38,17 @@ export const idShape = v.string();
 export const optionalTextShape = v.nullable(v.string());
 export const flagShape = v.boolean();
 
-/** A stored date key of a day the calendar has; anything else is refused with the date message. */
+/** Outside the span a person can enter, a date is refused with the date message. */
+const enterable = <T extends DateTime>(t: T): T => {
+  ensureEnterableDate(t, new Date());
+  return t;
+};
+
+/** A stored date key of a day the calendar has, in the span; anything else is refused with the date message. */
 export const dateKeyShape = v.pipe(
   v.string(),
   v.transform((text): DateKey => {
-    parseDateKey(text);
+    enterable(parseDateKey(text));
     return asDateKey(text);
   }),
 );
@@ -49,11 +56,12 @@ export const dateKeyShape = v.pipe(
 const calendarDateShape = v.pipe(
   integer,
   v.check((n) => n % MS_PER_DAY === 0),
-  v.transform((n) => n as CalendarDate),
+  v.transform((n) => enterable(n as CalendarDate)),
 );
 const instantShape = v.pipe(
   v.date(),
   v.check((d) => !Number.isNaN(d.getTime())),
+  v.transform(enterable),
 );
 
 /** An instant (a valid Date) or a calendar date (a safe integer at midnight UTC). */
