@@ -141,6 +141,15 @@ const wrongTypes: readonly (readonly [string, Call])[] = [
     (s) => (s.client.service('products').get as (...a: unknown[]) => Promise<unknown>)(s.productId, 'more'),
   ],
   ['a number where an id goes', (s) => s.client.service('customers').delete(wrong(7))],
+  [
+    'a megabyte of text as the image path',
+    (s) => s.client.service('products').create(productDraft({ code: 'I', imagePath: 'x'.repeat(1 << 20) })),
+  ],
+  [
+    'an image path outside the image folder',
+    (s) =>
+      s.client.service('products').update(s.productId, productDraft({ imagePath: '../databases/qalto.db' })),
+  ],
 ];
 
 describe('arguments checked against their shapes at the data core', () => {
@@ -201,6 +210,9 @@ describe('arguments checked against their shapes at the data core', () => {
       .service('sales')
       .createSale(saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], { paid: 150_000 }));
     expect(sale.saleId).toBeTypeOf('string');
+    const imagePath = 'product_images/0b8f1c9e-3d2a-4c1b-9e7f-123456789abc.jpg';
+    await s.client.service('products').update(s.productId, productDraft({ imagePath }));
+    await expect(s.client.service('products').get(s.productId)).resolves.toMatchObject({ imagePath });
     await expect(s.client.service('products').list('', { kind: null })).resolves.toHaveLength(1);
     await expect(s.client.service('sales').list(null, null, { filter: 'paid' })).resolves.toHaveLength(1);
     await s.listsLoad();
