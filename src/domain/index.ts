@@ -166,6 +166,7 @@ export { SupplierDraft } from './suppliers/SupplierDraft';
 export { SupplierField } from './suppliers/SupplierField';
 export { SupplierLedgerKind } from './suppliers/SupplierLedgerKind';
 export { ensureValidSupplier, validateSupplier } from './suppliers/validateSupplier';
+export { typedText } from './texts/typedText';
 export { allowedUnits, type SaleUnitOption } from './units/allowedUnits';
 export { BaseUnit } from './units/BaseUnit';
 export { ensureWholePieces } from './units/ensureWholePieces';

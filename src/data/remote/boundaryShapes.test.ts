@@ -204,6 +204,31 @@ describe('arguments checked against their shapes at the data core', () => {
     expect(await s.snapshot()).toEqual(before);
   });
 
+  it('stores typed texts without control characters or bidi marks, wherever they are kept', async () => {
+    const s = await shop();
+    const id = await s.client.service('customers').create({
+      ...customer,
+      name: ' \u202eعلي\u0000 ',
+      phone: '0100\u2066123',
+      address: 'القرية\r\nالمركز',
+      notes: 'ملاحظة\u001b\u007f',
+    });
+    const sale = await s.client.service('sales').createSale(
+      saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], {
+        customerId: id,
+        note: '\u202bللمزرعة\u202c',
+      }),
+    );
+    expect(
+      await s.client
+        .service('sql')
+        .all('SELECT Name, Phone, Address, Notes FROM Customer WHERE Id = ?', [id]),
+    ).toEqual([{ Name: 'علي', Phone: '0100123', Address: 'القرية المركز', Notes: 'ملاحظة' }]);
+    expect(await s.client.service('sql').all('SELECT Note FROM Sale WHERE Id = ?', [sale.saleId])).toEqual([
+      { Note: 'للمزرعة' },
+    ]);
+  });
+
   it('takes well-typed calls as before', async () => {
     const s = await shop();
     const sale = await s.client

@@ -12,6 +12,7 @@ import {
   type Percent,
   parseDateKey,
   type Qty,
+  typedText,
 } from '../../domain';
 
 const integer = v.pipe(v.number(), v.safeInteger());
@@ -33,9 +34,10 @@ export const percentShape = v.pipe(
   integer,
   v.transform((n) => n as Percent),
 );
-export const textShape = v.string();
+/** Texts are what a person typed: control characters and bidi marks never reach a stored row. */
+export const textShape = v.pipe(v.string(), v.transform(typedText));
 export const idShape = v.string();
-export const optionalTextShape = v.nullable(v.string());
+export const optionalTextShape = v.nullable(textShape);
 export const flagShape = v.boolean();
 
 /** Outside the span a person can enter, a date is refused with the date message. */
