@@ -99,6 +99,7 @@ export { PaymentMethod } from './enums/PaymentMethod';
 export { PaymentStatus } from './enums/PaymentStatus';
 export { ProductKind } from './enums/ProductKind';
 export { StockMovementKind } from './enums/StockMovementKind';
+export { allAmountText } from './format/allAmountText';
 export { dateLabel } from './format/dateLabel';
 export { groupThousands } from './format/groupThousands';
 export { moneyLabel } from './format/moneyLabel';

@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PostedSupplierPayment } from '../../data';
 import {
+  allAmountText,
   type CalendarDate,
   dateOnly,
   type Money,
@@ -31,12 +32,7 @@ import {
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import { clockProvider, purchaseRepositoryProvider, todayProvider } from '../../state';
 import { blurOnDrag } from './blurOnDrag';
-import {
-  allAmountText,
-  checkSupplierPayment,
-  hasErrors,
-  type PaymentInputErrors,
-} from './supplierPaymentInput';
+import { checkSupplierPayment, hasErrors, type PaymentInputErrors } from './supplierPaymentInput';
 import { useShown } from './useShown';
 
 const PAYMENT_NOT_SAVED = 'تعذر حفظ الدفعة. لم يتغير شيء.';
