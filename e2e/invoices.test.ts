@@ -335,6 +335,38 @@ describe('the invoice detail', () => {
     // Source 10: an invoice price change.
     expect(await sql('SELECT Amount AS a FROM CashTransaction WHERE Source = 10')).toEqual([{ a: 50_000 }]);
   });
+
+  it('refuses a new price on a line with a return, naming it, and takes one on the other line', async () => {
+    // On credit: 3 pesticides, of which 2 come back, and 1 litre of fertiliser.
+    const saleId = await sell({
+      lines: [
+        { productId: 'pest', unit: 'pack', qtyMilli: 3000, priceOverride: null },
+        { productId: 'fert', unit: 'pack', qtyMilli: 1000, priceOverride: null },
+      ],
+    });
+    const [pestLine] = await lineIds(saleId);
+    await call('corrections', 'returnSale', {
+      saleId,
+      lines: [{ lineId: pestLine, quantityBase: 2000, condition: 'sellable' }],
+      refundAmount: 0,
+      refundMethod: 'cash',
+      returnDate: null,
+    });
+    await openInvoice(saleId);
+    await page.getByTestId('edit-prices').click();
+    await page.getByTestId('price-field-0').fill('70');
+    await expect
+      .poll(() => text('price-error'))
+      .toBe(
+        'لا يتغير سعر «مبيد حشري»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.',
+      );
+    expect(await text('price-after')).toBe('—');
+    expect(await page.getByTestId('save-prices').isDisabled()).toBe(true);
+    await page.getByTestId('price-field-0').fill('120.00');
+    await page.getByTestId('price-field-1').fill('90');
+    await expect.poll(() => text('price-after')).toBe('450.00 ج.م');
+    expect(await page.getByTestId('save-prices').isDisabled()).toBe(false);
+  });
 });
 
 describe('the sale return page', () => {
