@@ -124,7 +124,7 @@ describe('the cash book', () => {
     await page.getByTestId('open-day').click();
     expect(await text('reconcile-expected')).toBe('0.00 ج.م');
     await sheet('فتح اليوم').getByRole('button', { name: 'الكل' }).click();
-    expect(await page.getByTestId('reconcile-counted').inputValue()).toBe('0.00');
+    expect(await page.getByTestId('reconcile-counted').inputValue()).toBe('0.0');
     expect(await text('reconcile-diff')).toBe('لا يوجد فرق');
     expect(await page.getByTestId('reconcile-reason').count()).toBe(0);
     await page.getByTestId('reconcile-confirm').click();

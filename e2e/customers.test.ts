@@ -394,6 +394,10 @@ describe('opening debts and the account page', () => {
       await page.getByTestId('save-odebt').click();
       await page.getByText('المبلغ يجب أن يكون أكبر من صفر.').waitFor();
       await page.getByTestId('odebt-amount').fill('250.5');
+      // The note holds what its stored column holds, and the counter says so.
+      await page.getByTestId('odebt-note').fill('م'.repeat(250));
+      expect(await page.getByTestId('odebt-note').inputValue()).toBe('م'.repeat(200));
+      await page.getByText('200/200').waitFor();
       await page.getByTestId('odebt-note').fill('حساب الدفتر القديم');
       await page.getByTestId('save-odebt').click();
       await page.getByText('تم تسجيل الرصيد السابق OD-000001').waitFor();

@@ -335,6 +335,38 @@ describe('the invoice detail', () => {
     // Source 10: an invoice price change.
     expect(await sql('SELECT Amount AS a FROM CashTransaction WHERE Source = 10')).toEqual([{ a: 50_000 }]);
   });
+
+  it('refuses a new price on a line with a return, naming it, and takes one on the other line', async () => {
+    // On credit: 3 pesticides, of which 2 come back, and 1 litre of fertiliser.
+    const saleId = await sell({
+      lines: [
+        { productId: 'pest', unit: 'pack', qtyMilli: 3000, priceOverride: null },
+        { productId: 'fert', unit: 'pack', qtyMilli: 1000, priceOverride: null },
+      ],
+    });
+    const [pestLine] = await lineIds(saleId);
+    await call('corrections', 'returnSale', {
+      saleId,
+      lines: [{ lineId: pestLine, quantityBase: 2000, condition: 'sellable' }],
+      refundAmount: 0,
+      refundMethod: 'cash',
+      returnDate: null,
+    });
+    await openInvoice(saleId);
+    await page.getByTestId('edit-prices').click();
+    await page.getByTestId('price-field-0').fill('70');
+    await expect
+      .poll(() => text('price-error'))
+      .toBe(
+        'لا يتغير سعر «مبيد حشري»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.',
+      );
+    expect(await text('price-after')).toBe('—');
+    expect(await page.getByTestId('save-prices').isDisabled()).toBe(true);
+    await page.getByTestId('price-field-0').fill('120.00');
+    await page.getByTestId('price-field-1').fill('90');
+    await expect.poll(() => text('price-after')).toBe('450.00 ج.م');
+    expect(await page.getByTestId('save-prices').isDisabled()).toBe(false);
+  });
 });
 
 describe('the sale return page', () => {
@@ -389,7 +421,7 @@ describe('the sale return page', () => {
     expect(await page.getByTestId(`ret-qty-${fert}`).count()).toBe(0);
   });
 
-  it('holds the refund to its limits, naming each under the refund field', async () => {
+  it('holds the refund to its limits, naming each under the refund field and in the error line', async () => {
     const refundHelp = () =>
       page
         .locator('.MuiFormControl-root', { has: page.getByTestId('ret-refund') })
@@ -402,13 +434,16 @@ describe('the sale return page', () => {
     await page.getByTestId(`ret-qty-${creditLine}`).fill('1');
     const refundCard = page.locator('.MuiFormControl-root', { has: page.getByTestId('ret-refund') });
     expect(await refundCard.getByRole('button', { name: 'الكل', exact: true }).count()).toBe(0);
-    await page.getByTestId('ret-refund').fill('200');
-    await expect.poll(() => refundHelp().textContent()).toBe('الاسترداد أكبر من قيمة المرتجع.');
-    await page.getByTestId('ret-refund').fill('50');
-    await expect.poll(() => refundHelp().textContent()).toBe('الاسترداد أكبر من المقبوض على الفاتورة.');
-    expect(await page.getByTestId('save-return').isDisabled()).toBe(true);
-    await page.getByTestId('ret-refund').fill('5.');
-    await expect.poll(() => refundHelp().textContent()).toBe('المبلغ غير صحيح.');
+    for (const [typed, refusal] of [
+      ['200', 'الاسترداد أكبر من قيمة المرتجع.'],
+      ['50', 'الاسترداد أكبر من المقبوض على الفاتورة.'],
+      ['5.', 'المبلغ غير صحيح.'],
+    ]) {
+      await page.getByTestId('ret-refund').fill(typed!);
+      await expect.poll(() => refundHelp().textContent()).toBe(refusal);
+      expect(await text('ret-error')).toBe(refusal);
+      expect(await page.getByTestId('save-return').isDisabled()).toBe(true);
+    }
 
     // A quantity over what is left, or no number, is the lines' error.
     await page.getByTestId('ret-refund').fill('');
@@ -427,11 +462,12 @@ describe('the sale return page', () => {
     await page.getByTestId(`ret-qty-${settledLine}`).fill('1');
     await expect.poll(() => refundHelp().textContent()).toContain('120.00');
     expect(await page.getByTestId('save-return').isDisabled()).toBe(true);
-    expect(await page.getByTestId('ret-error').count()).toBe(0);
+    expect(await text('ret-error')).toBe(await refundHelp().textContent());
     // "الكل" fills the ceiling: the return's value, and it is accepted.
     await refundCard.getByRole('button', { name: 'الكل', exact: true }).click();
     expect(await page.getByTestId('ret-refund').inputValue()).toBe('120.00');
     await expect.poll(() => refundHelp().count()).toBe(0);
+    expect(await page.getByTestId('ret-error').count()).toBe(0);
     await page.getByTestId('save-return').click();
     await expect.poll(() => shownPage(page)).toBe(`/invoice/${settled}`);
     expect(await sql('SELECT Amount AS a FROM CashTransaction WHERE Source = 8')).toEqual([{ a: -120_000 }]);

@@ -429,4 +429,18 @@ describe('the purchase return', () => {
     await go(`/purchase-return/${invoiceId}`);
     await expect.poll(() => page.getByText('لا يوجد ما يُرجَع من هذه الفاتورة').count(), LOADED).toBe(1);
   });
+
+  it('fills the refund with "الكل" in the short decimal form', async () => {
+    const invoiceId = await postPurchase(NILE, [{ productId: 'pest', packs: 3, cost: 30_000 }], {
+      paid: 90_000,
+      date: 5,
+    });
+    const [line] = await sql('SELECT Id FROM PurchaseLine');
+    await go(`/more/purchases/${invoiceId}`);
+    await page.getByTestId('return-purchase').click();
+    await page.getByTestId(`pret-qty-${String(line!.Id)}`).fill('1');
+    const refundField = page.locator('.MuiFormControl-root', { has: page.getByTestId('pret-refund') });
+    await refundField.getByRole('button', { name: 'الكل', exact: true }).click();
+    expect(await page.getByTestId('pret-refund').inputValue()).toBe('30.0');
+  });
 });

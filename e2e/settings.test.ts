@@ -177,6 +177,24 @@ describe('the settings pages', () => {
     }
   });
 
+  it('give the save button the compact height in compact density', async () => {
+    const app = await open('/more/settings');
+    const { page } = app;
+    const saveHeight = async () => (await shown(page).getByTestId('settings-save').boundingBox())!.height;
+    try {
+      await go(page, '/more/settings/shop');
+      expect(await saveHeight()).toBe(48);
+      await page.goBack();
+      await go(page, '/more/settings/display');
+      await shown(page).getByTestId('display-density').getByText('مضغوطة').click();
+      await page.goBack();
+      await go(page, '/more/settings/shop');
+      await expect.poll(saveHeight).toBe(40);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('apply the display choices at once and sum them up in the list', async () => {
     const app = await open('/more/settings');
     const { page } = app;

@@ -144,7 +144,11 @@ export function exposeAppHooks(container: Container, router: AppRouter): void {
       customer: container.read(customerQueryProvider),
       report: container.read(reportQueryProvider),
     }),
-    postSale: (draft: SaleDraft) => container.read(databaseProvider).service('sales').createSale(draft),
+    /** Posted as on the draft's own date, so a test can start from a shop with history. */
+    postSale: (draft: SaleDraft) =>
+      (container.read(databaseProvider) as DataClient<ShopServices & TestServices>)
+        .service('seed')
+        .postSaleOn(draft),
     cancelSale: (saleId: string) =>
       container.read(databaseProvider).service('corrections').cancelSale(saleId),
     periodReport: (from: string, to: string) =>

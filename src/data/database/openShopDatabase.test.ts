@@ -94,7 +94,13 @@ describe('opening the shop database', () => {
     const db = await openShopDatabase(factory, path, false);
     expect(storedSchemaVersion(db)).toBe(7);
     expect(schemaOf(db)).toEqual(schemaBefore);
+    // Only read until the app is updated.
+    expect(db.get('SELECT ShopName FROM ShopSetting')).toEqual({ ShopName: 'قالتو تك' });
+    expect(() => db.run("UPDATE ShopSetting SET ShopName = 'محل'")).toThrow(DbError);
     db.close();
+    const after = factory.open(path);
+    expect(after.get('SELECT ShopName FROM ShopSetting')).toEqual({ ShopName: 'قالتو تك' });
+    after.close();
   });
 
   it('enforces foreign keys on every connection', async () => {

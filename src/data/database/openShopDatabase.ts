@@ -35,6 +35,11 @@ export function storedSchemaVersion(connection: Executor): number {
   return connection.get<{ user_version: number }>('PRAGMA user_version')!.user_version;
 }
 
+/** A file a newer release wrote, which this one opens read-only. */
+export function isNewerShopFile(connection: Executor): boolean {
+  return storedSchemaVersion(connection) > latestSchemaVersion;
+}
+
 /**
  * Refuses, before anything is written, another program's file and a damaged one. A file about to be
  * migrated, and a small one, get the quick check here; a large one gets it after the first paint.
@@ -54,8 +59,10 @@ function openWith(factory: DatabaseFactory, path: string, options: DatabaseOptio
       const failure = quickCheckFailure(db);
       if (failure !== null) throw new ShopFileRefused(DAMAGED_AT_OPEN, failure);
     }
-    // A file from a newer release keeps its schema and version: rewriting the version down would make
-    // that release re-run its own migrations on a schema that already has them.
+    // A file from a newer release keeps its schema and version, and is only read until the app is updated:
+    // this release's writes could break rules that release added, and rewriting the version down would
+    // make it re-run its own migrations on a schema that already has them.
+    if (stored > options.version) db.exec('PRAGMA query_only = ON');
     if (stored >= options.version) return db;
     db.transaction((tx) => {
       if (stored === 0) options.create(tx, options.version);

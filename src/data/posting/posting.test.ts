@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RuleException } from '../../domain';
+import { type ReferenceCounter, RuleException } from '../../domain';
 import type { Database } from '../sqlite/Executor';
 import { insertBatch, insertProduct, newShopDatabase, openCashDay } from '../testing/testShop';
 import { openCashDayId, todayKey } from './businessDate';
@@ -20,6 +20,13 @@ beforeEach(async () => {
 function counter(column: string): number {
   return (db.get(`SELECT ${column} AS n FROM ShopSetting WHERE Id = 1`) as { n: number }).n;
 }
+
+const testInstantOf = () => '2026-01-01T08:00:00.000Z';
+
+/** A movement row carrying only its reference. */
+const movement = (reference: string) =>
+  `INSERT INTO StockMovement (Id, ProductId, BatchId, Kind, QuantityDelta, BalanceAfter, ReferenceNumber, OccurredOn,
+    CreatedAtUtc) VALUES ('${reference}', 'p1', 'b', 1, 1, 1, '${reference}', '2026-01-01', '2026-01-01T08:00:00.000Z')`;
 
 function batch(id: string) {
   return db.get(
@@ -55,6 +62,102 @@ describe('reference numbers', () => {
     expect(nextReference(db, 'sale')).toBe('S-000001');
     expect(nextReference(db, 'cash', { prefix: 'EX' })).toBe('EX-000007');
     expect(nextReference(db, 'cash', { prefix: 'D' })).toBe('D-000008');
+  });
+
+  // Each counter set behind the references its table already holds: 1 to 3 stored, the counter at 2.
+  const T = testInstantOf();
+  it.each<[string, ReferenceCounter, { prefix?: string; productId?: string }, string, (n: string) => string]>(
+    [
+      [
+        'sale',
+        'sale',
+        {},
+        'NextSaleInvoiceSequence',
+        (r) =>
+          `INSERT INTO Sale (Id, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total, CreatedAtUtc) VALUES ('${r}', 'c', 'S-${r}', '2026-01-01', '2026-01-01', 1, '${T}')`,
+      ],
+      ['a purchase line', 'purchase', {}, 'NextPurchaseInvoiceSequence', (r) => movement(`P-${r}-02`)],
+      [
+        'receipt',
+        'receipt',
+        {},
+        'NextCustomerReceiptSequence',
+        (r) =>
+          `INSERT INTO CustomerPayment (Id, CustomerId, ReferenceNumber, Amount, OccurredOn, CreatedAtUtc) VALUES ('${r}', 'c', 'C-${r}', 1, '2026-01-01', '${T}')`,
+      ],
+      [
+        'discount',
+        'discount',
+        {},
+        'NextCustomerDiscountSequence',
+        (r) =>
+          `INSERT INTO Discount (Id, CustomerId, SaleId, ReferenceNumber, Amount, Reason, OccurredOn, CreatedAtUtc) VALUES ('${r}', 'c', 's', 'D-${r}', 1, 'سبب', '2026-01-01', '${T}')`,
+      ],
+      [
+        'opening debt',
+        'opening',
+        { prefix: 'OD' },
+        'NextOpeningBalanceSequence',
+        (r) =>
+          `INSERT INTO Sale (Id, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total, CreatedAtUtc) VALUES ('${r}', 'c', 'OD-${r}', '2026-01-01', '2026-01-01', 1, '${T}')`,
+      ],
+      ['opening stock', 'opening', {}, 'NextOpeningBalanceSequence', (r) => movement(`OB-${r}`)],
+      [
+        'batch',
+        'stockBatch',
+        {},
+        'NextStockBatchSequence',
+        (r) =>
+          `INSERT INTO StockBatch (Id, ProductId, BatchNumber, CreatedAtUtc) VALUES ('${r}', 'p1', 'B-${r}', '${T}')`,
+      ],
+      [
+        'supplier payment',
+        'supplierPayment',
+        {},
+        'NextSupplierPaymentSequence',
+        (r) =>
+          `INSERT INTO SupplierPayment (Id, SupplierId, PurchaseInvoiceId, ReferenceNumber, OccurredOn, Amount, CreatedAtUtc) VALUES ('${r}', 's', 'i', 'SP-${r}', '2026-01-01', 1, '${T}')`,
+      ],
+      [
+        'cash day',
+        'cash',
+        { prefix: 'DY' },
+        'NextCashSequence',
+        (r) =>
+          `INSERT INTO CashDay (Id, ReferenceNumber, BusinessDate, IsClosed, OpenedAtUtc, ClosedAtUtc) VALUES ('${r}', 'DY-${r}', '2026-01-${r.slice(-2)}', 1, '${T}', '${T}')`,
+      ],
+      [
+        'expense',
+        'cash',
+        { prefix: 'EX' },
+        'NextCashSequence',
+        (r) =>
+          `INSERT INTO Expense (Id, Kind, Amount, ReferenceNumber, OccurredOn, CreatedAtUtc) VALUES ('${r}', 0, 1, 'EX-${r}', '2026-01-01', '${T}')`,
+      ],
+      [
+        'sale return',
+        'adjustment',
+        { prefix: 'SR' },
+        'NextAdjustmentSequence',
+        (r) =>
+          `INSERT INTO SaleReturn (Id, SaleId, SaleLineId, BatchId, QuantityBase, Amount, ReferenceNumber, OccurredOn, CreatedAtUtc) VALUES ('${r}', 's', 'l', 'b', 1, 1, 'SR-${r}-01', '2026-01-01', '${T}')`,
+      ],
+    ],
+  )('moves a %s counter left behind past the highest stored number', (_case, kind, options, column, row) => {
+    db.exec('PRAGMA foreign_keys = OFF');
+    for (const n of ['000001', '000003', '000002']) db.exec(row(n));
+    db.run(`UPDATE ShopSetting SET ${column} = 2 WHERE Id = 1`);
+    expect(nextReference(db, kind, options)).toMatch(/^[A-Z]+-000004$/);
+    expect(counter(column)).toBe(5);
+  });
+
+  it('keeps a counter whose own prefix is free, whatever another prefix of it holds', () => {
+    db.exec('PRAGMA foreign_keys = OFF');
+    db.exec(
+      `INSERT INTO Expense (Id, Kind, Amount, ReferenceNumber, OccurredOn, CreatedAtUtc) VALUES ('e', 0, 1, 'EX-000009', '2026-01-01', '${T}')`,
+    );
+    expect(nextReference(db, 'cash', { prefix: 'W' })).toBe('W-000001');
+    expect(counter('NextCashSequence')).toBe(2);
   });
 
   it('gives the number back when the posting that took it fails', () => {

@@ -1,8 +1,8 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
 import { transfer } from 'comlink';
 import { CART_FILE_NAME } from '../cart/cartService';
-import { openDefaultShopDatabase } from '../database/openShopDatabase';
-import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
+import { isNewerShopFile, openDefaultShopDatabase } from '../database/openShopDatabase';
+import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
 import { checkCostsLittle, quickCheckFailure } from '../database/shopFileChecks';
 import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
@@ -29,8 +29,8 @@ export class DataCore<S extends ServiceMap> {
   private _changed = false;
   /** A large file opens read-only until its quick check, run after the first paint, has passed. */
   private _checkPending = false;
-  /** Set when the check failed: writes stay stopped and say why. */
-  private _damaged: string | null = null;
+  /** Set when the check failed or the file is a newer release's: writes stay stopped and say why. */
+  private _stopped: string | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -45,7 +45,9 @@ export class DataCore<S extends ServiceMap> {
     const files = await this._factory();
     const db = await openDefaultShopDatabase(files);
     const cart = await files.keptText(CART_FILE_NAME);
-    if (!checkCostsLittle(db)) {
+    // Opened read-only: the first paint can tell the user to update the app.
+    if (isNewerShopFile(db)) this._stopped = NEWER_WRITES_STOPPED;
+    else if (!checkCostsLittle(db)) {
       db.exec('PRAGMA query_only = ON');
       this._checkPending = true;
     }
@@ -74,7 +76,7 @@ export class DataCore<S extends ServiceMap> {
   /** A check that cannot run is taken as a failed one: writes stay stopped. */
   private _check(): string | null {
     const db = this._db;
-    if (!db || !this._checkPending) return this._damaged;
+    if (!db || !this._checkPending) return this._stopped;
     this._checkPending = false;
     let failure: string | null;
     try {
@@ -87,8 +89,8 @@ export class DataCore<S extends ServiceMap> {
       return null;
     }
     console.warn(`quick check: ${failure}`);
-    this._damaged = DAMAGED_WRITES_STOPPED;
-    return this._damaged;
+    this._stopped = DAMAGED_WRITES_STOPPED;
+    return this._stopped;
   }
 
   setClock(spec: ClockSpec): void {
@@ -121,7 +123,7 @@ export class DataCore<S extends ServiceMap> {
       if (this._checkPending && isReadOnlyRefusal(error) && this._check() === null) {
         return this._run(service, method, args);
       }
-      const wire = this._stopped(error) ?? toWireError(error);
+      const wire = this._stoppedError(error) ?? toWireError(error);
       if (wire.detail !== undefined) console.warn(`${service}.${method}: ${wire.detail}`);
       return { ok: false, error: wire };
     } finally {
@@ -129,10 +131,10 @@ export class DataCore<S extends ServiceMap> {
     }
   }
 
-  /** A write refused because the damaged file is kept read-only: the user reads why. */
-  private _stopped(error: unknown): WireError | null {
-    if (!isReadOnlyRefusal(error) || this._damaged === null) return null;
-    return { name: 'RuleException', message: this._damaged, detail: error.message };
+  /** A write refused because the file is kept read-only: the user reads why. */
+  private _stoppedError(error: unknown): WireError | null {
+    if (!isReadOnlyRefusal(error) || this._stopped === null) return null;
+    return { name: 'RuleException', message: this._stopped, detail: error.message };
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asMoney, asQty, type DateKey } from '../../domain';
+import { asMoney, asQty, dateKey, utcMidnight } from '../../domain';
 import { customerDraft, productDraft } from '../testing/catalogueSeeds';
 import { openTestDataApi, type TestShopServices } from '../testing/isolatedMemoryFactory';
 import { saleDraft, saleLine } from '../testing/saleSeeds';
@@ -141,6 +141,15 @@ const wrongTypes: readonly (readonly [string, Call])[] = [
     (s) => (s.client.service('products').get as (...a: unknown[]) => Promise<unknown>)(s.productId, 'more'),
   ],
   ['a number where an id goes', (s) => s.client.service('customers').delete(wrong(7))],
+  [
+    'a megabyte of text as the image path',
+    (s) => s.client.service('products').create(productDraft({ code: 'I', imagePath: 'x'.repeat(1 << 20) })),
+  ],
+  [
+    'an image path outside the image folder',
+    (s) =>
+      s.client.service('products').update(s.productId, productDraft({ imagePath: '../databases/qalto.db' })),
+  ],
 ];
 
 describe('arguments checked against their shapes at the data core', () => {
@@ -162,26 +171,73 @@ describe('arguments checked against their shapes at the data core', () => {
     },
   );
 
-  it.each(['2026-13-45', '2026-02-30', '2026-2-3', 'abc'])(
-    'refuses the sale date %s with the date message',
-    async (day) => {
-      const s = await shop();
-      const before = await s.snapshot();
-      await expect(
-        s.client
-          .service('sales')
-          .createSale(saleDraft(day, [saleLine(s.productId, 1000)], { paid: 150_000 })),
-      ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
-      expect(await s.snapshot()).toEqual(before);
-    },
-  );
+  it.each([
+    '2026-13-45',
+    '2026-02-30',
+    '2026-2-3',
+    'abc',
+    '0000-01-01',
+    '9999-12-31',
+    '1999-12-31',
+    '2026-03-02',
+  ])('refuses the sale date %s with the date message', async (day) => {
+    const s = await shop();
+    const before = await s.snapshot();
+    await expect(
+      s.client.service('sales').createSale(saleDraft(day, [saleLine(s.productId, 1000)], { paid: 150_000 })),
+    ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
+    expect(await s.snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['before 2000', new Date(1999, 11, 31, 12)],
+    ['as a calendar date before 2000', utcMidnight(1999, 12, 31)],
+    ['more than twenty years ahead', new Date(new Date().getFullYear() + 21, 0, 1, 12)],
+  ])('refuses a date %s with the date message and writes nothing', async (_case, date) => {
+    const s = await shop();
+    const before = await s.snapshot();
+    await expect(
+      s.client
+        .service('stock')
+        .createOpeningBalance(s.productId, asQty(1000), 'pack', 0, null, null, null, date, null),
+    ).rejects.toMatchObject({ name: 'RuleException', message: 'التاريخ غير صحيح.' });
+    expect(await s.snapshot()).toEqual(before);
+  });
+
+  it('stores typed texts without control characters or bidi marks, wherever they are kept', async () => {
+    const s = await shop();
+    const id = await s.client.service('customers').create({
+      ...customer,
+      name: ' \u202eعلي\u0000 ',
+      phone: '0100\u2066123',
+      address: 'القرية\r\nالمركز',
+      notes: 'ملاحظة\u001b\u007f',
+    });
+    const sale = await s.client.service('sales').createSale(
+      saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], {
+        customerId: id,
+        note: '\u202bللمزرعة\u202c',
+      }),
+    );
+    expect(
+      await s.client
+        .service('sql')
+        .all('SELECT Name, Phone, Address, Notes FROM Customer WHERE Id = ?', [id]),
+    ).toEqual([{ Name: 'علي', Phone: '0100123', Address: 'القرية المركز', Notes: 'ملاحظة' }]);
+    expect(await s.client.service('sql').all('SELECT Note FROM Sale WHERE Id = ?', [sale.saleId])).toEqual([
+      { Note: 'للمزرعة' },
+    ]);
+  });
 
   it('takes well-typed calls as before', async () => {
     const s = await shop();
     const sale = await s.client
       .service('sales')
-      .createSale(saleDraft('2026-03-02' as DateKey, [saleLine(s.productId, 1000)], { paid: 150_000 }));
+      .createSale(saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], { paid: 150_000 }));
     expect(sale.saleId).toBeTypeOf('string');
+    const imagePath = 'product_images/0b8f1c9e-3d2a-4c1b-9e7f-123456789abc.jpg';
+    await s.client.service('products').update(s.productId, productDraft({ imagePath }));
+    await expect(s.client.service('products').get(s.productId)).resolves.toMatchObject({ imagePath });
     await expect(s.client.service('products').list('', { kind: null })).resolves.toHaveLength(1);
     await expect(s.client.service('sales').list(null, null, { filter: 'paid' })).resolves.toHaveLength(1);
     await s.listsLoad();

@@ -1,4 +1,4 @@
-// Services only the test build exposes: raw SQL and generated shops for seeding and checking, a timed sale
+// Services only the test build exposes: raw SQL, generated shops and dated sales for seeding and checking, a timed sale
 // posting, home summary, customer, sale and product page reads for the benchmarks, and the engine conformance run.
 
 import * as v from 'valibot';
@@ -7,6 +7,7 @@ import { ProductRepository } from '../repos/ProductRepository';
 import { ReportRepository } from '../repos/ReportRepository';
 import { SaleRepository } from '../repos/SaleRepository';
 import { saleDraftShape } from '../repos/saleRepositoryShapes';
+import type { PostedSale } from '../rows/PostedSale';
 import type { SaleDraft } from '../rows/SaleDraft';
 import { served } from '../shapes/servedService';
 import { args, safeIntegerShape, textShape } from '../shapes/valueShapes';
@@ -52,6 +53,36 @@ export function buildTestServices(
         },
       },
       { all: args([textShape, sqlParams]), run: args([textShape, sqlParams]), generate: args([shopShape]) },
+    ),
+    seed: served(
+      {
+        /**
+         * A sale posted as on its own date, for the history tests start from: the open cash day is moved to
+         * that day for the posting, or a stand-in day is opened for it and taken out again.
+         */
+        postSaleOn: (draft: SaleDraft): PostedSale =>
+          db.transaction((tx) => {
+            const open = tx.get<{ Id: string; BusinessDate: string }>(
+              'SELECT Id, BusinessDate FROM CashDay WHERE IsClosed = 0',
+            );
+            const dayId = open?.Id ?? 'seed-day';
+            if (open) tx.run('UPDATE CashDay SET BusinessDate = ? WHERE Id = ?', [draft.occurredOn, dayId]);
+            else {
+              tx.run(
+                "INSERT INTO CashDay (Id, ReferenceNumber, BusinessDate, OpenedAtUtc) VALUES (?, 'DY-SEED', ?, ?)",
+                [dayId, draft.occurredOn, now().toISOString()],
+              );
+            }
+            const posted = new SaleRepository(tx, now, onChange).createSale(draft);
+            if (open) tx.run('UPDATE CashDay SET BusinessDate = ? WHERE Id = ?', [open.BusinessDate, dayId]);
+            else {
+              tx.run('UPDATE CashTransaction SET CashDayId = NULL WHERE CashDayId = ?', [dayId]);
+              tx.run('DELETE FROM CashDay WHERE Id = ?', [dayId]);
+            }
+            return posted;
+          }),
+      },
+      { postSaleOn: args([saleDraftShape]) },
     ),
     timed: served(
       {

@@ -108,7 +108,11 @@ describe('opening a day', () => {
   });
 
   it('passes any other unique failure on unchanged', () => {
-    insertClosedCashDay(shop.db, '000001', '2026-05-09', '2026-05-09T18:00:00.000Z');
+    // Stands for another row that takes the day's reference between the numbering and the insert.
+    shop.db.exec(`CREATE TEMP TRIGGER taken_reference BEFORE INSERT ON CashDay WHEN NEW.Id <> 'rival'
+      BEGIN INSERT INTO CashDay (Id, ReferenceNumber, BusinessDate, IsClosed, OpenedAtUtc, ClosedAtUtc)
+        VALUES ('rival', NEW.ReferenceNumber, '2026-05-09', 1, '2026-05-09T08:00:00.000Z',
+          '2026-05-09T18:00:00.000Z'); END`);
     expectRefused(
       shop,
       () => repo.openDay(m(0), null),

@@ -20,7 +20,13 @@ import {
   type RepoShop,
   referenceCounters,
 } from '../testing/repoShop';
-import { insertAccountCustomer, insertPricedProduct, saleDraft, saleLine } from '../testing/saleSeeds';
+import {
+  insertAccountCustomer,
+  insertPricedProduct,
+  onBusinessDay,
+  saleDraft,
+  saleLine,
+} from '../testing/saleSeeds';
 import { SeededRandom } from '../testing/seededRandom';
 import { openCashDay } from '../testing/testShop';
 import { CorrectionRepository } from './CorrectionRepository';
@@ -62,7 +68,11 @@ function sell(
     on?: string;
   } = {},
 ): string {
-  return sales.createSale(saleDraft(fields.on ?? TODAY, lines, fields)).saleId;
+  // A sale is posted on the business date: an older one is posted with the day moved back to it.
+  onBusinessDay(shop.db, fields.on ?? TODAY);
+  const { saleId } = sales.createSale(saleDraft(fields.on ?? TODAY, lines, fields));
+  onBusinessDay(shop.db, TODAY);
+  return saleId;
 }
 
 /** Three pieces at 10.00: a total of 30.00. */
@@ -184,24 +194,34 @@ describe('editPrices', () => {
     expectRefused(shop, () => repo.editPrices(saleId, new Map([[line, asMoney(price)]])), message);
   });
 
-  it('refuses to lower a line below the value already returned from it, and changes nothing', () => {
-    const { saleId, line } = sellThree({ customerId: 'ahmed' });
-    // Two pieces come back without a refund: 20.00 off the line, 10.00 still owed.
-    repo.returnSale({
-      saleId,
-      lines: [{ lineId: line, quantityBase: asQty(2000), condition: 'sellable' }],
-      refundAmount: asMoney(0),
-      refundMethod: 'cash',
-      returnDate: null,
-    });
-    expectRefused(
-      shop,
-      () => repo.editPrices(saleId, new Map([[line, asMoney(6_000)]])),
-      'السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (20.00). اختر سعرًا أعلى.',
-    );
-    expect(repo.editPrices(saleId, new Map([[line, asMoney(7_000)]])).newTotal).toBe(21_000);
-    expect(remainder(saleId)).toBe(1_000);
-  });
+  it.each([
+    ['lowered', 7_000],
+    ['raised', 12_000],
+  ])(
+    'refuses a price %s on a line with a return, keeps the return, and edits the other lines',
+    (_case, price) => {
+      // Three pieces and two pesticide packs on credit; two pieces come back without a refund.
+      const saleId = sell([saleLine('unit', 3000), saleLine('pest', 2000)], { customerId: 'ahmed' });
+      const [line, other] = saleLineIds(shop.db, saleId) as [string, string];
+      repo.returnSale({
+        saleId,
+        lines: [{ lineId: line, quantityBase: asQty(2000), condition: 'sellable' }],
+        refundAmount: asMoney(0),
+        refundMethod: 'cash',
+        returnDate: null,
+      });
+      const returns = shop.db.all('SELECT * FROM SaleReturn');
+      expectRefused(
+        shop,
+        () => repo.editPrices(saleId, new Map([[line, asMoney(price)]])),
+        'لا يتغير سعر «كيس»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.',
+      );
+      // 30.00 less 20.00 returned, plus the pesticide now at 140.00 a pack.
+      expect(repo.editPrices(saleId, new Map([[other, asMoney(140_000)]])).newTotal).toBe(310_000);
+      expect(remainder(saleId)).toBe(290_000);
+      expect(shop.db.all('SELECT * FROM SaleReturn')).toEqual(returns);
+    },
+  );
 
   it('refuses a sale that does not exist, and maps any other failure to its fixed text', () => {
     expectRefused(shop, () => repo.editPrices('missing', new Map()), 'فاتورة البيع غير موجودة. حدّث القائمة.');

@@ -368,12 +368,25 @@ describe('cancelSale', () => {
     expect(cashRows(shop.db)).toEqual(cashBefore);
   });
 
-  it('reports a cancellation number already in use as a race', () => {
+  it('numbers a cancellation past a stored one when its counter fell behind', () => {
     const first = sell([saleLine('pest', 1000)], { paid: 150_000 });
     const second = sell([saleLine('herb', 1000)], { paid: 100_000 });
     repo.cancelSale(first);
     shop.db.run('UPDATE ShopSetting SET NextAdjustmentSequence = 1 WHERE Id = 1');
-    expectRefused(shop, () => repo.cancelSale(second), CANCEL_RACED);
+    repo.cancelSale(second);
+    expect(shop.db.get('SELECT ReferenceNumber FROM SaleCancellation WHERE SaleId = ?', [second])).toEqual({
+      ReferenceNumber: 'SX-000002',
+    });
+  });
+
+  it('reports a cancellation that lands twice as a race', () => {
+    const saleId = sell([saleLine('pest', 1000)], { paid: 150_000 });
+    // Stands for another cancellation of the same sale between the check and the insert.
+    shop.db.exec(`CREATE TEMP TRIGGER racing_cancel BEFORE INSERT ON SaleCancellation WHEN NEW.Id <> 'rival'
+      BEGIN INSERT INTO SaleCancellation (Id, SaleId, ReferenceNumber, Amount, RefundAmount, CashRefundAmount,
+        OccurredOn, CreatedAtUtc) VALUES ('rival', NEW.SaleId, 'SX-RIVAL', 0, 0, 0, NEW.OccurredOn, NEW.CreatedAtUtc);
+      END`);
+    expectRefused(shop, () => repo.cancelSale(saleId), CANCEL_RACED);
   });
 });
 

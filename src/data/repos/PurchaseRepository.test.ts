@@ -14,9 +14,6 @@ import {
 import { openCashDay } from '../testing/testShop';
 import { PurchaseRepository } from './PurchaseRepository';
 
-const COUNTER_CLASH =
-  'رقم الفاتورة مستخدم من قبل، ولم يُسجَّل المخزون ولا الدين. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل الشراء» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
-const NOT_SAVED = 'تعذر حفظ فاتورة الشراء. لم يُسجَّل المخزون ولا الدين.';
 const ABOVE_BALANCE = 'المبلغ أكبر من رصيد المورد.';
 
 let shop: RepoShop;
@@ -176,6 +173,33 @@ describe('posting a purchase invoice', () => {
     expect(referenceCounters(shop.db)).toMatchObject({ purchase: 2, stockBatch: 2, supplierPayment: 2 });
   });
 
+  it('gives a product without a cost its first line’s cost per pack, and keeps a cost already stored', () => {
+    // A 25 kg sack bought by the kilogram, twice in one invoice, and the fertiliser with a cost of its own.
+    insertCatalogueProduct(shop.db, 'p3', { name: 'يوريا', unit: 2, packageSize: 25_000_000 });
+    shop.db.run('UPDATE Product SET CostPrice = 7000 WHERE Id = ?', ['p2']);
+    post(
+      purchaseDraft('sup', [
+        purchaseLine('p1'),
+        purchaseLine('p3', {
+          saleUnit: 'kilogram',
+          enteredQuantity: asQty(50_000),
+          unitCost: asMoney(10_000),
+        }),
+        purchaseLine('p3', {
+          saleUnit: 'kilogram',
+          enteredQuantity: asQty(25_000),
+          unitCost: asMoney(12_000),
+        }),
+        purchaseLine('p2', { saleUnit: 'kilogram', enteredQuantity: asQty(1000), unitCost: asMoney(9_000) }),
+      ]),
+    );
+    expect(rows('SELECT Id, CostPrice FROM Product ORDER BY Id')).toEqual([
+      { Id: 'p1', CostPrice: 150_000 },
+      { Id: 'p2', CostPrice: 7_000 },
+      { Id: 'p3', CostPrice: 250_000 },
+    ]);
+  });
+
   it('numbers generated batches past the numbers typed by hand, and accepts a number differing in case', () => {
     insertStockBatch(shop.db, 'h7', 'p1', { number: 'B-000007' });
     insertStockBatch(shop.db, 'h8', 'p1', { number: 'B-000008' });
@@ -309,34 +333,33 @@ describe('posting a purchase invoice', () => {
     expect(rows('SELECT * FROM CashTransaction')).toEqual([]);
   });
 
-  it('asks to raise the purchase counter when it gives a number in use', () => {
+  it('moves a purchase counter left behind past the stored invoices', () => {
     post(purchaseDraft('sup', [purchaseLine('p1')]));
     shop.db.run('UPDATE ShopSetting SET NextPurchaseInvoiceSequence = 1 WHERE Id = 1');
-    expectRefused(shop, () => post(purchaseDraft('sup', [purchaseLine('p1')])), COUNTER_CLASH);
+    expect(post(purchaseDraft('sup', [purchaseLine('p1')])).referenceNumber).toBe('P-000002');
+    expect(referenceCounters(shop.db)).toMatchObject({ purchase: 3 });
   });
 
-  it('asks the same when only a line’s movement reference is in use', () => {
+  it('does the same when only a line’s movement reference is in use', () => {
     insertStockBatch(shop.db, 'any', 'p2');
     shop.db.run(
       `INSERT INTO StockMovement (Id, ProductId, BatchId, Kind, QuantityDelta, BalanceAfter, ReferenceNumber,
         OccurredOn, CreatedAtUtc) VALUES ('m', 'p2', 'any', 1, 1, 1, 'P-000001-02', '2026-03-01', ?)`,
       ['2026-03-01T00:00:00.000Z'],
     );
-    expectRefused(
-      shop,
-      () => post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])),
-      COUNTER_CLASH,
+    expect(post(purchaseDraft('sup', [purchaseLine('p1'), purchaseLine('p2')])).referenceNumber).toBe(
+      'P-000002',
     );
   });
 
-  it('gives the fixed text when the supplier payment reference is in use', () => {
+  it('moves a supplier payment counter left behind past the stored payments', () => {
     post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) }));
     shop.db.run('UPDATE ShopSetting SET NextSupplierPaymentSequence = 1 WHERE Id = 1');
-    expectRefused(
-      shop,
-      () => post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) })),
-      NOT_SAVED,
-    );
+    post(purchaseDraft('sup', [purchaseLine('p1')], { paidAmount: asMoney(1000) }));
+    expect(rows('SELECT ReferenceNumber FROM SupplierPayment ORDER BY rowid')).toEqual([
+      { ReferenceNumber: 'SP-000001' },
+      { ReferenceNumber: 'SP-000002' },
+    ]);
   });
 
   it('numbers the movement of the 100th line -100', () => {

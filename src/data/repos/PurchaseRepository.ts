@@ -17,6 +17,7 @@ import {
   type PurchaseDraft,
   type PurchaseLinePlan,
   PurchaseStatusFilter,
+  packCost,
   planPurchaseLine,
   planPurchaseTotals,
   RuleException,
@@ -38,7 +39,6 @@ import { PurchaseLineRow } from '../rows/PurchaseLineRow';
 import { PurchaseListItem } from '../rows/PurchaseListItem';
 import { PurchasePaymentRow } from '../rows/PurchasePaymentRow';
 import { loadMoney } from '../settings/ShopSettings';
-import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { byReference } from './byReference';
 import { textSearch } from './textSearch';
@@ -49,12 +49,7 @@ const PRODUCT_NOT_FOUND = 'الصنف غير موجود.';
 const INVOICE_NOT_FOUND = 'فاتورة الشراء غير موجودة.';
 const NEGATIVE_INVOICE_SUMS = 'مبالغ الفاتورة لا تقبل قيمة سالبة.';
 const ABOVE_BALANCE = 'المبلغ أكبر من رصيد المورد.';
-const COUNTER_CLASH =
-  'رقم الفاتورة مستخدم من قبل، ولم يُسجَّل المخزون ولا الدين. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل الشراء» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
 const NOT_SAVED = 'تعذر حفظ فاتورة الشراء. لم يُسجَّل المخزون ولا الدين.';
-
-/** The unique failures that a purchase counter set below an existing number causes. */
-const COUNTER_COLUMNS = ['PurchaseInvoice.ReferenceNumber', 'StockMovement.ReferenceNumber'];
 
 // Every invoice column with its supplier's name, its payments and its returns net of refunds.
 const INVOICES = `SELECT i.*, s.Name AS SupplierName,
@@ -111,17 +106,9 @@ function openAmount(row: SqlRow): Money {
   return asMoney(Math.max(open, 0));
 }
 
-/** A RuleException passes; a reference clash asks to raise the counter; anything else is the fixed text. */
+/** A RuleException passes; anything else is the fixed text. */
 function postingFailure(error: unknown): RuleException {
-  if (error instanceof RuleException) return error;
-  if (
-    error instanceof DbError &&
-    error.kind === 'unique' &&
-    COUNTER_COLUMNS.some((column) => error.message.includes(column))
-  ) {
-    return new RuleException(COUNTER_CLASH);
-  }
-  return new RuleException(NOT_SAVED);
+  return error instanceof RuleException ? error : new RuleException(NOT_SAVED);
 }
 
 export class PurchaseRepository {
@@ -307,6 +294,13 @@ export class PurchaseRepository {
     plans.forEach((plan, index) => {
       this._receiveLine(tx, draft, supplier.Id, invoiceId, reference, createdAt, index, plan);
     });
+    // A product created without a cost takes its first line's, or its profit would be its whole sale.
+    draft.lines.forEach((line, index) => {
+      const product = products.get(line.productId)!;
+      if (product.costPrice !== 0) return;
+      const cost = packCost(money, line.unitCost, Product.unitSpec(product), plans[index]!.conversionFactor);
+      tx.run('UPDATE Product SET CostPrice = ? WHERE Id = ? AND CostPrice = 0', [cost, product.id]);
+    });
     if (totals.paidAmount > 0) {
       this._insertPayment(
         tx,
@@ -399,10 +393,7 @@ export class PurchaseRepository {
     );
   }
 
-  /**
-   * A typed number must be new for the product (other products may use it); without one, the batch counter
-   * is taken until it gives a number the product does not use yet, each attempt consuming a value.
-   */
+  /** A typed number must be new for the product (other products may use it); else the batch counter's. */
   private _batchNumber(tx: Executor, productId: string, typed: string): string {
     if (typed !== '') {
       if (this._batchExists(tx, productId, typed)) {
@@ -410,10 +401,7 @@ export class PurchaseRepository {
       }
       return typed;
     }
-    for (;;) {
-      const generated = nextReference(tx, 'stockBatch');
-      if (!this._batchExists(tx, productId, generated)) return generated;
-    }
+    return nextReference(tx, 'stockBatch', { productId });
   }
 
   /** Exact, case-sensitive equality, as the unique index compares. */

@@ -3,7 +3,13 @@ import { parseDateKey } from '../../domain';
 import type { SaleStatusFilter } from '../rows/SaleStatusFilter';
 import { insertStockBatch } from '../testing/catalogueSeeds';
 import { newRepoShop, type RepoShop } from '../testing/repoShop';
-import { insertAccountCustomer, insertPricedProduct, saleDraft, saleLine } from '../testing/saleSeeds';
+import {
+  insertAccountCustomer,
+  insertPricedProduct,
+  onBusinessDay,
+  saleDraft,
+  saleLine,
+} from '../testing/saleSeeds';
 import { openCashDay } from '../testing/testShop';
 import { SaleRepository } from './SaleRepository';
 
@@ -31,6 +37,7 @@ beforeEach(async () => {
 
 /** One pack of pesticide for 100.00. */
 function sell(day: string, fields: Parameters<typeof saleDraft>[2] = {}): string {
+  onBusinessDay(shop.db, day);
   return repo.createSale(saleDraft(day, [saleLine('pest', 1000)], { paid: 100_000, ...fields })).saleId;
 }
 
@@ -136,6 +143,7 @@ describe('one sale in full', () => {
   });
 
   it('carries its lines, payments, discounts, returns, cancellation and price edits, each in its order', () => {
+    onBusinessDay(shop.db, '2026-05-09');
     const saleId = repo.createSale(
       saleDraft('2026-05-09', [saleLine('pest', 2000)], {
         customerId: 'ahmed',

@@ -26,8 +26,6 @@ import { SaleRepository } from './SaleRepository';
 const TODAY = '2026-05-10';
 const STAMP = '2026-05-10T10:00:00.000Z';
 const L = 1_000_000; // one litre, or one kilogram, in base thousandths
-const RAISE_COUNTER =
-  'رقم الفاتورة مستخدم من قبل، ولم يتغير المخزون ولا رصيد العميل. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل البيع» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
 const NOT_SAVED = 'تعذر حفظ فاتورة البيع. لم يتغير المخزون ولا رصيد العميل.';
 
 let shop: RepoShop;
@@ -430,12 +428,11 @@ describe('a posted sale', () => {
     expect(rows.sale).toMatchObject({ Note: 'للمزرعة' });
   });
 
-  it('takes its date from the draft and the stock it may sell from the business date', () => {
-    // The cash day is still 10 May; the sale is written for 9 May and cannot sell the expired batch either way.
-    const { rows } = post(saleDraft('2026-05-09', [saleLine('seed', 500, 'kilogram')], { paid: 20_000 }));
-    expect(rows.sale).toMatchObject({ OccurredOn: '2026-05-09', DueOn: '2026-05-09' });
+  it('is dated on the business date and sells only the stock still good on it', () => {
+    const { rows } = post(saleDraft(TODAY, [saleLine('seed', 500, 'kilogram')], { paid: 20_000 }));
+    expect(rows.sale).toMatchObject({ OccurredOn: TODAY, DueOn: TODAY });
     expect(rows.movements).toEqual([
-      { ...movement('seed', 'seed-a', L / 2, 0, 'S-000001-01'), OccurredOn: '2026-05-09' },
+      { ...movement('seed', 'seed-a', L / 2, 0, 'S-000001-01'), OccurredOn: TODAY },
     ]);
   });
 });
@@ -444,6 +441,13 @@ describe('a refused sale', () => {
   const long = 'x'.repeat(65);
   it.each<[string, SaleDraft, string]>([
     ['without lines', saleDraft(TODAY, []), 'أضف سطرًا واحدًا على الأقل.'],
+    [
+      'dated the day before the business date',
+      saleDraft('2026-05-09', [saleLine('pest', 1000)]),
+      'التاريخ غير صحيح.',
+    ],
+    ['dated in year 0', saleDraft('0000-01-01', [saleLine('pest', 1000)]), 'التاريخ غير صحيح.'],
+    ['dated on the last day of 9999', saleDraft('9999-12-31', [saleLine('pest', 1000)]), 'التاريخ غير صحيح.'],
     [
       'for no customer',
       saleDraft(TODAY, [saleLine('pest', 1000)], { customerId: 'nobody' }),
@@ -522,7 +526,7 @@ describe('a refused sale', () => {
 
   const paidSale = () =>
     saleDraft(TODAY, [saleLine('pest', 1000)], { paid: 140_000, discount: 10_000, reason: 'كسور' });
-  it.each<[string, (shop: RepoShop) => void, string]>([
+  it.each<[string, (shop: RepoShop) => void, readonly [string, string, string]]>([
     [
       'whose reference is already a sale’s',
       ({ db }) =>
@@ -531,12 +535,12 @@ describe('a refused sale', () => {
           { id: 'old-sale', customerId: 'ahmed', reference: 'S-000001', occurredOn: TODAY },
           { productId: 'pest', batchId: 'pest-1', quantity: 1 },
         ),
-      RAISE_COUNTER,
+      ['S-000002', 'C-000001', 'D-000001'],
     ],
     [
       'whose reference is already on a movement',
       ({ db, clock }) => postStockMovement(db, 'seed-c', 'adjustment', clock(), clock(), 1, 'S-000001-01'),
-      RAISE_COUNTER,
+      ['S-000002', 'C-000001', 'D-000001'],
     ],
     [
       'whose receipt number is taken',
@@ -548,7 +552,7 @@ describe('a refused sale', () => {
           [TODAY, STAMP],
         );
       },
-      NOT_SAVED,
+      ['S-000001', 'C-000006', 'D-000001'],
     ],
     [
       'whose discount number is taken',
@@ -565,11 +569,21 @@ describe('a refused sale', () => {
           [TODAY, STAMP],
         );
       },
-      NOT_SAVED,
+      ['S-000001', 'C-000001', 'D-000006'],
     ],
-  ])('%s is undone whole, the counters included', (_case, arrange, message) => {
+  ])('%s posts past the stored numbers', (_case, arrange, [sale, receipt, discount]) => {
     arrange(shop);
-    expectRefused(shop, () => repo.createSale(paidSale()), message);
+    const { saleId } = repo.createSale(paidSale());
+    expect(shop.db.get('SELECT ReferenceNumber AS r FROM Sale WHERE Id = ?', [saleId])).toEqual({ r: sale });
+    expect(
+      shop.db.get(
+        'SELECT p.ReferenceNumber AS r FROM CustomerPayment p JOIN PaymentAllocation a ON a.PaymentId = p.Id WHERE a.SaleId = ?',
+        [saleId],
+      ),
+    ).toEqual({ r: receipt });
+    expect(shop.db.get('SELECT ReferenceNumber AS r FROM Discount WHERE SaleId = ?', [saleId])).toEqual({
+      r: discount,
+    });
   });
 
   it('turns any other failure into the fixed text', () => {

@@ -8,7 +8,6 @@ import type { SaleDraft } from '../rows/SaleDraft';
 import { SaleHeader } from '../rows/SaleHeader';
 import type { SaleStatusFilter } from '../rows/SaleStatusFilter';
 import { loadSaleSettings } from '../settings/ShopSettings';
-import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 import { byReference } from './byReference';
 import { postSale } from './sale/postSale';
@@ -16,8 +15,6 @@ import { readSaleDetail, SALE_HEADERS, SALE_HEADERS_BY_DATE } from './sale/saleQ
 import { saleStatusCondition } from './sale/saleStatusSql';
 import { textSearch } from './textSearch';
 
-const SALE_REFERENCE_USED =
-  'رقم الفاتورة مستخدم من قبل، ولم يتغير المخزون ولا رصيد العميل. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل البيع» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
 const SALE_NOT_SAVED = 'تعذر حفظ فاتورة البيع. لم يتغير المخزون ولا رصيد العميل.';
 
 const NOT_OPENING_DEBT = 'NOT EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id)';
@@ -55,18 +52,8 @@ function matching(
   return { sql, params };
 }
 
-/** A lagging sale counter shows as a clash on the sale's reference or on one of its movements'. */
 function saleFailure(error: unknown): RuleException {
-  if (error instanceof RuleException) return error;
-  if (
-    error instanceof DbError &&
-    error.kind === 'unique' &&
-    (error.message.includes('Sale.ReferenceNumber') ||
-      error.message.includes('StockMovement.ReferenceNumber'))
-  ) {
-    return new RuleException(SALE_REFERENCE_USED);
-  }
-  return new RuleException(SALE_NOT_SAVED);
+  return error instanceof RuleException ? error : new RuleException(SALE_NOT_SAVED);
 }
 
 export class SaleRepository {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { asPercent, asQty, type CalendarDate, type SaleUnit, utcMidnight } from '../../domain';
 import type { BatchFilter } from '../rows/BatchFilter';
-import { DbError } from '../sqlite/DbError';
 import {
   cancelSale,
   insertCatalogueProduct,
@@ -17,7 +16,6 @@ import {
   newRepoShop,
   type RepoShop,
   referenceCounters,
-  shopSnapshot,
 } from '../testing/repoShop';
 import { openCashDay } from '../testing/testShop';
 import { StockRepository } from './StockRepository';
@@ -271,7 +269,7 @@ describe('opening balances', () => {
     expect(shop.db.get('SELECT Notes FROM StockMovement')).toEqual({ Notes: null });
   });
 
-  it('skips a number the product already has, as a purchase does', () => {
+  it('skips the numbers the product already has, as a purchase does', () => {
     // Typed by hand on purchases, on this product and on another one.
     insertStockBatch(shop.db, 'typed1', 'p1', { number: 'B-000001' });
     insertStockBatch(shop.db, 'typed2', 'p1', { number: 'B-000002' });
@@ -317,17 +315,18 @@ describe('opening balances', () => {
     expectRefused(shop, () => open(fields), message);
   });
 
-  it('lets a clash of the opening reference fail with the engine error, counters untouched', () => {
+  it('moves the opening counter past an opening reference already stored', () => {
     insertStockBatch(shop.db, 'b0', 'p1');
     shop.db.run(
       `INSERT INTO StockMovement (Id, ProductId, BatchId, Kind, QuantityDelta, BalanceAfter, ReferenceNumber,
         OccurredOn, CreatedAtUtc) VALUES ('m0', 'p1', 'b0', 1, 1000, 1000, 'OB-000001', '2026-05-01', ?)`,
       ['2026-05-01T08:00:00.000Z'],
     );
-    const before = shopSnapshot(shop.db);
-    expect(() => open()).toThrow(DbError);
-    expect(shopSnapshot(shop.db)).toEqual(before);
-    expect(shop.changes()).toBe(0);
+    expectOneChange(shop, () => open());
+    expect(shop.db.all("SELECT ReferenceNumber FROM StockMovement WHERE Id <> 'm0'")).toEqual([
+      { ReferenceNumber: 'OB-000002' },
+    ]);
+    expect(referenceCounters(shop.db).opening).toBe(3);
   });
 });
 

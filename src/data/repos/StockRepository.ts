@@ -239,7 +239,7 @@ export class StockRepository {
       ) {
         throw new RuleException(SUPPLIER_NOT_FOUND);
       }
-      const batchNumber = this._freeBatchNumber(tx, productId);
+      const batchNumber = nextReference(tx, 'stockBatch', { productId });
       const reference = nextReference(tx, 'opening');
       const at = this._clock();
       const batchId = newId();
@@ -290,20 +290,5 @@ export class StockRepository {
       );
     });
     this._onChange();
-  }
-
-  /**
-   * The next batch number of the counter that this product does not use yet: a number typed by hand on a
-   * purchase may already hold it, and each attempt consumes a counter value, as purchases do.
-   */
-  private _freeBatchNumber(tx: Executor, productId: string): string {
-    for (;;) {
-      const number = nextReference(tx, 'stockBatch');
-      const taken = tx.get(
-        'SELECT 1 AS found FROM StockBatch WHERE ProductId = ? AND BatchNumber = ? LIMIT 1',
-        [productId, number],
-      );
-      if (taken === undefined) return number;
-    }
   }
 }

@@ -1,6 +1,7 @@
 // The argument shapes of the product repository's public methods: the only ones the data core serves.
 import * as v from 'valibot';
 import { BaseUnit, ProductKind } from '../../domain';
+import { isStoredImagePath } from '../images/ProductImageStore';
 import type { MethodShapes } from '../shapes/servedService';
 import {
   args,
@@ -34,7 +35,13 @@ export const productDraftShape = v.strictObject({
   sellByTon: flagShape,
   sellByBag: flagShape,
   cartonPackages: v.nullable(safeIntegerShape),
-  imagePath: optionalTextShape,
+  // Only a path the image store made: its folder, a generated identifier and a short extension.
+  imagePath: v.nullable(
+    v.pipe(
+      v.string(),
+      v.check((path) => isStoredImagePath(path)),
+    ),
+  ),
   isActive: flagShape,
 });
 

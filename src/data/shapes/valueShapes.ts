@@ -5,12 +5,14 @@ import {
   type CalendarDate,
   type DateKey,
   type DateTime,
+  ensureEnterableDate,
   type Money,
   MS_PER_DAY,
   type Packs,
   type Percent,
   parseDateKey,
   type Qty,
+  typedText,
 } from '../../domain';
 
 const integer = v.pipe(v.number(), v.safeInteger());
@@ -32,16 +34,23 @@ export const percentShape = v.pipe(
   integer,
   v.transform((n) => n as Percent),
 );
-export const textShape = v.string();
+/** Texts are what a person typed: control characters and bidi marks never reach a stored row. */
+export const textShape = v.pipe(v.string(), v.transform(typedText));
 export const idShape = v.string();
-export const optionalTextShape = v.nullable(v.string());
+export const optionalTextShape = v.nullable(textShape);
 export const flagShape = v.boolean();
 
-/** A stored date key of a day the calendar has; anything else is refused with the date message. */
+/** Outside the span a person can enter, a date is refused with the date message. */
+const enterable = <T extends DateTime>(t: T): T => {
+  ensureEnterableDate(t, new Date());
+  return t;
+};
+
+/** A stored date key of a day the calendar has, in the span; anything else is refused with the date message. */
 export const dateKeyShape = v.pipe(
   v.string(),
   v.transform((text): DateKey => {
-    parseDateKey(text);
+    enterable(parseDateKey(text));
     return asDateKey(text);
   }),
 );
@@ -49,11 +58,12 @@ export const dateKeyShape = v.pipe(
 const calendarDateShape = v.pipe(
   integer,
   v.check((n) => n % MS_PER_DAY === 0),
-  v.transform((n) => n as CalendarDate),
+  v.transform((n) => enterable(n as CalendarDate)),
 );
 const instantShape = v.pipe(
   v.date(),
   v.check((d) => !Number.isNaN(d.getTime())),
+  v.transform(enterable),
 );
 
 /** An instant (a valid Date) or a calendar date (a safe integer at midnight UTC). */

@@ -156,3 +156,8 @@ export function saleTableCounts(db: Database): Record<string, number> {
 export function onHand(db: Database, batchId: string): number {
   return db.get<{ n: number }>('SELECT OnHandQuantity AS n FROM StockBatch WHERE Id = ?', [batchId])!.n;
 }
+
+/** Moves the open cash day to `day`: a sale is posted on the business date only. */
+export function onBusinessDay(db: Database, day: string): void {
+  db.run('UPDATE CashDay SET BusinessDate = ? WHERE IsClosed = 0', [day]);
+}

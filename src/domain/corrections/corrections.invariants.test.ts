@@ -315,7 +315,8 @@ describe('price edits, on random sales', () => {
           enteredQuantity: entered,
           unitPrice,
           lineTotal: policy.lineTotal(entered, unitPrice),
-          returnedAmount: m(0),
+          returnedQuantity: asQty(0),
+          name: `صنف ${i}`,
         };
       });
       const oldTotal = m(sum(lines.map((line) => line.lineTotal)));

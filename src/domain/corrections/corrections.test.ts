@@ -502,8 +502,13 @@ describe('planPriceEdit', () => {
     enteredQuantity: asQty(entered),
     unitPrice: m(price),
     lineTotal: two.lineTotal(asQty(entered), m(price)),
-    returnedAmount: m(returned),
+    returnedQuantity: asQty(returned),
+    name: `صنف ${lineId}`,
   });
+  /** Three units at 10.00 of which two came back, credited at 20.00, and two untouched units at 5.00. */
+  const partlyReturned = [priceLine('a', 3_000, 10_000, 2_000), priceLine('b', 2_000, 5_000)];
+  const RETURNED_LINE =
+    'لا يتغير سعر «صنف a»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.';
   /** 3 units at 10.00: a total of 30.00. */
   const edit = (
     prices: Record<string, number>,
@@ -549,13 +554,6 @@ describe('planPriceEdit', () => {
       false,
     ],
     ['a price rounded to the step', { a: 10_005 }, {}, 30_030, false],
-    [
-      'a line lowered to just above what was returned from it',
-      { a: 7_000 },
-      { lines: [priceLine('a', 3_000, 10_000, 20_000)], netReturned: 20_000 },
-      21_000,
-      false,
-    ],
     ['a walk-in cash invoice raised', { a: 12_000 }, { allocated: 30_000, cashCustomer: true }, 36_000, true],
   ] as const)('accepts %s', (_case, prices, state, newTotal, cashDifference) => {
     expect(edit(prices, state)).toMatchObject({ oldTotal: 30_000, newTotal, cashDifference });
@@ -573,11 +571,22 @@ describe('planPriceEdit', () => {
     ['the same price again', { a: 10_000 }, {}, 'لم يتغير أي سعر.'],
     ['a settled invoice lowered', { a: 9_000 }, { allocated: 30_000 }, BELOW_COLLECTED],
     [
-      // Two of three units came back, credited at 20.00: at 6.00 the line would be worth 18.00.
-      'a line lowered below what was returned from it',
-      { a: 6_000 },
-      { lines: [priceLine('a', 3_000, 10_000, 20_000)], allocated: 10_000, netReturned: 0 },
-      'السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (20.00). اختر سعرًا أعلى.',
+      'a line with a return lowered',
+      { a: 7_000 },
+      { lines: partlyReturned, netReturned: 20_000 },
+      RETURNED_LINE,
+    ],
+    [
+      'a line with a return raised',
+      { a: 12_000 },
+      { lines: partlyReturned, netReturned: 20_000 },
+      RETURNED_LINE,
+    ],
+    [
+      'a line with a return among changed ones',
+      { b: 6_000, a: 12_000 },
+      { lines: partlyReturned, netReturned: 20_000 },
+      RETURNED_LINE,
     ],
     [
       'a walk-in invoice raised without cash settlement',
@@ -587,6 +596,19 @@ describe('planPriceEdit', () => {
     ],
   ] as const)('refuses %s', (_case, prices, state, message) => {
     expect(refusal(() => edit(prices, state))).toBe(message);
+  });
+
+  it.each([
+    ['another line', { b: 6_000 }],
+    ['another line, the returned one typed at its own price', { a: 10_000, b: 6_000 }],
+  ])('edits %s of an invoice with a return and keeps the returned line', (_case, prices) => {
+    expect(edit(prices, { lines: partlyReturned, netReturned: 20_000 })).toMatchObject({
+      updates: [
+        { lineId: 'a', unitPrice: 10_000, lineTotal: 30_000 },
+        { lineId: 'b', unitPrice: 6_000, lineTotal: 12_000 },
+      ],
+      newTotal: 42_000,
+    });
   });
 
   it('recomputes every given line from its entered quantity and keeps the others', () => {

@@ -16,8 +16,10 @@ export interface PriceLine {
   /** Per sale unit. */
   readonly unitPrice: Money;
   readonly lineTotal: Money;
-  /** The value already taken off the line by returns, a cancellation's included. */
-  readonly returnedAmount: Money;
+  /** Base thousandths already returned from the line. */
+  readonly returnedQuantity: Qty;
+  /** The product name, to say which line a refusal is about. */
+  readonly name: string;
 }
 
 export interface PriceLineUpdate {
@@ -77,14 +79,14 @@ export function planPriceEdit(
       const price = policy.round(typed);
       if (price < 1) throw new RuleException('سعر البيع يجب أن يكون أكبر من صفر.');
       if (overCeiling(price)) throw new RuleException(CeilingMessage.amount);
-      if (price !== line.unitPrice) changed = true;
-      const lineTotal = policy.lineTotal(line.enteredQuantity, price);
-      // What was returned keeps the value it was credited at: the line may not be worth less than that.
-      if (price !== line.unitPrice && lineTotal < line.returnedAmount) {
+      // A posted return keeps the price it was credited at: re-pricing the line would re-value it.
+      if (price !== line.unitPrice && line.returnedQuantity > 0) {
         throw new RuleException(
-          `السعر الجديد يجعل قيمة السطر أقل من قيمة ما رجع منه (${policy.text(line.returnedAmount)}). اختر سعرًا أعلى.`,
+          `لا يتغير سعر «${line.name}»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.`,
         );
       }
+      if (price !== line.unitPrice) changed = true;
+      const lineTotal = policy.lineTotal(line.enteredQuantity, price);
       update = { lineId: line.lineId, unitPrice: price, lineTotal };
     }
     updates.push(update);

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SHOP_CURRENCY, shopCurrencyOf } from '../currency/ShopCurrency';
 import { PackSizes } from '../units/PackSizes';
+import { MoneyPolicy } from '../values/MoneyPolicy';
+import { asMoney } from '../values/money';
 import { asQty } from '../values/qty';
+import { allAmountText } from './allAmountText';
 import { groupThousands } from './groupThousands';
 import { moneyLabel } from './moneyLabel';
 import { packsLabel, stockLabel } from './packLabels';
@@ -103,5 +106,17 @@ describe('stock labels from the current pack sizes', () => {
     expect(qtyOfProduct('p1', 50_000_000, 'gram')).toBe('2 عبوة (50 كجم)');
     expect(qtyOfBatch('b1', 1_000_000, 'milliliter')).toBe('2 عبوة (1 لتر)');
     expect(qtyOfBatch('b2', 1_000_000, 'milliliter')).toBe('1 لتر');
+  });
+});
+
+describe('allAmountText', () => {
+  it.each([
+    [2, 150_000, '150.0'],
+    [2, 150_500, '150.5'],
+    [2, 150_250, '150.25'],
+    [0, 150_000, '150'],
+    [3, 1_005, '1.005'],
+  ])('writes the all amount with %i decimals of %i as %s', (decimals, max, text) => {
+    expect(allAmountText(MoneyPolicy.of(decimals), asMoney(max))).toBe(text);
   });
 });

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
-import { type Money, RuleException } from '../../domain';
+import { allAmountText, type Money, RuleException } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
 import {
   Amount,
@@ -133,7 +133,7 @@ export function ReconcileForm({
         decimal
         decimals={money.decimalPlaces}
         max={expected}
-        maxText={money.text(expected)}
+        maxText={allAmountText(money, expected)}
         errorText={countError}
         onChanged={() => setCountError(null)}
       />

@@ -143,7 +143,7 @@ describe('opening and closing the cash day', () => {
     open();
     const form = await screen.findByRole('dialog', { name: 'فتح اليوم' });
     fireEvent.click(within(form).getByRole('button', { name: 'الكل' }));
-    expect(screen.getByTestId('reconcile-counted')).toHaveValue('-20.00');
+    expect(screen.getByTestId('reconcile-counted')).toHaveValue('-20.0');
     expect(screen.getByTestId('reconcile-diff')).toHaveTextContent('لا يوجد فرق');
     tap('reconcile-confirm');
     expect(await screen.findByTestId('reconcile-error')).toHaveTextContent(

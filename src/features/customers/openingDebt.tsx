@@ -17,6 +17,7 @@ import {
   DEFAULT_SHOP_CURRENCY,
   dateLabel,
   dateOnly,
+  OPENING_DEBT_NOTE_MAX,
   parseDateKey,
   RuleException,
   ruleMessage,
@@ -124,10 +125,10 @@ function OpeningDebtForm({
         label="ملاحظة (اختياري)"
         placeholder="مثلًا: حساب الدفتر القديم"
         value={note}
-        onChange={(event) => setNote(event.target.value.slice(0, 400))}
-        helperText={`${note.length}/400`}
+        onChange={(event) => setNote(event.target.value.slice(0, OPENING_DEBT_NOTE_MAX))}
+        helperText={`${note.length}/${OPENING_DEBT_NOTE_MAX}`}
         slotProps={{
-          htmlInput: { 'data-testid': 'odebt-note', maxLength: 400, autoComplete: 'off' },
+          htmlInput: { 'data-testid': 'odebt-note', maxLength: OPENING_DEBT_NOTE_MAX, autoComplete: 'off' },
           formHelperText: { sx: { textAlign: 'end' } },
         }}
       />

@@ -13,6 +13,8 @@ import type { PostedCustomerPayment } from '../../data';
 import {
   type AccountInvoice,
   AccountSums,
+  allAmountText,
+  asMoney,
   type CalendarDate,
   calendarParts,
   DEFAULT_SHOP_CURRENCY,
@@ -56,13 +58,6 @@ import {
   PAYMENT_NOT_SAVED,
   type PaymentTexts,
 } from './customerPayment';
-
-/** In main units with the fraction kept to one digit at least: 150.0, 150.5, 150.125; whole without decimals. */
-function allText(amount: number, decimals: number, text: (amount: number) => string): string {
-  const plain = text(amount);
-  if (decimals === 0) return plain;
-  return plain.replace(/(\.\d*?[1-9])0+$|(\.\d)0+$/, '$1$2');
-}
 
 function dueText(invoice: AccountInvoice): string {
   const { year, month, day } = calendarParts(parseDateKey(invoice.dueDate));
@@ -164,7 +159,7 @@ function CustomerPaymentForm({
         decimal
         decimals={money.decimalPlaces}
         max={owed === null ? null : remainder}
-        maxText={owed === null ? null : allText(remainder, money.decimalPlaces, (a) => money.text(a))}
+        maxText={owed === null ? null : allAmountText(money, asMoney(remainder))}
         errorText={amountMessage}
         onChanged={() => setAmountMessage(null)}
       />

@@ -190,7 +190,8 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
   };
 
   const outline = theme.palette.roles.outline;
-  const errorLine = saveError ?? check.lineError;
+  // The page's error line names the refund's refusal too, not only the field under it.
+  const errorLine = saveError ?? check.lineError ?? check.refundError;
   return (
     <Box onTouchMove={blurOnDrag} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
       <SavingGuard saving={saving} />

@@ -101,4 +101,19 @@ describe('saving the product form with its picture', () => {
     expect(imageOf('p1')).toBeNull();
     expect(folder.files.has(foreign)).toBe(true);
   });
+
+  it('saves an untouched picture of another form as no picture, which the boundary would refuse', async () => {
+    const foreign = '../databases/qalto.db';
+    shop.db.run('UPDATE Product SET ImageData = ? WHERE Id = ?', [foreign, 'p1']);
+    folder.files.set(foreign, new Uint8Array([7]));
+    await saveProductForm(
+      products(),
+      images,
+      'p1',
+      { stored: foreign, picked: null, removed: false },
+      (imagePath) => productDraft({ code: 'TAKEN', name: 'اسم جديد', imagePath }),
+    );
+    expect(imageOf('p1')).toBeNull();
+    expect(folder.files.has(foreign)).toBe(true);
+  });
 });

@@ -27,7 +27,9 @@ export async function saveProductForm(
   draftWith: (imagePath: string | null) => ProductDraft,
 ): Promise<string> {
   const copied = picture.picked === null ? null : await images.save(picture.picked);
-  const finalImage = picture.removed ? null : (copied ?? picture.stored);
+  // A stored path not of the store's own form (from a restored file) is no image, and the boundary refuses it.
+  const kept = isStoredImagePath(picture.stored) ? picture.stored : null;
+  const finalImage = picture.removed ? null : (copied ?? kept);
   try {
     const draft = draftWith(finalImage);
     if (productId === null) return await products.create(draft);

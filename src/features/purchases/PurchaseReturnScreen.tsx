@@ -10,6 +10,7 @@ import { PageBar } from '../../core/router/PageBar';
 import { useLeaveGuard } from '../../core/router/RouterScope';
 import type { PurchaseDetail, PurchaseLineRow } from '../../data';
 import {
+  allAmountText,
   type CalendarDate,
   dateLabel,
   PackSizes,
@@ -197,7 +198,7 @@ function ReturnForm({
               decimal={currency.money.decimalPlaces > 0}
               decimals={currency.money.decimalPlaces}
               max={max}
-              maxText={max === null ? null : currency.money.text(max)}
+              maxText={max === null ? null : allAmountText(currency.money, max)}
               onChanged={() => setSaveError(null)}
               testId="pret-refund"
             />

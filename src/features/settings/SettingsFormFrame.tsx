@@ -117,7 +117,6 @@ export function SettingsFormPage({
             data-testid="settings-save"
             variant="contained"
             fullWidth
-            size="large"
             disabled={!dirty || saving}
             onClick={() => void save()}
           >

@@ -6,7 +6,14 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PostedSupplierPayment } from '../../data';
-import { type CalendarDate, dateOnly, type Money, PaymentMethod, ruleMessage } from '../../domain';
+import {
+  allAmountText,
+  type CalendarDate,
+  dateOnly,
+  type Money,
+  PaymentMethod,
+  ruleMessage,
+} from '../../domain';
 import {
   Amount,
   DateField,
@@ -26,12 +33,7 @@ import {
 import { outlineText } from '../../shared/widgets/display/outlineText';
 import { clockProvider, purchaseRepositoryProvider, todayProvider } from '../../state';
 import { blurOnDrag } from './blurOnDrag';
-import {
-  allAmountText,
-  checkSupplierPayment,
-  hasErrors,
-  type PaymentInputErrors,
-} from './supplierPaymentInput';
+import { checkSupplierPayment, hasErrors, type PaymentInputErrors } from './supplierPaymentInput';
 import { useShown } from './useShown';
 
 const PAYMENT_NOT_SAVED = 'تعذر حفظ الدفعة. لم يتغير شيء.';

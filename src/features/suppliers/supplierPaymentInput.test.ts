@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asMoney, MoneyPolicy, type PaymentMethod } from '../../domain';
-import { allAmountText, checkSupplierPayment, type PaymentInput } from './supplierPaymentInput';
+import { checkSupplierPayment, type PaymentInput } from './supplierPaymentInput';
 
 const two = MoneyPolicy.of(2);
 const input = (fields: Partial<PaymentInput>): PaymentInput => ({
@@ -49,15 +49,5 @@ describe('the supplier payment checks', () => {
     expect(errorsOf({ amountText: '1', referenceText: 'r'.repeat(65) }).reference).toBe(
       'المرجع الخارجي طويل جدًا.',
     );
-  });
-
-  it.each([
-    [2, 150_000, '150.0'],
-    [2, 150_500, '150.5'],
-    [2, 150_250, '150.25'],
-    [0, 150_000, '150'],
-    [3, 1_005, '1.005'],
-  ])('write the all amount with %i decimals of %i as %s', (decimals, max, text) => {
-    expect(allAmountText(MoneyPolicy.of(decimals), asMoney(max))).toBe(text);
   });
 });

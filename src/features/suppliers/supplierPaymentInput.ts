@@ -68,12 +68,6 @@ export function checkSupplierPayment(
 }
 
 /** What "الكل" writes: the amount's plain text without trailing zeros, keeping one after a whole amount's point. */
-export function allAmountText(money: MoneyPolicy, max: Money): string {
-  const text = money.text(max);
-  if (!text.includes('.')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '.0');
-}
-
 export function hasErrors(errors: PaymentInputErrors): boolean {
   return errors.amount !== null || errors.reference !== null || errors.note !== null;
 }

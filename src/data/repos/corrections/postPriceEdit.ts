@@ -38,7 +38,8 @@ export function postPriceEdit(
         enteredQuantity: meta.enteredQuantity,
         unitPrice: meta.unitPrice,
         lineTotal: line.lineTotal,
-        returnedAmount: line.returnedAmount,
+        returnedQuantity: line.returnedQuantity,
+        name: meta.productName,
       };
     }),
     sale.paymentMethod,

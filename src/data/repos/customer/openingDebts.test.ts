@@ -87,7 +87,7 @@ describe('adding an opening debt', () => {
     ['an amount that rounds to 0', 'c1', 4, null, 10, 'المبلغ يجب أن يكون أكبر من صفر.'],
     ['an amount above the value ceiling', 'c1', 10 ** 12 + 10, null, 10, CeilingMessage.amount],
     ['a date after the business date', 'c1', 10_000, null, 11, 'تاريخ الرصيد السابق لا يكون بعد اليوم.'],
-    ['a note of 201 characters', 'c1', 10_000, ` ${'x'.repeat(201)} `, 10, 'الملاحظة أطول من الحد المسموح.'],
+    ['a note of 201 characters', 'c1', 10_000, ` ${'x'.repeat(201)} `, 10, 'الملاحظة أطول من 200 حرف.'],
   ])('refuses %s', (_case, customerId, amount, note, day, message) => {
     expectRefused(shop, () => repo.addOpeningDebt(customerId, m(amount), note, may(day)), message);
   });

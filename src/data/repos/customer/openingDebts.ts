@@ -6,6 +6,7 @@ import {
   dateKey,
   type Money,
   newId,
+  OPENING_DEBT_NOTE_MAX,
   RuleException,
   utcStamp,
 } from '../../../domain';
@@ -23,11 +24,9 @@ import { CUSTOMER_NOT_FOUND, invoiceFromRow, SALE_SUMS } from './accountQueries'
 const CASH_CUSTOMER_HAS_NO_OPENING = 'لا يُسجَّل رصيد سابق على العميل النقدي.';
 const NOT_POSITIVE = 'المبلغ يجب أن يكون أكبر من صفر.';
 const AFTER_TODAY = 'تاريخ الرصيد السابق لا يكون بعد اليوم.';
-const NOTE_TOO_LONG = 'الملاحظة أطول من الحد المسموح.';
+const NOTE_TOO_LONG = `الملاحظة أطول من ${OPENING_DEBT_NOTE_MAX} حرف.`;
 const NOT_FOUND = 'الرصيد السابق غير موجود.';
 const SETTLED_IN_PART = 'لا يمكن حذف الرصيد السابق بعد توزيع دفعة أو خصم عليه.';
-// The sale's Note column holds 200; the same limit holds wherever an opening debt's note is typed.
-const NOTE_MAX = 200;
 
 const OPENING_DEBT = `${SALE_SUMS} JOIN CustomerOpeningDebt od ON od.SaleId = t.SaleId WHERE t.SaleId = ?`;
 const IS_SETTLED_IN_PART = `SELECT EXISTS (SELECT 1 FROM PaymentAllocation WHERE SaleId = ?)
@@ -53,7 +52,7 @@ export function addOpeningDebt(
   const day = dateKey(date);
   if (day > todayKey(tx, at)) throw new RuleException(AFTER_TODAY);
   const trimmed = note?.trim() ?? '';
-  if (trimmed.length > NOTE_MAX) throw new RuleException(NOTE_TOO_LONG);
+  if (trimmed.length > OPENING_DEBT_NOTE_MAX) throw new RuleException(NOTE_TOO_LONG);
 
   const reference = nextReference(tx, 'opening', { prefix: 'OD' });
   const saleId = newId();

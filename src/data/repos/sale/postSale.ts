@@ -42,6 +42,7 @@ import { loadMoney, loadSaleSettings } from '../../settings/ShopSettings';
 import type { Executor, SqlRow } from '../../sqlite/Executor';
 import { CustomerRepository } from '../CustomerRepository';
 
+const INVALID_DATE = 'التاريخ غير صحيح.';
 const NO_LINES = 'أضف سطرًا واحدًا على الأقل.';
 const CUSTOMER_NOT_FOUND = 'العميل غير موجود.';
 const PRODUCT_NOT_FOUND = 'الصنف غير موجود.';
@@ -101,7 +102,10 @@ function planSale(tx: Executor, clock: () => Date, draft: SaleDraft): SalePlan {
   if (draft.lines.length === 0) throw new RuleException(NO_LINES);
   const policy = loadMoney(tx);
   const settings = loadSaleSettings(tx);
-  const businessDate = parseDateKey(todayKey(tx, clock()));
+  const today = todayKey(tx, clock());
+  // A sale is dated on the business date, as the cart sends it; any other date is a faulty call.
+  if (draft.occurredOn !== today) throw new RuleException(INVALID_DATE);
+  const businessDate = parseDateKey(today);
   const customerRow = tx.get('SELECT * FROM Customer WHERE Id = ?', [draft.customerId]);
   if (customerRow === undefined) throw new RuleException(CUSTOMER_NOT_FOUND);
   const customer = Customer.fromRow(customerRow);

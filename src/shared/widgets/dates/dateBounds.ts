@@ -1,7 +1,13 @@
 // The selectable span of the date pickers and the date each opens on, clamped into that span.
-import { type CalendarDate, calendarParts, type DateTime, dateOnly, utcMidnight } from '../../../domain';
+import {
+  type CalendarDate,
+  type DateTime,
+  dateOnly,
+  firstEnterableDate,
+  lastEnterableDate,
+} from '../../../domain';
 
-export const firstPickable: CalendarDate = utcMidnight(2000, 1, 1);
+export const firstPickable: CalendarDate = firstEnterableDate;
 
 export type DateBounds = { readonly first: CalendarDate; readonly last: CalendarDate };
 
@@ -20,7 +26,7 @@ export function pickDateStart(
   const today = dateOnly(now);
   const bounds = {
     first: firstPickable,
-    last: last != null ? dateOnly(last) : utcMidnight(calendarParts(today).year + 20, 1, 1),
+    last: last != null ? dateOnly(last) : lastEnterableDate(now),
   };
   return { ...bounds, initial: clamp(initial != null ? dateOnly(initial) : today, bounds) };
 }
