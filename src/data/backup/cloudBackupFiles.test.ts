@@ -143,7 +143,7 @@ describe('the upload copy', () => {
 
   it('comes in pieces that make the whole shop file, and leaves no file once ended', async () => {
     backup.beginCopy();
-    while (!backup.copyStep()) {
+    while (!(await backup.copyStep())) {
       // one slice a call
     }
     const pieces: Uint8Array[] = [];
@@ -177,10 +177,28 @@ describe('the upload copy', () => {
       };
       const broken = buildCloudBackupFiles({ ...context(), files: failing });
       broken.beginCopy();
-      expect(() => broken.copyStep()).toThrow(new RuleException(storageFullText));
+      await expect(broken.copyStep()).rejects.toThrow(new RuleException(storageFullText));
       broken.endCopy();
       expect(workFiles()).toEqual([]);
     }
+  });
+});
+
+describe('a restore without room', () => {
+  it('says the storage is full, keeps the book as it was and leaves no working file', async () => {
+    const quota = new DOMException('The operation failed: quota', 'QuotaExceededError');
+    const full: DatabaseFactory = {
+      ...files,
+      writeFile: async () => {
+        throw quota;
+      },
+    };
+    const broken = buildCloudBackupFiles({ ...context(), files: full }, 8 * 1024 * 1024);
+    const gzip = gz(await otherShop());
+    const before = snapshot();
+    await expect(broken.restore(gzip, await sha(gzip))).rejects.toThrow(new RuleException(storageFullText));
+    expect(snapshot()).toEqual(before);
+    expect(files.filesUnder('/backups')).toEqual([]);
   });
 });
 

@@ -68,16 +68,16 @@ export function buildCloudBackupFiles(
     beginCopy: (): void => {
       endCopy();
       const path = joinPath(folder, `cloud-${newId()}.db`);
-      upload = { path, copy: orStorageFull(() => files.steppedCopy(db, path)), whole: false, nextPage: 1 };
+      upload = { path, copy: files.steppedCopy(db, path), whole: false, nextPage: 1 };
     },
     /** True once the copy is whole: one state of the shop file, whatever was written between slices. */
-    copyStep: (): boolean => {
+    copyStep: (): Promise<boolean> => {
       const current = openCopy();
       const until = performance.now() + copySliceMs;
-      while (!current.whole && performance.now() < until) {
-        current.whole = orStorageFull(() => current.copy.step(pagesPerStep));
-      }
-      return current.whole;
+      return orStorageFull(() => {
+        while (!current.whole && performance.now() < until) current.whole = current.copy.step(pagesPerStep);
+        return current.whole;
+      });
     },
     /** The next piece of the whole copy's bytes; an empty one after the last. */
     readCopy: (): Uint8Array => {
@@ -112,9 +112,9 @@ export function buildCloudBackupFiles(
         const tables = shopTables(db);
         await orStorageFull(() => verifyShopCopy(files, copyPath, pieces, tables));
         const safety = joinPath(folder, beforeRestoreFolderName);
-        orStorageFull(() => files.copyInto(db, joinPath(safety, `shop-${safetyCopyStamp(now())}.db`)));
+        await orStorageFull(() => files.copyInto(db, joinPath(safety, `shop-${safetyCopyStamp(now())}.db`)));
         pruneSafetyCopies(files, safety);
-        orStorageFull(() => replaceShopData(db, files.sqlPath(copyPath), tables));
+        await orStorageFull(() => replaceShopData(db, files.sqlPath(copyPath), tables));
         onChange();
       } finally {
         removeFolder(files, workFolder);
