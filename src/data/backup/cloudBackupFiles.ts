@@ -24,10 +24,10 @@ import { shopTables, verifyShopCopy } from './verifyShopCopy';
 const restoreFileCount = 4;
 
 /** How long one call of the upload copy may hold the data core, and the pages it copies between looks at the time. */
-const copySliceMs = 40;
-const pagesPerStep = 256;
+const copySliceMs = 8;
+const pagesPerStep = 64;
 /** About this much of the copy crosses to the UI thread at a time. */
-const readBytes = 4 * 1024 * 1024;
+const readBytes = 1024 * 1024;
 
 type UploadCopy = { readonly path: string; readonly copy: SteppedCopy; whole: boolean; nextPage: number };
 

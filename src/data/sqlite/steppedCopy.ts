@@ -32,6 +32,8 @@ export function steppedCopy(
     const text = capi.sqlite3_errmsg(pointerOf(target)) || capi.sqlite3_errstr(rc);
     throw new DbError('other', text, rc);
   };
+  // A throwaway file: no journal, no syncs, and pages written out as they come rather than at the end.
+  target.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA cache_size = 64');
   let backup: number | null = capi.sqlite3_backup_init(pointerOf(target), 'main', pointerOf(source), 'main');
   if (!backup) {
     const rc = capi.sqlite3_errcode(pointerOf(target));
