@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../service/server.mjs';
+import { seedSaleShop } from './support/seedSaleShop.mjs';
 import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
 import { threeYearShape } from './support/shopAges.mjs';
 
@@ -37,24 +38,7 @@ async function seed(page) {
   );
   await page.goto(`${base}/sale`);
   await ready(page);
-  const started = performance.now();
-  const shop = await page.evaluate((s) => window.__test.sql.generate(s), shape);
-  const seedMs = performance.now() - started;
-  await page.evaluate(
-    async ({ ids, price }) => {
-      for (const [i, id] of ids.entries()) {
-        await window.__test.sql.run(
-          "INSERT INTO Product (Id, Name, Code, PackageSize, SalePrice, CreatedAtUtc) VALUES (?, ?, ?, 1000, ?, '2023-01-01T00:00:00.000Z')",
-          [id, `صنف القياس ${i + 1}`, `BENCH-${i + 1}`, price],
-        );
-        await window.__test.sql.run(
-          "INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc) VALUES (?, ?, ?, 100000000, 100000000, '2023-01-01T00:00:00.000Z')",
-          [`${id}-batch`, id, `BENCH-L-${i + 1}`],
-        );
-      }
-    },
-    { ids: productIds, price: PRICE },
-  );
+  const { shop, seedMs } = await seedSaleShop(page, shape, productIds, PRICE);
   const bytes = await page.evaluate(() =>
     window.__test.sql.all('SELECT page_count * page_size AS n FROM pragma_page_count, pragma_page_size'),
   );

@@ -49,10 +49,12 @@ export function buildCloudBackupFiles(
     if (!upload) return;
     const { path, copy } = upload;
     upload = null;
+    // Emptied before it is closed: closing flushes the file to disk, which for the whole book held the data
+    // core for half a second.
     try {
-      copy.close();
-    } finally {
       files.remove(path);
+    } finally {
+      copy.close();
     }
   };
   return {
