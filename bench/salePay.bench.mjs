@@ -1,6 +1,8 @@
 // A ten-line cash sale from the tap on save to the done page's content (its reference painted) in Chromium,
 // against the same sale posted by the data core alone (timed inside the worker), both on a three-year shop
 // (50,000 sales, 2,000 products, 1,500 customers), in the same run. Goals: p95 under 150 ms and within 2×.
+
+import { seedSaleShop } from './support/seedSaleShop.mjs';
 import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
 import { threeYearShape } from './support/shopAges.mjs';
 
@@ -39,24 +41,7 @@ const ready = (page) =>
 async function seed(page) {
   await page.goto(`${base}/sale`);
   await ready(page);
-  const started = performance.now();
-  const shop = await page.evaluate((s) => window.__test.sql.generate(s), shape);
-  const seedMs = performance.now() - started;
-  await page.evaluate(
-    async ({ ids, price }) => {
-      for (const [i, id] of ids.entries()) {
-        await window.__test.sql.run(
-          "INSERT INTO Product (Id, Name, Code, PackageSize, SalePrice, CreatedAtUtc) VALUES (?, ?, ?, 1000, ?, '2023-01-01T00:00:00.000Z')",
-          [id, `صنف القياس ${i + 1}`, `BENCH-${i + 1}`, price],
-        );
-        await window.__test.sql.run(
-          "INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc) VALUES (?, ?, ?, 1000000, 1000000, '2023-01-01T00:00:00.000Z')",
-          [`${id}-batch`, id, `BENCH-L-${i + 1}`],
-        );
-      }
-    },
-    { ids: productIds, price: PRICE },
-  );
+  const { shop, seedMs } = await seedSaleShop(page, shape, productIds, PRICE);
   await page.addInitScript((fixedAt) => {
     window.__testSetup = { clock: { fixedAt } };
   }, `${shop.lastDay}T18:00:00.000Z`);

@@ -2,6 +2,7 @@
 import {
   type BackupSend,
   CloudBackupException,
+  cloudBackupServiceProvider,
   sendBackupRequest,
   serviceConfigProvider,
   serviceIdentityProvider,
@@ -11,6 +12,8 @@ import type { Container } from '../state';
 export function installServiceTestHooks(hooks: Record<string, unknown>, container: Container): void {
   hooks.serviceIdentity = async () => (await container.read(serviceIdentityProvider)?.()) ?? null;
   hooks.hasServiceConfig = () => container.read(serviceConfigProvider) !== null;
+  /** The backup's "save now", as the daily tick runs it; null without a service. */
+  hooks.backupNow = async () => (await container.read(cloudBackupServiceProvider)?.uploadNow()) ?? null;
   /** One backup request; the reply's bytes come back as their length and digest header only. */
   hooks.backupSend = async (send: BackupSend) => {
     const config = container.read(serviceConfigProvider);

@@ -1,6 +1,6 @@
 // The backup's working folders beside the shop file: upload copies, restore folders and the safety copies.
 import { joinPath } from '../database/openShopDatabase';
-import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
+import { type DatabaseFactory, folderOf } from '../sqlite/DatabaseFactory';
 
 export const backupsFolderName = 'backups';
 export const beforeRestoreFolderName = 'before-restore';
@@ -29,4 +29,15 @@ export function removeFolder(files: DatabaseFactory, folder: string): void {
 export function pruneSafetyCopies(files: DatabaseFactory, folder: string, keep = keptSafetyCopies): void {
   const names = files.listFiles(folder).sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
   for (const path of names.slice(keep)) files.remove(path);
+}
+
+/**
+ * Removes what an earlier upload or restore left when it was stopped half way (its copies, restore folders
+ * and their journals), keeping the newest safety copies; nothing else is running at the time it is called.
+ */
+export function sweepBackupWork(files: DatabaseFactory): void {
+  const safety = joinPath(backupsFolder(files), beforeRestoreFolderName);
+  for (const path of files.filesUnder(backupsFolder(files)))
+    if (folderOf(path) !== safety) files.remove(path);
+  pruneSafetyCopies(files, safety);
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { gunzipSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RuleException } from '../../domain';
 import { memoryKeptText } from '../cart/KeptText';
@@ -13,12 +13,14 @@ import { applyMigrations, latestSchemaVersion } from '../schema/migrations';
 import { served } from '../shapes/servedService';
 import { args, textShape } from '../shapes/valueShapes';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
+import { toDbError } from '../sqlite/DbError';
 import type { Database } from '../sqlite/Executor';
 import { isolatedMemoryFactory } from '../testing/isolatedMemoryFactory';
 import { generateShop } from '../testing/shopGenerator';
 import { insertProduct } from '../testing/testShop';
 import { buildCloudBackupFiles } from './cloudBackupFiles';
 import { restoreRefusals } from './restoreRefusals';
+import { storageFullText } from './storageFull';
 
 const sha = async (bytes: Uint8Array) => {
   const { createHash } = await import('node:crypto');
@@ -93,33 +95,132 @@ async function restoreOf(gzip: Uint8Array, digest?: string) {
 const workFiles = () => files.listFiles('/backups');
 const safetyCopies = () => files.listFiles('/backups/before-restore');
 
+/** The shop tables whose rows a copy must hold exactly as the open file does. */
+function rowsOf(file: Database) {
+  return Object.fromEntries(
+    ['Sale', 'SaleLine', 'Customer', 'Product', 'StockBatch', 'CashTransaction'].map((table) => [
+      table,
+      file.all(`SELECT rowid, * FROM ${table} ORDER BY rowid`),
+    ]),
+  );
+}
+
+/** Opens the bytes as a file of their own and checks them whole. */
+async function openBytes(bytes: Uint8Array): Promise<Database> {
+  const path = `/check-${Math.random()}.db`;
+  await files.writeFile(path, [bytes]);
+  const copy = files.openReadOnly(path);
+  expect(copy.get('PRAGMA quick_check')).toEqual({ quick_check: 'ok' });
+  expect(copy.get('PRAGMA user_version')).toEqual({ user_version: latestSchemaVersion });
+  return copy;
+}
+
 describe('the upload copy', () => {
-  it('gunzips to a valid shop file holding the shop rows, and leaves no file behind', async () => {
-    const gzip = backup.uploadCopy();
-    expect([gzip[0], gzip[1]]).toEqual([0x1f, 0x8b]);
-    const plain = new Uint8Array(gunzipSync(gzip));
-    await files.writeFile('/check.db', [plain]);
-    const copy = files.openReadOnly('/check.db');
-    expect(copy.get('PRAGMA user_version')).toEqual({ user_version: latestSchemaVersion });
-    for (const table of ['Sale', 'SaleLine', 'Customer', 'Product', 'StockBatch']) {
-      expect(copy.all(`SELECT rowid, * FROM ${table} ORDER BY rowid`)).toEqual(
-        db.all(`SELECT rowid, * FROM ${table} ORDER BY rowid`),
-      );
+  it('is one state of the shop when rows are written between its steps on the same connection', async () => {
+    db.transaction((tx) => {
+      for (let i = 0; i < 2000; i++) insertProduct(tx as Database, `p-${i}`);
+    });
+    const copy = files.steppedCopy(db, '/backups/stepped.db');
+    let steps = 0;
+    for (let whole = false; !whole; steps++) {
+      whole = copy.step(2);
+      // Rows change on pages already copied and land on new ones; the file's header changes with each commit.
+      if (steps % 3 === 0)
+        db.transaction((tx) => {
+          tx.run("UPDATE Product SET Name = Name || '.'");
+          for (let i = 0; i < 30; i++)
+            insertProduct(tx as Database, `p-${steps}-${i}`, { code: `c-${steps}-${i}` });
+        });
     }
+    expect(steps).toBeGreaterThan(10);
+    const { pages } = copy.size();
+    const bytes = copy.read(1, pages);
     copy.close();
-    expect(workFiles()).toEqual([]);
+    const copied = await openBytes(bytes);
+    expect(rowsOf(copied)).toEqual(rowsOf(db));
+    copied.close();
   });
 
-  it('deletes the working copy when reading it fails', async () => {
-    const failing = {
+  it('comes in pieces that make the whole shop file, and leaves no file once ended', async () => {
+    backup.beginCopy();
+    while (!(await backup.copyStep())) {
+      // one slice a call
+    }
+    const pieces: Uint8Array[] = [];
+    for (let piece = backup.readCopy(); piece.byteLength > 0; piece = backup.readCopy()) pieces.push(piece);
+    expect(workFiles()).toHaveLength(1);
+    backup.endCopy();
+    expect(workFiles()).toEqual([]);
+    const whole = new Uint8Array(Buffer.concat(pieces));
+    const copied = await openBytes(whole);
+    expect(rowsOf(copied)).toEqual(rowsOf(db));
+    copied.close();
+  });
+
+  it('says the storage is full when the copy cannot be written, and leaves no file', async () => {
+    const full = Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), {
+      resultCode: 13,
+    });
+    const quota = new DOMException('The operation failed: quota', 'QuotaExceededError');
+    for (const failure of [full, quota]) {
+      const failing: DatabaseFactory = {
+        ...files,
+        steppedCopy: (source, path) => {
+          const copy = files.steppedCopy(source, path);
+          return {
+            ...copy,
+            step: () => {
+              throw toDbError(failure);
+            },
+          };
+        },
+      };
+      const broken = buildCloudBackupFiles({ ...context(), files: failing });
+      broken.beginCopy();
+      await expect(broken.copyStep()).rejects.toThrow(new RuleException(storageFullText));
+      broken.endCopy();
+      expect(workFiles()).toEqual([]);
+    }
+  });
+});
+
+describe('a restore without room', () => {
+  it('says the storage is full, keeps the book as it was and leaves no working file', async () => {
+    const quota = new DOMException('The operation failed: quota', 'QuotaExceededError');
+    const full: DatabaseFactory = {
       ...files,
-      readFile: () => {
-        throw new Error('disk gone');
+      writeFile: async () => {
+        throw quota;
       },
     };
-    const broken = buildCloudBackupFiles({ ...context(), files: failing });
-    expect(() => broken.uploadCopy()).toThrow('disk gone');
-    expect(workFiles()).toEqual([]);
+    const broken = buildCloudBackupFiles({ ...context(), files: full }, 8 * 1024 * 1024);
+    const gzip = gz(await otherShop());
+    const before = snapshot();
+    await expect(broken.restore(gzip, await sha(gzip))).rejects.toThrow(new RuleException(storageFullText));
+    expect(snapshot()).toEqual(before);
+    expect(files.filesUnder('/backups')).toEqual([]);
+  });
+});
+
+describe('at start', () => {
+  it('removes what stopped uploads and restores left, keeps the three newest safety copies and the book', async () => {
+    const left = [
+      '/backups/cloud-1.db',
+      '/backups/cloud-1.db-journal',
+      '/backups/cloud-2.db',
+      '/backups/restore-a/restored.db',
+      '/backups/restore-a/restored.db-journal',
+      ...[1, 2, 3, 4, 5].map((n) => `/backups/before-restore/shop-2026-03-0${n}T10-00-00-000.db`),
+    ];
+    for (const path of left) files.copyInto(db, path);
+    const book = rowsOf(db);
+    db.close();
+    const core = new DataCore(async () => files, buildShopServices);
+    await inProcessDataCore(core).open();
+    expect(files.filesUnder('/backups')).toEqual(left.slice(-3));
+    const reopened = files.openReadOnly('/qalto.db');
+    expect(rowsOf(reopened)).toEqual(book);
+    reopened.close();
   });
 });
 

@@ -2,10 +2,10 @@
 
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { gzipSync } from 'fflate';
 import { newId, RuleException } from '../../domain';
 import { joinPath } from '../database/openShopDatabase';
 import type { ServiceContext } from '../remote/ServiceContext';
+import type { SteppedCopy } from '../sqlite/steppedCopy';
 import {
   backupsFolder,
   beforeRestoreFolderName,
@@ -17,36 +17,82 @@ import { backupDatabaseId, type CloudBackupRow, readBackupRow, updateBackupRow }
 import { gunzipCapped, maxRestoredFileBytes } from './gunzipCapped';
 import { replaceShopData } from './replaceShopData';
 import { restoreRefusals } from './restoreRefusals';
+import { orStorageFull } from './storageFull';
 import { shopTables, verifyShopCopy } from './verifyShopCopy';
 
 /** The files a restore makes at most at once: the copy and its journal, a safety copy and its journal. */
 const restoreFileCount = 4;
 
+/** How long one call of the upload copy may hold the data core, and the pages it copies between looks at the time. */
+const copySliceMs = 8;
+const pagesPerStep = 64;
+/** About this much of the copy crosses to the UI thread at a time. */
+const readBytes = 1024 * 1024;
+
+type UploadCopy = { readonly path: string; readonly copy: SteppedCopy; whole: boolean; nextPage: number };
+
 /**
  * What this service exposes, each one synchronous and transactional in the worker but for the file writes:
- * `row`, `update`, `databaseId`, `uploadCopy`, `restore`.
+ * `row`, `update`, `databaseId`, the upload copy's `beginCopy`, `copyStep`, `readCopy`, `endCopy`, and `restore`.
  */
 export function buildCloudBackupFiles(
   { db, files, now, onChange }: ServiceContext,
   maxFileBytes: number = maxRestoredFileBytes,
 ) {
   const folder = backupsFolder(files);
+  let upload: UploadCopy | null = null;
+  const openCopy = (): UploadCopy => {
+    if (!upload) throw new Error('no upload copy is being made');
+    return upload;
+  };
+  const endCopy = () => {
+    if (!upload) return;
+    const { path, copy } = upload;
+    upload = null;
+    // Emptied before it is closed: closing flushes the file to disk, which for the whole book held the data
+    // core for half a second.
+    try {
+      files.remove(path);
+    } finally {
+      copy.close();
+    }
+  };
   return {
     row: (): CloudBackupRow => readBackupRow(db),
     /** Not a change of the books: the callers reload the backup's own view themselves. */
     update: (values: Partial<CloudBackupRow>): void => updateBackupRow(db, values),
     databaseId: (): string => backupDatabaseId(db),
 
-    /** A consistent copy of the shop file, gzipped; the copy on disk is gone when this returns or fails. */
-    uploadCopy: (): Uint8Array => {
+    /**
+     * Starts the upload copy of the shop file; `copyStep` makes it a slice at a time so the cashier's calls run
+     * between slices, `readCopy` hands it over in pieces, and `endCopy` deletes it.
+     */
+    beginCopy: (): void => {
+      endCopy();
       const path = joinPath(folder, `cloud-${newId()}.db`);
-      try {
-        files.copyInto(db, path);
-        return gzipSync(files.readFile(path), { level: 6, mem: 8 });
-      } finally {
-        files.remove(path);
-      }
+      upload = { path, copy: files.steppedCopy(db, path), whole: false, nextPage: 1 };
     },
+    /** True once the copy is whole: one state of the shop file, whatever was written between slices. */
+    copyStep: (): Promise<boolean> => {
+      const current = openCopy();
+      const until = performance.now() + copySliceMs;
+      return orStorageFull(() => {
+        while (!current.whole && performance.now() < until) current.whole = current.copy.step(pagesPerStep);
+        return current.whole;
+      });
+    },
+    /** The next piece of the whole copy's bytes; an empty one after the last. */
+    readCopy: (): Uint8Array => {
+      const current = openCopy();
+      if (!current.whole) throw new Error('the upload copy is not whole yet');
+      const { pages, pageSize } = current.copy.size();
+      const count = Math.min(Math.max(1, Math.floor(readBytes / pageSize)), pages - current.nextPage + 1);
+      if (count <= 0) return new Uint8Array(0);
+      const piece = current.copy.read(current.nextPage, count);
+      current.nextPage += count;
+      return piece;
+    },
+    endCopy: (): void => endCopy(),
 
     /**
      * Checks the download against its digest, decompresses and verifies it, keeps a safety copy of the shop
@@ -64,13 +110,13 @@ export function buildCloudBackupFiles(
           // A damaged stream, or one that expands past the cap, is no shop file the user can act on.
           throw new RuleException(restoreRefusals.notShopFile);
         }
-        await files.reserve(restoreFileCount);
+        await orStorageFull(() => files.reserve(restoreFileCount));
         const tables = shopTables(db);
-        await verifyShopCopy(files, copyPath, pieces, tables);
+        await orStorageFull(() => verifyShopCopy(files, copyPath, pieces, tables));
         const safety = joinPath(folder, beforeRestoreFolderName);
-        files.copyInto(db, joinPath(safety, `shop-${safetyCopyStamp(now())}.db`));
+        await orStorageFull(() => files.copyInto(db, joinPath(safety, `shop-${safetyCopyStamp(now())}.db`)));
         pruneSafetyCopies(files, safety);
-        replaceShopData(db, files.sqlPath(copyPath), tables);
+        await orStorageFull(() => replaceShopData(db, files.sqlPath(copyPath), tables));
         onChange();
       } finally {
         removeFolder(files, workFolder);

@@ -16,7 +16,10 @@ export const cloudBackupShapes = {
     }),
   ]),
   databaseId: args([]),
-  uploadCopy: args([]),
+  beginCopy: args([]),
+  copyStep: args([]),
+  readCopy: args([]),
+  endCopy: args([]),
   // The digest stays plain text: a malformed one reaches the digest check and its Arabic refusal.
   restore: args([v.instance(Uint8Array), textShape]),
 } satisfies MethodShapes<ReturnType<typeof buildCloudBackupFiles>>;

@@ -1,5 +1,6 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
 import { transfer } from 'comlink';
+import { sweepBackupWork } from '../backup/backupWorkFiles';
 import { CART_FILE_NAME } from '../cart/cartService';
 import { isNewerShopFile, openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
@@ -44,6 +45,8 @@ export class DataCore<S extends ServiceMap> {
     if (this._db?.isOpen) return;
     const files = await this._factory();
     const db = await openDefaultShopDatabase(files);
+    // Before any screen reads: what a stopped backup or restore left behind goes.
+    sweepBackupWork(files);
     const cart = await files.keptText(CART_FILE_NAME);
     // Opened read-only: the first paint can tell the user to update the app.
     if (isNewerShopFile(db)) this._stopped = NEWER_WRITES_STOPPED;

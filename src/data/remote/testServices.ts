@@ -166,8 +166,14 @@ export function buildTestServices(
         },
         /** The files directly in a folder beside the shop file, such as the backups' working folders. */
         list: async (folder: string): Promise<string[]> => (await factory()).listFiles(folder),
+        /** A whole copy of the shop file at `path`, as a backup or restore stopped half way leaves one. */
+        leaveCopy: async (path: string): Promise<void> => (await factory()).copyInto(db, path),
       },
-      { replaceShopFile: args([v.instance(Uint8Array)]), list: args([textShape]) },
+      {
+        replaceShopFile: args([v.instance(Uint8Array)]),
+        list: args([textShape]),
+        leaveCopy: args([textShape]),
+      },
     ),
     conformance: served(
       {

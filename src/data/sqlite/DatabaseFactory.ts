@@ -4,6 +4,7 @@ import { type KeptText, memoryKeptText, opfsKeptText } from '../cart/KeptText';
 import { toDbError } from './DbError';
 import type { Database } from './Executor';
 import { loadSqlite } from './sqliteEngine';
+import { type SteppedCopy, steppedCopy } from './steppedCopy';
 import { WasmDatabase } from './WasmDatabase';
 
 export interface DatabaseFactory {
@@ -17,12 +18,16 @@ export interface DatabaseFactory {
   remove(path: string): boolean;
   /** A consistent copy of the open database as a new file at `path` (an older file there is replaced). */
   copyInto(db: Database, path: string): void;
+  /** Starts a copy of the open database at `path`, made in steps (an older file there is replaced). */
+  steppedCopy(db: Database, path: string): SteppedCopy;
   /** The whole content of a database file that is not open for writing. */
   readFile(path: string): Uint8Array;
   /** Writes a database file whole from its pieces, replacing any file of that name. */
   writeFile(path: string, pieces: readonly Uint8Array[]): Promise<void>;
   /** The files directly in the folder, by their full names. */
   listFiles(folder: string): string[];
+  /** The files anywhere under the folder, by their full names. */
+  filesUnder(folder: string): string[];
   /** Makes sure `count` more files can be made beside those that exist. */
   reserve(count: number): Promise<void>;
   /** The name SQL statements such as ATTACH give for the file. */
@@ -34,6 +39,10 @@ export interface DatabaseFactory {
 /** The parent folder of a file name, without its final "/". */
 export function folderOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf('/')));
+}
+
+function isUnder(path: string, folder: string): boolean {
+  return path.startsWith(folder.endsWith('/') ? folder : `${folder}/`);
 }
 
 function joined(pieces: readonly Uint8Array[]): Uint8Array {
@@ -86,6 +95,16 @@ export async function memoryDatabaseFactory(prefix = ''): Promise<DatabaseFactor
       db.run('VACUUM INTO ?', [physical(path)]);
       made.add(path);
     },
+    steppedCopy: (db, path) => {
+      remove(path);
+      made.add(path);
+      return steppedCopy(
+        sqlite3,
+        db,
+        openWasm(sqlite3, path, () => new sqlite3.oo1.DB(physical(path), 'c')),
+        handleOf,
+      );
+    },
     readFile: (path) => {
       const db = new sqlite3.oo1.DB(physical(path), 'r');
       try {
@@ -104,6 +123,7 @@ export async function memoryDatabaseFactory(prefix = ''): Promise<DatabaseFactor
       made.add(path);
     },
     listFiles: (folder) => [...made].filter((path) => folderOf(path) === folder && exists(path)).sort(),
+    filesUnder: (folder) => [...made].filter((path) => isUnder(path, folder) && exists(path)).sort(),
     reserve: async () => {},
     sqlPath: physical,
     keptText: async (name) => kept.get(name) ?? kept.set(name, memoryKeptText()).get(name)!,
@@ -135,6 +155,15 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
       pool.unlink(path);
       db.run('VACUUM INTO ?', [path]);
     },
+    steppedCopy: (db, path) => {
+      pool.unlink(path);
+      return steppedCopy(
+        sqlite3,
+        db,
+        openWasm(sqlite3, path, () => new pool.OpfsSAHPoolDb(path)),
+        handleOf,
+      );
+    },
     readFile: (path) => pool.exportFile(path),
     writeFile: async (path, pieces) => {
       pool.unlink(path);
@@ -150,6 +179,11 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
         .getFileNames()
         .filter((path) => folderOf(path) === folder)
         .sort(),
+    filesUnder: (folder) =>
+      pool
+        .getFileNames()
+        .filter((path) => isUnder(path, folder))
+        .sort(),
     reserve: async (count) => {
       await pool.reserveMinimumCapacity(pool.getFileCount() + count);
     },
@@ -157,6 +191,8 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
     keptText: opfsKeptText,
   };
 }
+
+const handleOf = (db: Database) => (db as WasmDatabase).handle;
 
 function openWasm(
   sqlite3: Sqlite3Static,

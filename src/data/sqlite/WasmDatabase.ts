@@ -110,6 +110,11 @@ export class WasmDatabase implements Database {
     return this._open;
   }
 
+  /** The engine's handle of this connection, for the engine calls this interface does not wrap. */
+  get handle(): number {
+    return this._db.pointer as number;
+  }
+
   all<T = SqlRow>(sql: string, params: readonly SqlParam[] = []): T[] {
     return this._use(sql, params, (cached) => {
       const rows: SqlRow[] = [];

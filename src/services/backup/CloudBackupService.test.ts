@@ -1,7 +1,9 @@
+import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataClient, type ShopServices, type TestServices } from '../../data';
 import { isolatedMemoryFactory, openTestDataFiles } from '../../data/testing/isolatedMemoryFactory';
+import { streamGzip } from '../../platform/gzip/Gzip';
 import {
   machineId,
   type ReferenceService,
@@ -51,6 +53,7 @@ async function phone(
     new HttpCloudBackupClient(ref.config()),
     async () => (withIdentity ? { key: shopKey, machineId: machine } : null),
     () => now,
+    streamGzip,
   );
   const sql = client.service('sql');
   return {
@@ -281,6 +284,11 @@ describe('the restore', () => {
       'لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.',
     ],
     [
+      'that is empty, with the digest of nothing',
+      { status: 200, body: '', headers: { 'X-Backup-Sha256': createHash('sha256').digest('hex') } },
+      'لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.',
+    ],
+    [
       'with a digest that does not match',
       { status: 200, body: 'abc', headers: { 'X-Backup-Sha256': 'ab'.repeat(32) } },
       'تعذر التحقق من سلامة النسخة المنزّلة. حاول مرة أخرى.',
@@ -294,6 +302,19 @@ describe('the restore', () => {
     await expect(p.service.restore()).rejects.toThrow(message);
     expect(await p.products()).toEqual(['mine']);
     expect(p.bumps()).toBe(bumps);
+    expect(p.files.listFiles('/backups/before-restore')).toEqual([]);
+  });
+
+  it('reports a download cut off half way as offline and changes nothing', async () => {
+    await oldPhoneCopy('old-1');
+    const p = await phone();
+    await p.addProduct('mine');
+    fault({ path: '/api/v1/backup/download', dripBytes: 16, dripMs: 20 });
+    const restoring = p.service.restore();
+    while (calls('/api/v1/backup/download') === 0) await new Promise((r) => setTimeout(r, 10));
+    await ref.close();
+    await expect(restoring).rejects.toThrow('لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.');
+    expect(await p.products()).toEqual(['mine']);
     expect(p.files.listFiles('/backups/before-restore')).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // The cloud backup of the shop file: its state, the daily upload, the take-over and the restore.
 import type { CloudBackupFiles, CloudBackupRow, Remote } from '../../data';
 import { dateOnly, RuleException, utcStamp } from '../../domain';
+import type { StartGzip } from '../../platform/gzip/Gzip';
 import type { IdentitySource, ServiceIdentity } from '../identity/ServiceIdentity';
 import { offlineText } from '../identityRefusals';
 import { BackupProblemKind, CloudBackupException } from './CloudBackupException';
@@ -29,6 +30,7 @@ export class CloudBackupService {
     private readonly _client: HttpCloudBackupClient,
     private readonly _identity: IdentitySource,
     private readonly _now: () => Date,
+    private readonly _startGzip: StartGzip,
   ) {}
 
   /** The service's reply last seen in this run of the app, if any. */
@@ -138,8 +140,15 @@ export class CloudBackupService {
       await this._store(reply);
       if (reply.takeoverRequired) return { outcome: CloudBackupOutcome.needsDecision };
       if (reply.status !== CloudBackupStatus.approved) return { outcome: CloudBackupOutcome.skipped };
-      // Made, read and deleted in one call of the data worker, which stays free during the upload.
-      const gzip = (await this._files.uploadCopy()) as Uint8Array<ArrayBuffer>;
+      let gzip: Uint8Array<ArrayBuffer>;
+      try {
+        gzip = await this._makeCopy();
+      } catch (error) {
+        // The data core's refusal, such as a phone whose storage is full.
+        if (error instanceof RuleException)
+          return { outcome: CloudBackupOutcome.failed, message: error.message };
+        throw error;
+      }
       try {
         await this._client.upload(identity, databaseId, gzip);
       } catch (error) {
@@ -161,6 +170,30 @@ export class CloudBackupService {
       return { outcome: CloudBackupOutcome.uploaded };
     } finally {
       this._busy = false;
+    }
+  }
+
+  /**
+   * The shop file copied a slice per data-core call, so the cashier's calls run between slices, and gzipped
+   * piece by piece outside the data worker; the copy file is deleted on every way out.
+   */
+  private async _makeCopy(): Promise<Uint8Array<ArrayBuffer>> {
+    const gzip = this._startGzip();
+    try {
+      await this._files.beginCopy();
+      while (!(await this._files.copyStep())) {
+        // each step is one short call; queued calls run before the next
+      }
+      for (
+        let piece = await this._files.readCopy();
+        piece.byteLength > 0;
+        piece = await this._files.readCopy()
+      )
+        await gzip.push(piece);
+      return await gzip.finish();
+    } finally {
+      gzip.close();
+      await this._files.endCopy();
     }
   }
 

@@ -94,7 +94,7 @@ export class HttpCloudBackupClient {
     });
   }
 
-  /** The gzipped copy and its digest; a reply missing either is a failed download. */
+  /** The gzipped copy and its digest; a reply missing either, or with an empty body, is a failed download. */
   async download(
     identity: ServiceIdentity,
   ): Promise<{ readonly bytes: Uint8Array; readonly sha256: string }> {
@@ -108,7 +108,7 @@ export class HttpCloudBackupClient {
       },
       ...this._stampArg(),
     );
-    if (bytes === null || sha256 === null) throw CloudBackupException.offline();
+    if (bytes === null || bytes.byteLength === 0 || sha256 === null) throw CloudBackupException.offline();
     return { bytes, sha256 };
   }
 

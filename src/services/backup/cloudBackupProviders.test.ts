@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDataApi } from '../../data/testing/isolatedMemoryFactory';
+import { streamGzip } from '../../platform/gzip/Gzip';
 import { createAppContainer, dataRevisionProvider, override } from '../../state';
 import { serviceConfigProvider, serviceIdentityProvider } from '../providers';
 import {
@@ -9,7 +10,12 @@ import {
   startReferenceService,
 } from '../testing/referenceService';
 import { noBackupInfo } from './CloudBackupInfo';
-import { cloudBackupInfoProvider, cloudBackupServiceProvider, runDailyBackup } from './cloudBackupProviders';
+import {
+  backupGzipProvider,
+  cloudBackupInfoProvider,
+  cloudBackupServiceProvider,
+  runDailyBackup,
+} from './cloudBackupProviders';
 
 let ref: ReferenceService;
 beforeEach(async () => {
@@ -22,6 +28,7 @@ async function app(linked: boolean) {
     ? [
         override(serviceConfigProvider, ref.config()),
         override(serviceIdentityProvider, async () => ({ key: shopKey, machineId })),
+        override(backupGzipProvider, streamGzip),
       ]
     : [];
   return (

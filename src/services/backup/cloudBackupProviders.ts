@@ -1,4 +1,7 @@
 // The backup service of this run, the backup's view for screens, and the daily check the root's ticks run.
+
+import type { StartGzip } from '../../platform/gzip/Gzip';
+import { workerGzip } from '../../platform/gzip/workerGzip';
 import {
   asyncProvider,
   type Container,
@@ -13,6 +16,9 @@ import { CloudBackupOutcome } from './CloudBackupResult';
 import { CloudBackupService } from './CloudBackupService';
 import { HttpCloudBackupClient } from './HttpCloudBackupClient';
 
+/** Where the upload copy is gzipped: a worker of its own in the app; tests outside a browser override it. */
+export const backupGzipProvider = provider<StartGzip>(() => workerGzip);
+
 /** Null without an identity source (or a service to speak to); one service per run, so its busy flag holds. */
 export const cloudBackupServiceProvider = provider<CloudBackupService | null>((ref) => {
   const identity = ref.watch(serviceIdentityProvider);
@@ -23,6 +29,7 @@ export const cloudBackupServiceProvider = provider<CloudBackupService | null>((r
     new HttpCloudBackupClient(config),
     identity,
     ref.watch(clockProvider) ?? (() => new Date()),
+    ref.watch(backupGzipProvider),
   );
 });
 

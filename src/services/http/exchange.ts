@@ -73,8 +73,9 @@ export function requestHeaders(
   return headers;
 }
 
-function bodyBytes(body: RequestBody): Uint8Array<ArrayBuffer> {
-  return 'json' in body ? new TextEncoder().encode(JSON.stringify(body.json)) : body.gzip;
+/** A backup's bytes go as a Blob: a large array body held the page for about a second as the upload began. */
+function bodyOf(body: RequestBody): Uint8Array<ArrayBuffer> | Blob {
+  return 'json' in body ? new TextEncoder().encode(JSON.stringify(body.json)) : new Blob([body.gzip]);
 }
 
 /** Waits for `step`, failing once `ms` pass; the abort drops the connection. */
@@ -148,7 +149,7 @@ export async function exchange(
       fetch(url, {
         method: 'POST',
         headers: requestHeaders(config, stamp, request.body, request.extraHeaders),
-        body: bodyBytes(request.body),
+        body: bodyOf(request.body),
         redirect: 'manual',
         credentials: 'omit',
         cache: 'no-store',

@@ -1,0 +1,81 @@
+// A copy of an open database made a few pages at a time with SQLite's online backup, then read back in pieces.
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DbError } from './DbError';
+import type { Database } from './Executor';
+
+export interface SteppedCopy {
+  /**
+   * Copies up to `pages` more pages; true once the copy is whole. A write on the source's own connection
+   * between steps is carried into the pages already copied, so the whole copy is one state of the source.
+   */
+  step(pages: number): boolean;
+  /** Pages `from` (1-based) on of the whole copy, at most `count` of them, as the file's bytes. */
+  read(from: number, count: number): Uint8Array;
+  /** The whole copy's page count and page size. */
+  size(): { readonly pages: number; readonly pageSize: number };
+  /** Stops copying and closes the copy's file, which stays where it is. */
+  close(): void;
+}
+
+const SQLITE_OK = 0;
+const SQLITE_DONE = 101;
+
+/** `pointerOf` gives the engine handle of a connection this file system opened. */
+export function steppedCopy(
+  sqlite3: Sqlite3Static,
+  source: Database,
+  target: Database,
+  pointerOf: (db: Database) => number,
+): SteppedCopy {
+  const capi = sqlite3.capi;
+  const fail = (rc: number): never => {
+    const text = capi.sqlite3_errmsg(pointerOf(target)) || capi.sqlite3_errstr(rc);
+    throw new DbError('other', text, rc);
+  };
+  // A throwaway file: no journal, no syncs, and pages written out as they come rather than at the end.
+  target.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA cache_size = 64');
+  let backup: number | null = capi.sqlite3_backup_init(pointerOf(target), 'main', pointerOf(source), 'main');
+  if (!backup) {
+    const rc = capi.sqlite3_errcode(pointerOf(target));
+    target.close();
+    fail(rc);
+  }
+  const finish = () => {
+    if (backup === null) return SQLITE_OK;
+    const rc = capi.sqlite3_backup_finish(backup);
+    backup = null;
+    return rc;
+  };
+  return {
+    step: (pages) => {
+      if (backup === null) return true;
+      const rc = capi.sqlite3_backup_step(backup, pages);
+      if (rc === SQLITE_OK) return false;
+      finish();
+      if (rc !== SQLITE_DONE) fail(rc);
+      return true;
+    },
+    read: (from, count) => {
+      const rows = target.all<{ data: Uint8Array }>(
+        'SELECT data FROM sqlite_dbpage WHERE pgno >= ? AND pgno < ? ORDER BY pgno',
+        [from, from + count],
+      );
+      const whole = new Uint8Array(rows.reduce((n, row) => n + row.data.byteLength, 0));
+      let at = 0;
+      for (const { data } of rows) {
+        whole.set(data, at);
+        at += data.byteLength;
+      }
+      return whole;
+    },
+    size: () => {
+      const pages = target.get<{ page_count: number }>('PRAGMA page_count')!.page_count;
+      const pageSize = target.get<{ page_size: number }>('PRAGMA page_size')!.page_size;
+      return { pages, pageSize };
+    },
+    close: () => {
+      finish();
+      target.close();
+    },
+  };
+}
