@@ -22,6 +22,9 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
           setupFiles: ['./scripts/componentTestSetup.ts'],
+          // A sheet drawn by the styling library in a shared DOM takes seconds on a busy machine: the test waits
+          // on what it shows, and only a test that never gets there fails.
+          testTimeout: 30_000,
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
       },

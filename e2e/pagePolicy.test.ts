@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/server.mjs';
 import { appUrl, launch, prepare, shopReady, shownPage } from './support/browser';
 import { serveStatic } from './support/staticServer';
@@ -95,7 +95,7 @@ describe('the page policy', () => {
 });
 
 describe('the page policy on a plain static host', () => {
-  const built = new URL('../dist-test', import.meta.url).pathname;
+  const built = inject('buildDir');
   let root: string;
   let dir: string;
   let host: Awaited<ReturnType<typeof serveStatic>>;

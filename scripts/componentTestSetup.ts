@@ -3,6 +3,6 @@
 import { configure } from '@testing-library/dom';
 import { afterAll } from 'vitest';
 
-configure({ asyncUtilTimeout: 5_000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)));

@@ -1,12 +1,14 @@
 // Serves the test build on a port of its own for the browser tests, and stops it afterwards.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The folder of the build served, for a test that serves it another way. */
+    buildDir: string;
   }
 }
 
@@ -42,7 +44,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const server = spawn(
     process.execPath,
     [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', '0', '--bypass-lock'],
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, QALTO_TEST_SERVICES: '1' } },
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: process.env },
   );
   const stop = () => {
     try {
@@ -59,6 +61,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
     throw error;
   }
   project.provide('baseUrl', `http://localhost:${port}`);
+  project.provide('buildDir', resolve(outDir));
   // Its own process group outlives an interrupted run unless it is stopped on the way out too.
   process.once('exit', stop);
   return stop;
