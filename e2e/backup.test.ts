@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startService } from '../service/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { referenceService } from './support/referenceService';
 import { untilStill } from './support/still';
 
 type Hooks = {
@@ -21,19 +19,8 @@ type Hooks = {
 declare const window: { __test: Hooks };
 
 const key = 'E2E-BACKUP';
-const appOrigin = new URL(inject('baseUrl')).origin;
 const screens = process.env.UPDATE_SCREENS ? new URL('../docs/', import.meta.url) : null;
-let dir: string;
-let service: Awaited<ReturnType<typeof startService>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qalto-e2e-backup-'));
-  service = await startService({ dir, appOrigins: [appOrigin] });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const service = referenceService('backup');
 
 /** A phone whose app is configured for the reference service with the shop's key, the real backup running. */
 async function phone(path: string, shopKey: string | null = key): Promise<AppSession> {
@@ -43,7 +30,7 @@ async function phone(path: string, shopKey: string | null = key): Promise<AppSes
       await page.route('**/service-config.json', (route) =>
         shopKey === null
           ? route.fulfill({ status: 404 })
-          : route.fulfill({ json: { baseUrl: service.url, apiToken: service.token, shopKey } }),
+          : route.fulfill({ json: { baseUrl: service().url, apiToken: service().token, shopKey } }),
       );
     },
   });
@@ -125,7 +112,7 @@ describe('the backup settings screen', () => {
 
   it('goes from not requested to requested to active, saves a copy now and clears the e-mail', async () => {
     const shop = `${key}-states`;
-    service.control.key?.({ key: shop });
+    service().control.key?.({ key: shop });
     const app = await phone('/more/settings/backup', shop);
     const { page } = app;
     try {
@@ -138,16 +125,18 @@ describe('the backup settings screen', () => {
       await expect
         .poll(() => text(page, 'backup-message'))
         .toContain('البريد الإلكتروني غير صحيح. اكتبه مثل');
-      expect(service.requests.some((r) => r.path === '/api/v1/backup/request')).toBe(false);
+      expect(service().requests.some((r) => r.path === '/api/v1/backup/request')).toBe(false);
 
       await page.getByTestId('backup-email').fill(' owner@shop.eg ');
       await page.getByTestId('backup-request').click();
       await waitForState(page, 'requested');
       expect(await text(page, 'backup-badge')).toBe('بانتظار الموافقة');
-      expect(service.control.state?.({})).toMatchObject({ backups: { [shop]: { email: 'owner@shop.eg' } } });
+      expect(service().control.state?.({})).toMatchObject({
+        backups: { [shop]: { email: 'owner@shop.eg' } },
+      });
       await shot(page, 'backup-requested.png');
 
-      service.control.backup?.({ key: shop, feature: 'approved' });
+      service().control.backup?.({ key: shop, feature: 'approved' });
       await page.getByTestId('backup-refresh').click();
       await waitForState(page, 'active');
       expect(await text(page, 'backup-last')).toBe('لم تُحفظ أول نسخة بعد');
@@ -160,7 +149,7 @@ describe('the backup settings screen', () => {
       await expect.poll(() => text(page, 'backup-last')).toMatch(/^\d+\/\d+\/\d{4} \d\d:\d\d$/);
       expect(await page.getByText('لا توجد قاعدة بيانات محفوظة لهذا المفتاح.').count()).toBe(0);
       // The copy on the service is the shop file, made on OPFS in the data worker.
-      const copy = gunzipSync(service.store.readBackup(shop)!);
+      const copy = gunzipSync(service().store.readBackup(shop)!);
       expect(copy.subarray(0, 16).toString('latin1')).toBe('SQLite format 3\u0000');
       expect(await page.evaluate(() => window.__test.files.list('/backups'))).toEqual([]);
       await shot(page, 'backup-active.png');
@@ -168,7 +157,7 @@ describe('the backup settings screen', () => {
       await page.getByTestId('backup-email').fill('');
       await page.getByTestId('backup-save-email').click();
       await expect.poll(() => text(page, 'backup-message')).toBe('تم إيقاف إرسال النسخ على البريد.');
-      expect(service.control.state?.({})).toMatchObject({ backups: { [shop]: { email: '' } } });
+      expect(service().control.state?.({})).toMatchObject({ backups: { [shop]: { email: '' } } });
     } finally {
       await app.close();
     }
@@ -176,8 +165,8 @@ describe('the backup settings screen', () => {
 
   it('restores another phone’s copy on OPFS, and the open sale screen shows the restored products', async () => {
     const shop = `${key}-restore`;
-    service.control.key?.({ key: shop });
-    service.control.backup?.({ key: shop, feature: 'approved' });
+    service().control.key?.({ key: shop });
+    service().control.backup?.({ key: shop, feature: 'approved' });
 
     const oldRows = await oldPhoneSaves(shop);
 
@@ -193,7 +182,7 @@ describe('the backup settings screen', () => {
       await expect.poll(() => page.getByText(/^وجدنا نسخة محفوظة لمفتاحك، رُفعت بتاريخ /).count()).toBe(1);
       await shot(page, 'backup-decision.png');
 
-      const downloads = () => service.requests.filter((r) => r.path === '/api/v1/backup/download').length;
+      const downloads = () => service().requests.filter((r) => r.path === '/api/v1/backup/download').length;
       // Dismissed by a tap outside: nothing happens.
       await page.getByTestId('backup-restore').click();
       await page.getByTestId('backup-restore-confirm').waitFor();
@@ -203,12 +192,12 @@ describe('the backup settings screen', () => {
       expect(downloads()).toBe(0);
 
       // A copy of a newer version is refused on OPFS too: nothing changed, no safety copy, no work files left.
-      const held = service.store.backupOf(shop).latest!;
-      const good = service.store.readBackup(shop)!;
+      const held = service().store.backupOf(shop).latest!;
+      const good = service().store.readBackup(shop)!;
       const newer = Buffer.from(gunzipSync(good));
       newer.writeUInt32BE(99, 60);
       const bad = gzipSync(newer);
-      service.store.writeBackup(shop, bad);
+      service().store.writeBackup(shop, bad);
       held.sha256 = createHash('sha256').update(bad).digest('hex');
       await page.getByTestId('backup-restore').click();
       await page.getByTestId('backup-restore-confirm').click();
@@ -218,11 +207,11 @@ describe('the backup settings screen', () => {
       expect((await productRows(page)).map((r) => r.Id)).toEqual(['p-mine']);
       expect(await page.evaluate(() => window.__test.files.list('/backups/before-restore'))).toEqual([]);
       expect(await page.evaluate(() => window.__test.files.list('/backups'))).toEqual([]);
-      service.store.writeBackup(shop, good);
+      service().store.writeBackup(shop, good);
       held.sha256 = createHash('sha256').update(good).digest('hex');
 
       // The download fails: the message, and the shop as it was.
-      service.control.fault?.({ path: '/api/v1/backup/download', status: 503 });
+      service().control.fault?.({ path: '/api/v1/backup/download', status: 503 });
       await page.getByTestId('backup-restore').click();
       await page.getByTestId('backup-restore-confirm').click();
       await expect
@@ -238,7 +227,7 @@ describe('the backup settings screen', () => {
       expect(await page.evaluate(() => window.__test.files.list('/backups/before-restore'))).toHaveLength(1);
       expect(await page.evaluate(() => window.__test.files.list('/backups'))).toEqual([]);
       const identity = await page.evaluate(() => window.__test.serviceIdentity());
-      expect(service.store.backupOf(shop).owner).toBe(identity!.machineId);
+      expect(service().store.backupOf(shop).owner).toBe(identity!.machineId);
       expect(await page.evaluate(() => window.__test.sql.all('PRAGMA foreign_keys'))).toEqual([
         { foreign_keys: 1 },
       ]);
@@ -254,8 +243,8 @@ describe('the backup settings screen', () => {
 
   it('keeps the restored book when the take-over fails, then leads to a decision and a fresh start', async () => {
     const shop = `${key}-link`;
-    service.control.key?.({ key: shop });
-    service.control.backup?.({ key: shop, feature: 'approved' });
+    service().control.key?.({ key: shop });
+    service().control.backup?.({ key: shop, feature: 'approved' });
     const oldRows = await oldPhoneSaves(shop);
 
     const app = await phone('/sale', shop);
@@ -265,7 +254,7 @@ describe('the backup settings screen', () => {
       await page.getByTestId('tile-p-mine').waitFor();
       await page.evaluate(() => window.__test.go('/more/settings/backup'));
       await waitForState(page, 'decision');
-      service.control.fault?.({ path: '/api/v1/backup/takeover', status: 500 });
+      service().control.fault?.({ path: '/api/v1/backup/takeover', status: 500 });
       await page.getByTestId('backup-restore').click();
       await page.getByTestId('backup-restore-confirm').click();
       await expect
@@ -290,7 +279,7 @@ describe('the backup settings screen', () => {
         .toBe('تم. ستُحفظ نسخ هذا الهاتف من الآن.');
       await waitForState(page, 'active');
       const identity = await page.evaluate(() => window.__test.serviceIdentity());
-      expect(service.store.backupOf(shop).owner).toBe(identity!.machineId);
+      expect(service().store.backupOf(shop).owner).toBe(identity!.machineId);
     } finally {
       await app.close();
     }

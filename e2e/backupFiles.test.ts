@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startService } from '../service/server.mjs';
+import { describe, expect, inject, it } from 'vitest';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { referenceService } from './support/referenceService';
 
 type Hooks = {
   sql: {
@@ -18,18 +15,9 @@ declare const window: { __test: Hooks };
 
 const key = 'E2E-BACKUP-FILES';
 const appOrigin = new URL(inject('baseUrl')).origin;
-let dir: string;
-let service: Awaited<ReturnType<typeof startService>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qalto-e2e-backup-files-'));
-  service = await startService({ dir, appOrigins: [appOrigin] });
-  service.control.key?.({ key });
-  service.control.backup?.({ key, feature: 'approved' });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true, force: true });
+const service = referenceService('backup-files', (running) => {
+  running.control.key?.({ key });
+  running.control.backup?.({ key, feature: 'approved' });
 });
 
 async function phone(path: string): Promise<AppSession> {
@@ -37,7 +25,7 @@ async function phone(path: string): Promise<AppSession> {
     setup: { realBackup: true },
     before: async (page) => {
       await page.route('**/service-config.json', (route) =>
-        route.fulfill({ json: { baseUrl: service.url, apiToken: service.token, shopKey: key } }),
+        route.fulfill({ json: { baseUrl: service().url, apiToken: service().token, shopKey: key } }),
       );
     },
   });
@@ -108,7 +96,7 @@ describe('the backup working files', () => {
       await expect
         .poll(() => page.getByTestId('backup-message').textContent())
         .toBe('مساحة التخزين على الهاتف ممتلئة. أفرغ بعض المساحة ثم حاول مرة أخرى.');
-      expect(service.store.readBackup(key)).toBeFalsy();
+      expect(service().store.readBackup(key)).toBeFalsy();
       expect(await list(page, '/backups')).toEqual([]);
       expect(await book(page)).toEqual(before);
     } finally {

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startService } from '../service/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { type AppSession, fixedNow, openApp, shopReady } from './support/browser';
+import { referenceService } from './support/referenceService';
 import { untilStill } from './support/still';
 
 type Hooks = {
@@ -17,28 +14,18 @@ type Hooks = {
 };
 declare const window: { __test: Hooks };
 
-const appOrigin = new URL(inject('baseUrl')).origin;
 const group = 'e2e-group';
-let dir: string;
-let service: Awaited<ReturnType<typeof startService>>;
+const service = referenceService('branches', (running) => {
+  running.control.group?.({ group, name: 'مؤسسة النيل' });
+});
 let keys = 0;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qalto-e2e-branches-'));
-  service = await startService({ dir, appOrigins: [appOrigin] });
-  service.control.group?.({ group, name: 'مؤسسة النيل' });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 /** A shop key known to the service; with a feature, a branch of the group. */
 function shopKey(feature?: 'new' | 'approved' | 'stopped', expiresAt: string | null = null): string {
   keys += 1;
   const key = `E2E-BRANCH-${keys}`;
-  service.control.key?.({ key });
-  if (feature) service.control.branch?.({ group, key, name: 'فرع الدقي', feature, expiresAt });
+  service().control.key?.({ key });
+  if (feature) service().control.branch?.({ group, key, name: 'فرع الدقي', feature, expiresAt });
   return key;
 }
 
@@ -50,7 +37,7 @@ async function openBranches(key: string | null, now = fixedNow): Promise<AppSess
       await page.clock.setFixedTime(new Date(now));
       await page.route('**/service-config.json', (route) =>
         route.fulfill({
-          json: { baseUrl: service.url, apiToken: service.token, ...(key ? { shopKey: key } : {}) },
+          json: { baseUrl: service().url, apiToken: service().token, ...(key ? { shopKey: key } : {}) },
         }),
       );
     },
@@ -118,8 +105,8 @@ describe('the branch settings screen', () => {
       expect(await state(page)).toBe('unlinked');
 
       // The owner adds the device, still pending; the status check is slow, so the busy state shows.
-      service.control.branch?.({ group, key, name: 'فرع الدقي', feature: 'new' });
-      service.control.fault?.({ path: '/api/v1/branches/status', delayMs: 1500 });
+      service().control.branch?.({ group, key, name: 'فرع الدقي', feature: 'new' });
+      service().control.fault?.({ path: '/api/v1/branches/status', delayMs: 1500 });
       await page.getByTestId('branch-enable').click();
       await eventually(() => page.getByTestId('branch-enable').textContent()).toBe('جارٍ التحقق');
       expect(await page.getByTestId('branch-enable').isDisabled()).toBe(true);
@@ -164,7 +151,7 @@ describe('the branch settings screen', () => {
 
       // Nothing new and nothing from the owner.
       await page.evaluate(() => window.__test.sql.run('UPDATE BranchSyncState SET LastCatalogUtc = NULL'));
-      service.control.fault?.({
+      service().control.fault?.({
         path: '/api/v1/branches/catalog',
         status: 200,
         body: '{"catalog_version":0}',
@@ -181,7 +168,7 @@ describe('the branch settings screen', () => {
       await page.getByTestId('branch-send').click();
       await eventually(() => page.getByTestId('branch-message').textContent()).toBe('تم الإرسال.');
       expect(await page.getByTestId('branch-last-upload').textContent()).toContain('10/3/2025 09:05');
-      expect(Object.keys(service.control.records?.({ key }) as object)).toContain('product:p-e2e');
+      expect(Object.keys(service().control.records?.({ key }) as object)).toContain('product:p-e2e');
       await shot(page, 'branch-settings-active');
     } finally {
       await app.close();
@@ -200,13 +187,13 @@ describe('the branch settings screen', () => {
       // The card turns active as soon as the link is stored; the first pass ends when the buttons come back.
       await eventually(() => page.getByTestId('branch-send').isEnabled()).toBe(true);
 
-      service.control.fault?.({ path: '/api/v1/branches/catalog', status: 503 });
+      service().control.fault?.({ path: '/api/v1/branches/catalog', status: 503 });
       await page.getByTestId('branch-send').click();
       await eventually(() => page.getByTestId('branch-message').textContent()).toBe(
         'لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.',
       );
 
-      service.control.fault?.({ path: '/api/v1/branches/catalog', delayMs: 3000 });
+      service().control.fault?.({ path: '/api/v1/branches/catalog', delayMs: 3000 });
       await page.getByTestId('branch-send').click();
       await eventually(() => page.getByTestId('branch-send').textContent()).toBe('جارٍ الإرسال');
       expect(await page.getByTestId('branch-send').isDisabled()).toBe(true);

@@ -1,37 +1,26 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { startService } from '../service/server.mjs';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { openApp, shopReady } from './support/browser';
+import { referenceService } from './support/referenceService';
 
 const key = 'E2E-OWNER';
 const appOrigin = new URL(inject('baseUrl')).origin;
-let dir: string;
-let service: Awaited<ReturnType<typeof startService>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qalto-e2e-online-'));
-  service = await startService({ dir, appOrigins: [appOrigin] });
-  service.control.key?.({ key });
-  service.control.group?.({ group: 'delta', name: 'فروع الدلتا' });
-  service.control.branch?.({ group: 'delta', key: 'BR-1', name: 'فرع طنطا' });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true, force: true });
+const service = referenceService('online', (running) => {
+  running.control.key?.({ key });
+  running.control.group?.({ group: 'delta', name: 'فروع الدلتا' });
+  running.control.branch?.({ group: 'delta', key: 'BR-1', name: 'فرع طنطا' });
 });
 beforeEach(() => {
-  service.control.clearFaults?.({});
+  service().control.clearFaults?.({});
 });
 
 /** Serves the app a configuration of the reference service, beside the app as in production. */
-function configured(baseUrl = `${service.url}/`) {
+function configured(baseUrl = `${service().url}/`) {
   return async (page: Page) => {
     await page.route('**/service-config.json', (route) =>
-      route.fulfill({ json: { baseUrl, apiToken: service.token, shopKey: key } }),
+      route.fulfill({ json: { baseUrl, apiToken: service().token, shopKey: key } }),
     );
   };
 }
@@ -40,7 +29,7 @@ const frame = (page: Page) => page.frameLocator('[data-testid="owner-frame"]');
 
 describe('the owner dashboard', () => {
   it('shows the owner page in a sandboxed frame, its sub-pages, and keeps other hosts out of it', async () => {
-    const app = await openApp('/more/owner', { before: configured(`${service.url}/base/`) });
+    const app = await openApp('/more/owner', { before: configured(`${service().url}/base/`) });
     try {
       expect(await shopReady(app.page)).toBe('ready');
       await expect
@@ -48,7 +37,7 @@ describe('the owner dashboard', () => {
         .toBe('لوحة صاحب الفروع');
       const element = app.page.locator('[data-testid="owner-frame"]');
       expect(await element.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-      expect(await element.getAttribute('src')).toBe(`${service.url}/owner`);
+      expect(await element.getAttribute('src')).toBe(`${service().url}/owner`);
       await expect.poll(() => app.page.locator('[data-testid="owner-progress"]').count()).toBe(0);
 
       // A page of the service's own origin opens inside the frame.
@@ -81,7 +70,7 @@ describe('the owner dashboard', () => {
   });
 
   it('shows the failure view when the page fails, and retry loads the owner page', async () => {
-    service.control.fault?.({ path: '/owner', status: 503, body: 'down' });
+    service().control.fault?.({ path: '/owner', status: 503, body: 'down' });
     const app = await openApp('/more/owner', { before: configured() });
     try {
       expect(await shopReady(app.page)).toBe('ready');
@@ -107,13 +96,13 @@ describe('the owner dashboard', () => {
             '/owner-full',
             address,
           ),
-        `${service.url}/owner/groups/delta`,
+        `${service().url}/owner/groups/delta`,
       );
       await expect
         .poll(() =>
           app.page.locator('[data-page="/owner-full"] [data-testid="owner-frame"]').getAttribute('src'),
         )
-        .toBe(`${service.url}/owner/groups/delta`);
+        .toBe(`${service().url}/owner/groups/delta`);
     } finally {
       await app.close();
     }
@@ -132,7 +121,7 @@ describe('the owner dashboard', () => {
 describe('the update screen', () => {
   it('goes from the check to a verified package offered as a download', async () => {
     const bytes = Buffer.alloc(200_000, 3);
-    service.control.release?.({
+    service().control.release?.({
       version: '1.5.0',
       versionCode: 100050000,
       fileName: 'qalto-1.5.0.apk',
@@ -167,7 +156,7 @@ describe('the update screen', () => {
       expect(await page.locator('[data-testid="update-error"]').count()).toBe(0);
 
       // The package fetched carried none of the service's headers.
-      const fetched = service.requests.findLast((r) => r.method === 'GET')!;
+      const fetched = service().requests.findLast((r) => r.method === 'GET')!;
       const names = fetched.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
       expect(names).not.toContain('x-api-token');
       expect(names).not.toContain('x-app-version');
@@ -177,7 +166,7 @@ describe('the update screen', () => {
   });
 
   it('says so when the service offers nothing newer, and shows a refusal', async () => {
-    service.control.release?.({
+    service().control.release?.({
       version: '0.0.1',
       versionCode: 1,
       fileName: 'old.apk',
@@ -190,7 +179,7 @@ describe('the update screen', () => {
       await page.locator('[data-testid="update-check"]').click();
       await page.locator('[data-testid="update-latest"]').waitFor({ timeout: 15_000 });
       expect(await page.locator('[data-testid="update-latest"]').textContent()).toBe('لديك أحدث إصدار.');
-      service.control.key?.({ key, updates: false, updatesMessage: 'التحديثات موقوفة لهذا المحل.' });
+      service().control.key?.({ key, updates: false, updatesMessage: 'التحديثات موقوفة لهذا المحل.' });
       await page.locator('[data-testid="update-check"]').click();
       await page.locator('[data-testid="update-error"]').waitFor();
       expect(await page.locator('[data-testid="update-error"]').textContent()).toBe(
@@ -198,7 +187,7 @@ describe('the update screen', () => {
       );
       expect(await page.locator('[data-testid="update-latest"]').count()).toBe(0);
     } finally {
-      service.control.key?.({ key });
+      service().control.key?.({ key });
       await app.close();
     }
   });

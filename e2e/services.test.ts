@@ -1,12 +1,9 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startService } from '../service/server.mjs';
+import { describe, expect, inject, it } from 'vitest';
 import { openApp, shopReady } from './support/browser';
+import { referenceService } from './support/referenceService';
 
 type Hooks = {
   serviceIdentity(): Promise<{ key: string; machineId: string } | null>;
@@ -17,18 +14,9 @@ declare const window: { __test: Hooks };
 
 const key = 'E2E-SHOP';
 const appOrigin = new URL(inject('baseUrl')).origin;
-let dir: string;
-let service: Awaited<ReturnType<typeof startService>>;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qalto-e2e-service-'));
-  service = await startService({ dir, appOrigins: [appOrigin] });
-  service.control.key?.({ key });
-  service.control.backup?.({ key, feature: 'approved' });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dir, { recursive: true, force: true });
+const service = referenceService('service', (running) => {
+  running.control.key?.({ key });
+  running.control.backup?.({ key, feature: 'approved' });
 });
 
 /** Serves the app a configuration of the reference service, beside the app as in production. */
@@ -40,10 +28,10 @@ describe('the app and the online service', () => {
   it('calls the service cross-origin with its headers and reads the backup digest header', async () => {
     // A copy held by the service, uploaded by another phone.
     const copy = gzipSync(Buffer.from('SQLite format 3\u0000 the shop'));
-    const uploaded = await fetch(`${service.url}/api/v1/backup/upload`, {
+    const uploaded = await fetch(`${service().url}/api/v1/backup/upload`, {
       method: 'POST',
       headers: {
-        'X-Api-Token': service.token,
+        'X-Api-Token': service().token,
         'Content-Type': 'application/gzip',
         'X-Activation-Key': key,
         'X-Machine-Id': '99999999-9999-4999-8999-999999999999',
@@ -55,7 +43,7 @@ describe('the app and the online service', () => {
 
     const app = await openApp('/', {
       before: (page) =>
-        configured(page, { baseUrl: `${service.url}/base/`, apiToken: service.token, shopKey: key }),
+        configured(page, { baseUrl: `${service().url}/base/`, apiToken: service().token, shopKey: key }),
     });
     try {
       expect(await shopReady(app.page)).toBe('ready');
@@ -77,14 +65,14 @@ describe('the app and the online service', () => {
         byteLength: copy.length,
         sha256: createHash('sha256').update(copy).digest('hex'),
       });
-      const seen = service.requests.at(-1)!;
+      const seen = service().requests.at(-1)!;
       const headers = Object.fromEntries(
         seen.rawHeaders.flatMap((v, i, all) => (i % 2 === 0 ? [[v.toLowerCase(), all[i + 1]]] : [])),
       );
       expect(seen.path).toBe('/api/v1/backup/download');
       expect(headers).toMatchObject({
         origin: appOrigin,
-        'x-api-token': service.token,
+        'x-api-token': service().token,
         'x-app-version': expect.stringMatching(/^\d+\.\d+\.\d+$/),
         'content-type': 'application/json; charset=utf-8',
       });
@@ -109,7 +97,7 @@ describe('the app and the online service', () => {
   it('runs offline with a configuration it must not trust: plain http to another host', async () => {
     const app = await openApp('/', {
       before: (page) =>
-        configured(page, { baseUrl: 'http://service.example/', apiToken: service.token, shopKey: key }),
+        configured(page, { baseUrl: 'http://service().example/', apiToken: service().token, shopKey: key }),
     });
     try {
       expect(await shopReady(app.page)).toBe('ready');
