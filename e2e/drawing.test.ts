@@ -274,17 +274,21 @@ describe('the width of the screen', () => {
     ['small tablet', 1024, 768, 2],
     ['phone', 390, 844, 1],
   ])(
-    'lays the sale tiles and the product cards of a %s in columns across the pane',
+    'lays the sale tiles and the list cards of a %s in columns across the pane',
     async (_size, width, height, tileColumns) => {
       await open('/home', width, height);
       const ids = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
-      await run(
-        ids.map((id, at) => [
+      await run([
+        ...ids.map((id, at): [string, unknown[]] => [
           `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
             VALUES (?, ?, ?, 0, 0, 1000, 120000, 1, ?)`,
           [id, `مبيد حشري ${at + 1}`, `P-${at + 1}`, STAMP],
         ]),
-      );
+        ...ids.map((id, at): [string, unknown[]] => [
+          `INSERT INTO Customer (Id, Name, CreditLimit, PaymentTermDays, CreatedAtUtc) VALUES (?, ?, 0, 30, ?)`,
+          [`k${id}`, `عميل ${at + 1}`, STAMP],
+        ]),
+      ]);
       await page.evaluate(() => window.__test.go('/sale'));
       await page.getByTestId('tile-p6').waitFor();
       const tiles = await laidOut('[data-testid^="tile-"]', page.getByTestId('sale-products'));
@@ -297,6 +301,11 @@ describe('the width of the screen', () => {
       const cards = await laidOut('[data-testid^="product-p"]', column);
       expect(cards.columns).toBe(width >= 720 ? 2 : 1);
       expect(cards.share).toBeGreaterThan(0.9);
+      // A list inside its page's scroll box lays its cards the same way.
+      await page.evaluate(() => window.__test.go('/customers'));
+      await page.getByTestId('customer-kp6').waitFor();
+      const customers = await laidOut('[data-testid^="customer-kp"]', page.locator('body'));
+      expect(customers.columns).toBe(width >= 720 ? 2 : 1);
     },
   );
 });
