@@ -256,3 +256,56 @@ describe('the tablet', () => {
     }
   });
 });
+
+/** How many columns the cards take and how much of the box's width they span, from the first card's start to the last's end. */
+function laidOut(cards: string, box: Locator): Promise<{ columns: number; share: number }> {
+  return box.evaluate((el, selector) => {
+    const pane = el.getBoundingClientRect();
+    const rects = [...el.querySelectorAll(selector)].map((card) => card.getBoundingClientRect());
+    const lefts = new Set(rects.map((rect) => Math.round(rect.left)));
+    const span = Math.max(...rects.map((r) => r.right)) - Math.min(...rects.map((r) => r.left));
+    return { columns: lefts.size, share: span / pane.width };
+  }, cards);
+}
+
+describe('the width of the screen', () => {
+  it.each([
+    ['tablet', 1280, 800, 3],
+    ['small tablet', 1024, 768, 2],
+    ['phone', 390, 844, 1],
+  ])(
+    'lays the sale tiles and the list cards of a %s in columns across the pane',
+    async (_size, width, height, tileColumns) => {
+      await open('/home', width, height);
+      const ids = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6'];
+      await run([
+        ...ids.map((id, at): [string, unknown[]] => [
+          `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
+            VALUES (?, ?, ?, 0, 0, 1000, 120000, 1, ?)`,
+          [id, `مبيد حشري ${at + 1}`, `P-${at + 1}`, STAMP],
+        ]),
+        ...ids.map((id, at): [string, unknown[]] => [
+          `INSERT INTO Customer (Id, Name, CreditLimit, PaymentTermDays, CreatedAtUtc) VALUES (?, ?, 0, 30, ?)`,
+          [`k${id}`, `عميل ${at + 1}`, STAMP],
+        ]),
+      ]);
+      await page.evaluate(() => window.__test.go('/sale'));
+      await page.getByTestId('tile-p6').waitFor();
+      const tiles = await laidOut('[data-testid^="tile-"]', page.getByTestId('sale-products'));
+      expect(tiles.columns).toBe(tileColumns);
+      expect(tiles.share).toBeGreaterThan(0.9);
+      await page.evaluate(() => window.__test.go('/stock/products'));
+      await page.getByTestId('product-p6').waitFor();
+      // The list keeps its 720 pixel column, centred; the cards fill it.
+      const column = page.getByTestId('product-list').locator(':scope > div');
+      const cards = await laidOut('[data-testid^="product-p"]', column);
+      expect(cards.columns).toBe(width >= 720 ? 2 : 1);
+      expect(cards.share).toBeGreaterThan(0.9);
+      // A list inside its page's scroll box lays its cards the same way.
+      await page.evaluate(() => window.__test.go('/customers'));
+      await page.getByTestId('customer-kp6').waitFor();
+      const customers = await laidOut('[data-testid^="customer-kp"]', page.locator('body'));
+      expect(customers.columns).toBe(width >= 720 ? 2 : 1);
+    },
+  );
+});

@@ -20,6 +20,7 @@ import { callPhone } from '../../shared/phone/callPhone';
 import {
   AgingBars,
   Amount,
+  CARD_MIN_WIDTH,
   CenteredProgress,
   ContentWidth,
   EmptyState,
@@ -244,6 +245,7 @@ function CustomerList({
         items={items}
         keyOf={(item) => item.customer.id}
         estimate={112}
+        minCardWidth={CARD_MIN_WIDTH}
         onNearEnd={nextPage}
         renderItem={(item) => (
           <CustomerCard

@@ -12,6 +12,7 @@ import { PageBar } from '../../core/router/PageBar';
 import { SaleStatusFilter } from '../../data';
 import { dateLabel, dateOnly, MS_PER_DAY, type ShopCurrency } from '../../domain';
 import {
+  CARD_MIN_WIDTH,
   CenteredProgress,
   ContentWidth,
   EmptyState,
@@ -87,6 +88,7 @@ function SaleRows({
       keyOf={(index) => String(index)}
       estimate={ROW_ESTIMATE}
       gap={GAP}
+      minCardWidth={CARD_MIN_WIDTH}
       renderItem={(index) => <SaleRow index={index} currency={currency} onOpen={open} />}
     />
   );

@@ -8,6 +8,7 @@ import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { DEFAULT_SHOP_CURRENCY, ProductKind } from '../../domain';
 import {
+  CARD_MIN_WIDTH,
   EmptyState,
   FilterChipsBar,
   LazyList,
@@ -120,6 +121,7 @@ export default function ProductsScreen() {
             estimate={132}
             paddingEnd={96}
             maxWidth={720}
+            minCardWidth={CARD_MIN_WIDTH}
             onNearEnd={list.loadMore}
             renderItem={(item) => <ProductCard item={item} currency={currency} actions={actions} />}
           />

@@ -16,6 +16,7 @@ import {
 } from '../../domain';
 import {
   Amount,
+  CARD_MIN_WIDTH,
   CenteredProgress,
   ContentWidth,
   EmptyState,
@@ -130,6 +131,7 @@ function PurchaseList({ scroller }: { scroller: React.RefObject<HTMLDivElement |
         keyOf={(item) => item.id}
         estimate={112}
         testId="purchase-list"
+        minCardWidth={CARD_MIN_WIDTH}
         renderItem={(item) => <PurchaseCard item={item} currency={currency} today={today} onOpen={open} />}
       />
     </Box>

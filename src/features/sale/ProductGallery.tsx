@@ -13,6 +13,8 @@ import { ProductTile, productTileStyles } from './ProductTile';
 const SALE_PAGE_ROWS = 30;
 // A tile with a one-line name at the standard text size; each tile is measured once drawn.
 const TILE_HEIGHT = 114;
+// Name, price and stock beside the add button; a tablet's free width holds two or three.
+const TILE_MIN_WIDTH = 280;
 
 // Drawn once, not with each page of rows.
 const TileStyles = memo(function TileStyles() {
@@ -40,7 +42,7 @@ const GalleryRows = memo(function GalleryRows({
       keyOf={(item) => item.product.id}
       estimate={TILE_HEIGHT}
       overscan={3}
-      maxWidth={720}
+      minCardWidth={TILE_MIN_WIDTH}
       onNearEnd={onNearEnd}
       renderItem={(item) => (
         <ProductTile

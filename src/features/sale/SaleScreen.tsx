@@ -35,7 +35,8 @@ function goToDone(context: ScreenContext, sale: PostedSale): void {
 function ProductPage({ currency }: { currency: ShopCurrency }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}>
-      <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', flexShrink: 0 }}>
+      {/* A phone's page is narrower than 720 anyway; a tablet's takes all the width beside the cart. */}
+      <Box sx={{ flexShrink: 0 }}>
         {/* The chip's touch area reaches 8 below its face and the field's label rises 9 above the field. */}
         <Box sx={{ px: 2, pb: 2.25 }}>
           <CustomerChip testId="customer-chip" />

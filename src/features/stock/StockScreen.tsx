@@ -8,6 +8,7 @@ import { PageBar } from '../../core/router/PageBar';
 import { BatchFilter } from '../../data';
 import { dateOnly } from '../../domain';
 import {
+  CARD_MIN_WIDTH,
   EmptyState,
   FilterChipsBar,
   LazyList,
@@ -105,6 +106,7 @@ export default function StockScreen() {
             estimate={168}
             paddingEnd={96}
             maxWidth={720}
+            minCardWidth={CARD_MIN_WIDTH}
             onNearEnd={list.loadMore}
             renderItem={(item) => <BatchCard item={item} today={today} />}
           />

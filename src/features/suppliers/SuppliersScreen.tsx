@@ -14,6 +14,7 @@ import type { ShopCurrency } from '../../domain';
 import { callPhone } from '../../shared/phone/callPhone';
 import {
   Amount,
+  CARD_MIN_WIDTH,
   CenteredProgress,
   EmptyState,
   LazyList,
@@ -196,6 +197,7 @@ export default function SuppliersScreen() {
           keyOf={(item) => item.supplier.id}
           scroller={scrollRef}
           estimate={104}
+          minCardWidth={CARD_MIN_WIDTH}
           onNearEnd={() => {
             // A full page may have more behind it.
             if (items.length >= limit) setPaging({ search, limit: limit + PAGE });

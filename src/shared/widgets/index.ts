@@ -38,7 +38,7 @@ export {
 export { QtyUnitField } from './fields/QtyUnitField';
 export { SearchField } from './fields/SearchField';
 export { type TextController, useTextController } from './fields/TextController';
-export { LazyList } from './lists/LazyList';
+export { CARD_MIN_WIDTH, LazyList } from './lists/LazyList';
 export { PagedListView } from './lists/PagedListView';
 export { type PagedList, usePagedList } from './lists/usePagedList';
 export { type ConfirmQuestion, confirmAction, confirmDelete } from './overlays/confirmAction';

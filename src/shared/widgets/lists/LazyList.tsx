@@ -1,7 +1,16 @@
 // The one lazy list: only the rows near the screen exist, each measured as drawn, and the next page is asked for near the end.
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** How close to the end (in rows) the next page is asked for. */
 const NEAR_END = 10;
@@ -9,6 +18,14 @@ const NEAR_END = 10;
 // Inline, not a styled box: a scroll or a new page draws many rows, and each styled box computes its style.
 const ROW_PLACE = Object.freeze({ position: 'absolute', top: 0, insetInline: 0 } as const);
 const OWN_BOX_ROW = Object.freeze({ ...ROW_PLACE, padding: '0 16px' } as const);
+
+/** The narrowest a list screen's card reads well: two fit side by side in a 720 pixel list, one on a phone. */
+export const CARD_MIN_WIDTH = 320;
+
+/** How many cards of at least `least` pixels, `gap` apart, fit side by side in `width`. */
+function columnsIn(width: number, least: number, gap: number): number {
+  return Math.max(1, Math.floor((width + gap) / (least + gap)));
+}
 
 /** Where the list starts inside its page's scrolling element, through any offset parent. */
 function offsetIn(list: HTMLElement, page: HTMLElement): number {
@@ -29,6 +46,7 @@ export function LazyList<T>({
   scroller,
   paddingEnd = 16,
   maxWidth,
+  minCardWidth,
   onNearEnd,
   testId,
 }: {
@@ -46,6 +64,8 @@ export function LazyList<T>({
   /** Free space under the last row of an own scroll box, such as room for a floating button. */
   paddingEnd?: number;
   maxWidth?: number;
+  /** When given, a wide list lays its cards in as many columns as fit, each card at least this wide. */
+  minCardWidth?: number;
   onNearEnd?: (() => void) | undefined;
   testId?: string | undefined;
 }) {
@@ -68,12 +88,29 @@ export function LazyList<T>({
     return () => observer.disconnect();
   }, [scroller]);
   const start = margin ?? 0;
+  // Measured before the first paint, so that a wide screen never shows its cards in one column first.
+  const [columns, setColumns] = useState(1);
+  useLayoutEffect(() => {
+    const box = list.current;
+    if (!box || minCardWidth === undefined) return;
+    const measure = () => {
+      const width = box.clientWidth - (scroller ? 0 : 32);
+      setColumns(columnsIn(width, minCardWidth, gap));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [minCardWidth, gap, scroller]);
   // A new key function makes the virtualizer place every row again: it changes only with the rows.
   const keyOfNow = useRef(keyOf);
   keyOfNow.current = keyOf;
-  const itemKey = useCallback((index: number) => keyOfNow.current(items[index]!, index), [items]);
+  const itemKey = useCallback(
+    (row: number) => keyOfNow.current(items[row * columns]!, row * columns),
+    [items, columns],
+  );
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: Math.ceil(items.length / columns),
     getScrollElement: () => (scroller ? scroller.current : own.current),
     estimateSize: () => estimate,
     getItemKey: itemKey,
@@ -86,7 +123,8 @@ export function LazyList<T>({
     initialRect: { width: 0, height: window.innerHeight },
   });
   const rows = virtualizer.getVirtualItems();
-  const last = rows[rows.length - 1]?.index ?? -1;
+  const last =
+    rows.length === 0 ? -1 : Math.min(items.length, (rows[rows.length - 1]!.index + 1) * columns) - 1;
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
   useEffect(() => {
@@ -112,7 +150,23 @@ export function LazyList<T>({
           data-index={row.index}
           style={{ ...place, transform: `translateY(${row.start - start}px)` }}
         >
-          {renderItem(items[row.index]!, row.index)}
+          {columns === 1 ? (
+            renderItem(items[row.index]!, row.index)
+          ) : (
+            <div
+              style={{
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                columnGap: gap,
+              }}
+            >
+              {items.slice(row.index * columns, (row.index + 1) * columns).map((item, at) => (
+                <Fragment key={keyOf(item, row.index * columns + at)}>
+                  {renderItem(item, row.index * columns + at)}
+                </Fragment>
+              ))}
+            </div>
+          )}
         </div>
       ))}
     </Box>
