@@ -19,7 +19,8 @@ type Hooks = {
   fillCart(productIds: readonly string[]): Promise<void>;
   cartProducts(): string[];
   go(location: string): Promise<boolean>;
-  postSale(draft: unknown): Promise<{ saleId: string }>;
+  /** The sales repository as the screens reach it: the posting empties the kept cart in the same call. */
+  repo(name: 'sales'): { createSale(draft: unknown): Promise<{ saleId: string }> };
 };
 declare const window: { __test: Hooks; __acknowledge(saleId: string): void };
 
@@ -101,7 +102,7 @@ function sellThroughDataCore(page: Page, first: number): Promise<unknown> {
             lines: [{ product, unit: 'pack', qty: 1000, price: null }],
           }),
         );
-        const { saleId } = await window.__test.postSale({
+        const { saleId } = await window.__test.repo('sales').createSale({
           customerId,
           occurredOn: day,
           lines: [{ productId: product, unit: 'pack', qtyMilli: 1000, priceOverride: null }],
