@@ -157,6 +157,44 @@ describe('the upload copy', () => {
     copied.close();
   });
 
+  it.each([
+    ['whole', Number.POSITIVE_INFINITY],
+    ['stopped halfway', 3],
+  ])('empties a copy %s from its end, a few pages a call, leaving the book as it was', (name, steps) => {
+    const before = rowsOf(db);
+    const copy = files.steppedCopy(db, '/backups/shrunk.db');
+    for (let step = 0; step < steps && !copy.step(4); step++) {
+      // a few pages a step
+    }
+    const { pages, pageSize } = copy.size();
+    const lefts: number[] = [];
+    do lefts.push(copy.shrink(5 * pageSize));
+    while (lefts.at(-1) !== 0);
+    // Pages not yet written out when the copy stopped are no part of its file.
+    if (name === 'whole')
+      expect(lefts).toEqual(lefts.map((_, i) => Math.max(0, (pages - 5 * (i + 1)) * pageSize)));
+    copy.close();
+    const emptied = files.openReadOnly('/backups/shrunk.db');
+    expect(emptied.get('PRAGMA page_count')).toEqual({ page_count: 0 });
+    emptied.close();
+    files.remove('/backups/shrunk.db');
+    expect(db.get('PRAGMA quick_check')).toEqual({ quick_check: 'ok' });
+    expect(rowsOf(db)).toEqual(before);
+  });
+
+  it('is emptied and then deleted by the calls that end it, and there is nothing to empty after', async () => {
+    expect(backup.shrinkCopy()).toBe(true);
+    backup.beginCopy();
+    await backup.copyStep();
+    while (!backup.shrinkCopy()) {
+      // a slice a call
+    }
+    backup.endCopy();
+    expect(workFiles()).toEqual([]);
+    expect(backup.shrinkCopy()).toBe(true);
+    expect(db.get('PRAGMA quick_check')).toEqual({ quick_check: 'ok' });
+  });
+
   it('says the storage is full when the copy cannot be written, and leaves no file', async () => {
     const full = Object.assign(new Error('SQLITE_FULL: sqlite3 result code 13: database or disk is full'), {
       resultCode: 13,

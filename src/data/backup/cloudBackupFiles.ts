@@ -26,6 +26,12 @@ const restoreFileCount = 4;
 /** How long one call of the upload copy may hold the data core, and the pages it copies between looks at the time. */
 const copySliceMs = 8;
 const pagesPerStep = 64;
+/**
+ * How long one call emptying the copy may hold the data core, and the bytes it cuts between looks at the time:
+ * the browser's file pool frees a large file's space slowly, and all at once it held the core for 200 ms.
+ */
+const shrinkSliceMs = 20;
+const shrinkBytes = 8 * 1024 * 1024;
 /** About this much of the copy crosses to the UI thread at a time. */
 const readBytes = 1024 * 1024;
 
@@ -33,7 +39,8 @@ type UploadCopy = { readonly path: string; readonly copy: SteppedCopy; whole: bo
 
 /**
  * What this service exposes, each one synchronous and transactional in the worker but for the file writes:
- * `row`, `update`, `databaseId`, the upload copy's `beginCopy`, `copyStep`, `readCopy`, `endCopy`, and `restore`.
+ * `row`, `update`, `databaseId`, the upload copy's `beginCopy`, `copyStep`, `readCopy`, `shrinkCopy`, `endCopy`,
+ * and `restore`.
  */
 export function buildCloudBackupFiles(
   { db, files, now, onChange }: ServiceContext,
@@ -50,7 +57,7 @@ export function buildCloudBackupFiles(
     const { path, copy } = upload;
     upload = null;
     // Emptied before it is closed: closing flushes the file to disk, which for the whole book held the data
-    // core for half a second.
+    // core for half a second. What `shrinkCopy` has not cut yet goes at once here.
     try {
       files.remove(path);
     } finally {
@@ -65,7 +72,8 @@ export function buildCloudBackupFiles(
 
     /**
      * Starts the upload copy of the shop file; `copyStep` makes it a slice at a time so the cashier's calls run
-     * between slices, `readCopy` hands it over in pieces, and `endCopy` deletes it.
+     * between slices, `readCopy` hands it over in pieces, `shrinkCopy` empties it a slice at a time and `endCopy`
+     * deletes it.
      */
     beginCopy: (): void => {
       endCopy();
@@ -91,6 +99,15 @@ export function buildCloudBackupFiles(
       const piece = current.copy.read(current.nextPage, count);
       current.nextPage += count;
       return piece;
+    },
+    /** True once the copy's file is empty, or there is none; what is left of it is not to be read. */
+    shrinkCopy: (): boolean => {
+      if (!upload) return true;
+      const { copy } = upload;
+      const until = performance.now() + shrinkSliceMs;
+      let left = copy.shrink(shrinkBytes);
+      while (left > 0 && performance.now() < until) left = copy.shrink(shrinkBytes);
+      return left === 0;
     },
     endCopy: (): void => endCopy(),
 

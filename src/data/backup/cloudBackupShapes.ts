@@ -19,6 +19,7 @@ export const cloudBackupShapes = {
   beginCopy: args([]),
   copyStep: args([]),
   readCopy: args([]),
+  shrinkCopy: args([]),
   endCopy: args([]),
   // The digest stays plain text: a malformed one reaches the digest check and its Arabic refusal.
   restore: args([v.instance(Uint8Array), textShape]),

@@ -13,9 +13,23 @@ export interface SteppedCopy {
   read(from: number, count: number): Uint8Array;
   /** The whole copy's page count and page size. */
   size(): { readonly pages: number; readonly pageSize: number };
+  /**
+   * Stops copying and cuts up to `bytes` off the end of the copy's file; the bytes left. Emptying a large file
+   * at once holds the thread for as long as it takes, so the caller can spread it out.
+   */
+  shrink(bytes: number): number;
   /** Stops copying and closes the copy's file, which stays where it is. */
   close(): void;
 }
+
+/** The copy's file as the engine's own file system sees it, for cutting it without SQL. */
+interface CopyFile {
+  readonly size: () => number;
+  readonly truncate: (size: number) => number;
+}
+
+/** The io methods' members as the struct wrapper names them; its typing leaves out the "$". */
+type IoMethods = { readonly $xFileSize: number; readonly $xTruncate: number };
 
 const SQLITE_OK = 0;
 const SQLITE_DONE = 101;
@@ -40,6 +54,39 @@ export function steppedCopy(
     target.close();
     fail(rc);
   }
+  const wasm = sqlite3.wasm;
+  const onStack = <T>(use: () => T): T => {
+    const stack = wasm.pstack.pointer;
+    try {
+      return use();
+    } finally {
+      wasm.pstack.restore(stack);
+    }
+  };
+  const openFile = (): CopyFile => {
+    const file = onStack(() => {
+      const out = wasm.pstack.allocPtr();
+      const rc = capi.sqlite3_file_control(pointerOf(target), 'main', capi.SQLITE_FCNTL_FILE_POINTER, out);
+      if (rc !== SQLITE_OK) fail(rc);
+      return wasm.peekPtr(out) as number;
+    });
+    const methods = new capi.sqlite3_io_methods(
+      new capi.sqlite3_file(file).$pMethods,
+    ) as unknown as IoMethods;
+    const fileSize = wasm.functionEntry(methods.$xFileSize) as (file: number, out: number) => number;
+    const truncate = wasm.functionEntry(methods.$xTruncate) as (file: number, size: bigint) => number;
+    return {
+      size: () =>
+        onStack(() => {
+          const out = wasm.pstack.alloc(8);
+          const rc = fileSize(file, out);
+          if (rc !== SQLITE_OK) fail(rc);
+          return Number(wasm.peek64(out));
+        }),
+      truncate: (size) => truncate(file, BigInt(size)),
+    };
+  };
+  let file: CopyFile | null = null;
   const finish = () => {
     if (backup === null) return SQLITE_OK;
     const rc = capi.sqlite3_backup_finish(backup);
@@ -72,6 +119,14 @@ export function steppedCopy(
       const pages = target.get<{ page_count: number }>('PRAGMA page_count')!.page_count;
       const pageSize = target.get<{ page_size: number }>('PRAGMA page_size')!.page_size;
       return { pages, pageSize };
+    },
+    shrink: (bytes) => {
+      finish();
+      file ??= openFile();
+      const left = Math.max(0, file.size() - bytes);
+      const rc = file.truncate(left);
+      if (rc !== SQLITE_OK) fail(rc);
+      return left;
     },
     close: () => {
       finish();

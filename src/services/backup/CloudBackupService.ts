@@ -175,7 +175,7 @@ export class CloudBackupService {
 
   /**
    * The shop file copied a slice per data-core call, so the cashier's calls run between slices, and gzipped
-   * piece by piece outside the data worker; the copy file is deleted on every way out.
+   * piece by piece outside the data worker; the copy file is emptied in slices and deleted on every way out.
    */
   private async _makeCopy(): Promise<Uint8Array<ArrayBuffer>> {
     const gzip = this._startGzip();
@@ -193,7 +193,13 @@ export class CloudBackupService {
       return await gzip.finish();
     } finally {
       gzip.close();
-      await this._files.endCopy();
+      try {
+        while (!(await this._files.shrinkCopy())) {
+          // emptied a slice a call too: freeing the whole file at once held the data core too long
+        }
+      } finally {
+        await this._files.endCopy();
+      }
     }
   }
 
