@@ -3,7 +3,12 @@ import { transfer } from 'comlink';
 import { CART_FILE_NAME } from '../cart/cartService';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
-import { checkCostsLittle, quickCheckFailure } from '../database/shopFileChecks';
+import {
+  checkCostsLittle,
+  checkedTables,
+  quickCheckFailure,
+  tableCheckFailure,
+} from '../database/shopFileChecks';
 import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import { DbError } from '../sqlite/DbError';
@@ -31,6 +36,7 @@ export class DataCore<S extends ServiceMap> {
   private _checkPending = false;
   /** Set when the check failed: writes stay stopped and say why. */
   private _damaged: string | null = null;
+  private _checking: Promise<string | null> | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -62,16 +68,53 @@ export class DataCore<S extends ServiceMap> {
   }
 
   /**
-   * SQLite's quick check of a file too large to check at open; the UI asks for it right after the first
-   * paint. Null when the file is whole (writes open again), else the message that writes are stopped.
+   * SQLite's quick check of a file too large to check at open; the UI asks for it once the first screen is
+   * shown. It runs a table at a time, each slice queued behind the calls that came meanwhile, and writes go on
+   * between slices, so none waits for more than one table's check. Null when the file is whole, else the
+   * message that writes are stopped, as they are from the slice that found the damage on.
    */
   checkFile(): Promise<string | null> {
-    const result = this._queue.then(() => this._check());
-    this._queue = result;
-    return result;
+    this._checking ??= this._checkInSlices();
+    return this._checking;
   }
 
-  /** A check that cannot run is taken as a failed one: writes stay stopped. */
+  private async _checkInSlices(): Promise<string | null> {
+    const tables = await this._enqueue(() => this._openForSlices());
+    for (const table of tables) {
+      if ((await this._enqueue(() => this._checkSlice(table))) !== null) break;
+    }
+    return this._damaged;
+  }
+
+  /** The tables left to check; none when the file was checked at open or by a write that came first. */
+  private _openForSlices(): string[] {
+    const db = this._db;
+    if (!db || !this._checkPending) return [];
+    this._checkPending = false;
+    try {
+      const tables = checkedTables(db);
+      db.exec('PRAGMA query_only = OFF');
+      return tables;
+    } catch (error) {
+      this._fail(db, String(error));
+      return [];
+    }
+  }
+
+  /** A slice that cannot run is taken as a failed one: writes stop. */
+  private _checkSlice(table: string): string | null {
+    const db = this._db!;
+    let failure: string | null;
+    try {
+      failure = tableCheckFailure(db, table);
+    } catch (error) {
+      failure = String(error);
+    }
+    if (failure !== null) this._fail(db, `${table}: ${failure}`);
+    return failure;
+  }
+
+  /** The whole check at once, for a write that comes before the sliced one has begun. */
   private _check(): string | null {
     const db = this._db;
     if (!db || !this._checkPending) return this._damaged;
@@ -86,9 +129,14 @@ export class DataCore<S extends ServiceMap> {
       db.exec('PRAGMA query_only = OFF');
       return null;
     }
-    console.warn(`quick check: ${failure}`);
-    this._damaged = DAMAGED_WRITES_STOPPED;
+    this._fail(db, failure);
     return this._damaged;
+  }
+
+  private _fail(db: Database, failure: string): void {
+    console.warn(`quick check: ${failure}`);
+    db.exec('PRAGMA query_only = ON');
+    this._damaged = DAMAGED_WRITES_STOPPED;
   }
 
   setClock(spec: ClockSpec): void {
@@ -97,7 +145,12 @@ export class DataCore<S extends ServiceMap> {
 
   /** Calls run one at a time, so a file-level call that awaits never interleaves with another call's mark. */
   call(service: string, method: string, args: readonly unknown[]): Promise<CallResult> {
-    const result = this._queue.then(() => this._run(service, method, args));
+    return this._enqueue(() => this._run(service, method, args));
+  }
+
+  /** Runs `work` after everything queued before it; nothing queued throws. */
+  private _enqueue<T>(work: () => T | Promise<T>): Promise<T> {
+    const result = this._queue.then(work);
     this._queue = result;
     return result;
   }
