@@ -91,6 +91,8 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     // until then, and if it is damaged, nothing is written.
     await afterFirstPaint();
     await firstScreen.shown;
+    // From here on no write waits for start-up's work longer than a slice of the check: the benches look.
+    element.dataset.firstScreen = 'shown';
     // The other screens' code now, so that none holds its first opening back; one that fails loads at its opening.
     void loadScreensAhead().catch(() => {});
     const damage = await api.checkFile();
