@@ -143,15 +143,22 @@ const FILL = [
     ON CONFLICT (CustomerId) DO UPDATE SET Allocated = excluded.Allocated`,
 ];
 
-const INSTALLED = "SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = 'SaleSums'";
+/** The sums are whole once the last trigger is there: triggers are made last, after every fill. */
+const lastTrigger = `${triggerName(sources[sources.length - 1]!.table)}_${EVENTS[EVENTS.length - 1]}`;
+const INSTALLED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'trigger' AND name = '${lastTrigger}'`;
+
+export function derivedSumsInstalled(connection: Executor): boolean {
+  return connection.get(INSTALLED) !== undefined;
+}
 
 /**
- * Makes sure the connection holds the sums before a reader uses them. They are made on first use rather than
- * at open, so the start does not wait for a pass over every sale; and they are looked for each time, because
- * a transaction that rolls back takes sums made inside it away with it.
+ * Makes sure the connection holds the sums before a reader uses them. They are made in steps between other calls
+ * once the first screen is shown (see `derivedSumsSteps`), or here at a reader's first use when those have not
+ * ended; and they are looked for each time, because a transaction that rolls back takes sums made inside it away
+ * with it.
  */
 export function ensureDerivedSums(connection: Executor): void {
-  if (connection.get(INSTALLED) !== undefined) return;
+  if (derivedSumsInstalled(connection)) return;
   // A file kept read-only (until its check has passed) still gets its sums: they live in TEMP, never in the
   // file, and nothing else can run on the connection while this call does.
   const readOnly = connection.get<{ query_only: number }>('PRAGMA query_only')?.query_only === 1;
@@ -163,13 +170,30 @@ export function ensureDerivedSums(connection: Executor): void {
   }
 }
 
+/**
+ * The making of the sums as steps, each a statement or a few, to run one at a time between other calls: the
+ * tables, each fill, then the triggers, whose coming makes the sums whole. Until then nothing keeps the partial
+ * sums in step, so a write between two steps means starting again from the first.
+ */
+export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] {
+  return [
+    (connection) =>
+      connection.transaction((tx) => {
+        dropDerivedSums(tx);
+        for (const sql of TABLES) tx.exec(sql);
+      }),
+    ...FILL.map((sql) => (connection: Executor) => connection.exec(sql)),
+    (connection) =>
+      connection.transaction((tx) => {
+        for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
+      }),
+  ];
+}
+
 /** Creates the sums and their triggers on a migrated connection, filled from its rows, in one transaction. */
 export function installDerivedSums(connection: Executor): void {
   connection.transaction((tx) => {
-    dropDerivedSums(tx);
-    for (const sql of TABLES) tx.exec(sql);
-    for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
-    for (const sql of FILL) tx.exec(sql);
+    for (const step of derivedSumsSteps()) step(tx);
   });
 }
 

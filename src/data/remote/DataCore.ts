@@ -1,6 +1,7 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
 import { transfer } from 'comlink';
 import { CART_FILE_NAME } from '../cart/cartService';
+import { derivedSumsInstalled, derivedSumsSteps } from '../database/derivedSums';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
 import {
@@ -37,6 +38,8 @@ export class DataCore<S extends ServiceMap> {
   /** Set when the check failed: writes stay stopped and say why. */
   private _damaged: string | null = null;
   private _checking: Promise<string | null> | null = null;
+  /** Whether a call wrote since the last step of making the derived sums. */
+  private _wroteSinceStep = false;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -62,6 +65,7 @@ export class DataCore<S extends ServiceMap> {
       now: () => this._now(),
       onChange: () => {
         this._changed = true;
+        this._wroteSinceStep = true;
       },
       cart,
     });
@@ -83,7 +87,32 @@ export class DataCore<S extends ServiceMap> {
     for (const table of tables) {
       if ((await this._enqueue(() => this._checkSlice(table))) !== null) break;
     }
+    if (this._damaged === null) void this._deriveInSteps();
     return this._damaged;
+  }
+
+  /**
+   * The derived sums made in steps between queued calls, so that the reader that first wants them finds them
+   * made; from the first step again when a call wrote in between, and never when a reader has made them meanwhile.
+   */
+  private async _deriveInSteps(): Promise<void> {
+    const steps = derivedSumsSteps();
+    for (let next = 0; next < steps.length; ) {
+      next = await this._enqueue(() => {
+        const db = this._db!;
+        try {
+          if (derivedSumsInstalled(db)) return steps.length;
+          const step = this._wroteSinceStep ? 0 : next;
+          this._wroteSinceStep = false;
+          steps[step]!(db);
+          return step + 1;
+        } catch (error) {
+          // The first reader makes them whole, as it does without this.
+          console.warn(`derived sums: ${String(error)}`);
+          return steps.length;
+        }
+      });
+    }
   }
 
   /** The tables left to check; none when the file was checked at open or by a write that came first. */
