@@ -74,8 +74,9 @@ export class DataCore<S extends ServiceMap> {
   /**
    * SQLite's quick check of a file too large to check at open; the UI asks for it once the first screen is
    * shown. It runs a table at a time, each slice queued behind the calls that came meanwhile, and writes go on
-   * between slices, so none waits for more than one table's check. Null when the file is whole, else the
-   * message that writes are stopped, as they are from the slice that found the damage on.
+   * between slices, so none waits for more than one table's check. Null when the file is whole, once the
+   * derived sums have been made after it, else the message that writes are stopped, as they are from the slice
+   * that found the damage on.
    */
   checkFile(): Promise<string | null> {
     this._checking ??= this._checkInSlices();
@@ -87,7 +88,8 @@ export class DataCore<S extends ServiceMap> {
     for (const table of tables) {
       if ((await this._enqueue(() => this._checkSlice(table))) !== null) break;
     }
-    if (this._damaged === null) void this._deriveInSteps();
+    // Start-up's last work: the answer comes once it is over, unless the file is damaged.
+    if (this._damaged === null) await this._deriveInSteps();
     return this._damaged;
   }
 

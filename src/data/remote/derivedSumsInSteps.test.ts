@@ -44,14 +44,16 @@ describe('the derived sums made in steps after the first screen', () => {
   it('come out as a full making from the rows would, with writes to the summed rows between the steps', async () => {
     const { api, client, db } = await core();
     const sql = client.service('sql');
-    await expect(api.checkFile()).resolves.toBeNull();
-    // Queued right behind the first steps, so each lands between two of them.
+    const checked = api.checkFile();
+    // After the check's slices, so each lands between two steps of the sums.
+    await sql.all('SELECT 1');
     for (const amount of [100, 200, 300]) {
       await sql.run('UPDATE PaymentAllocation SET Amount = Amount + ? WHERE rowid = 1', [amount]);
       await sql.run('UPDATE Sale SET Total = Total + ? WHERE rowid = 2', [amount]);
     }
     expect(derivedSumsInstalled(db())).toBe(false);
-    while (!derivedSumsInstalled(db())) await sql.all('SELECT 1');
+    await expect(checked).resolves.toBeNull();
+    expect(derivedSumsInstalled(db())).toBe(true);
     const stepped = derived(db());
     installDerivedSums(db());
     expect(stepped).toEqual(derived(db()));
