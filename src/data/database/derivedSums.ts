@@ -143,12 +143,29 @@ const FILL = [
     ON CONFLICT (CustomerId) DO UPDATE SET Allocated = excluded.Allocated`,
 ];
 
-/** The sums are whole once the last trigger is there: triggers are made last, after every fill. */
-const lastTrigger = `${triggerName(sources[sources.length - 1]!.table)}_${EVENTS[EVENTS.length - 1]}`;
-const INSTALLED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'trigger' AND name = '${lastTrigger}'`;
+/** Made by the last step: until then the sums are being filled, and a reader makes them whole itself. */
+const MADE = 'DerivedSumsMade';
+const INSTALLED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = '${MADE}'`;
 
 export function derivedSumsInstalled(connection: Executor): boolean {
   return connection.get(INSTALLED) !== undefined;
+}
+
+const STARTED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'trigger' AND name = '${triggerName(sources[0]!.table)}_Insert'`;
+
+/** The first step of `derivedSumsSteps` has run and the last has not. */
+export function derivedSumsBeingMade(connection: Executor): boolean {
+  return connection.get(STARTED) !== undefined && !derivedSumsInstalled(connection);
+}
+
+/** The fills by the table they fill, in their order: each table is filled again whole by its own step. */
+function fillsByTable(): (readonly [string, string[]])[] {
+  const byTable = new Map<string, string[]>();
+  for (const sql of FILL) {
+    const table = /^\s*INSERT INTO (\w+)/i.exec(sql)![1]!;
+    byTable.set(table, [...(byTable.get(table) ?? []), sql]);
+  }
+  return [...byTable];
 }
 
 /**
@@ -171,9 +188,9 @@ export function ensureDerivedSums(connection: Executor): void {
 }
 
 /**
- * The making of the sums as steps, each a statement or a few, to run one at a time between other calls: the
- * tables, each fill, then the triggers, whose coming makes the sums whole. Until then nothing keeps the partial
- * sums in step, so a write between two steps means starting again from the first.
+ * The making of the sums as steps, to run one at a time between other calls: the tables with their triggers,
+ * which keep whatever a table holds in step with every write from then on, then each table emptied and filled
+ * again from the rows, so that what a write between two steps did to a table not yet filled is made good.
  */
 export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] {
   return [
@@ -181,12 +198,17 @@ export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] 
       connection.transaction((tx) => {
         dropDerivedSums(tx);
         for (const sql of TABLES) tx.exec(sql);
-      }),
-    ...FILL.map((sql) => (connection: Executor) => connection.exec(sql)),
-    (connection) =>
-      connection.transaction((tx) => {
         for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
       }),
+    ...fillsByTable().map(
+      ([table, fills]) =>
+        (connection: Executor) =>
+          connection.transaction((tx) => {
+            tx.exec(`DELETE FROM temp.${table}`);
+            for (const sql of fills) tx.exec(sql);
+          }),
+    ),
+    (connection) => connection.exec(`CREATE TEMP TABLE ${MADE} (Made INTEGER)`),
   ];
 }
 
@@ -205,5 +227,7 @@ export function dropDerivedSums(tx: Executor): void {
   for (const { table } of sources) {
     for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
   }
-  tx.exec('DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums');
+  tx.exec(
+    `DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums; DROP TABLE IF EXISTS temp.${MADE}`,
+  );
 }

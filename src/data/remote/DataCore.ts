@@ -1,7 +1,7 @@
 // The one object the data worker exposes: it opens the shop file and runs each call, reporting whether it wrote.
 import { transfer } from 'comlink';
 import { CART_FILE_NAME } from '../cart/cartService';
-import { derivedSumsInstalled, derivedSumsSteps } from '../database/derivedSums';
+import { derivedSumsBeingMade, derivedSumsInstalled, derivedSumsSteps } from '../database/derivedSums';
 import { openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
 import {
@@ -38,8 +38,6 @@ export class DataCore<S extends ServiceMap> {
   /** Set when the check failed: writes stay stopped and say why. */
   private _damaged: string | null = null;
   private _checking: Promise<string | null> | null = null;
-  /** Whether a call wrote since the last step of making the derived sums. */
-  private _wroteSinceStep = false;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -65,7 +63,6 @@ export class DataCore<S extends ServiceMap> {
       now: () => this._now(),
       onChange: () => {
         this._changed = true;
-        this._wroteSinceStep = true;
       },
       cart,
     });
@@ -93,27 +90,23 @@ export class DataCore<S extends ServiceMap> {
     return this._damaged;
   }
 
-  /**
-   * The derived sums made in steps between queued calls, so that the reader that first wants them finds them
-   * made; from the first step again when a call wrote in between, and never when a reader has made them meanwhile.
-   */
+  /** The derived sums made in steps between queued calls, so that the reader that first wants them finds them. */
   private async _deriveInSteps(): Promise<void> {
     const steps = derivedSumsSteps();
-    for (let next = 0; next < steps.length; ) {
-      next = await this._enqueue(() => {
+    for (let next = 0; next < steps.length; next++) {
+      const stop = await this._enqueue(() => {
         const db = this._db!;
         try {
-          if (derivedSumsInstalled(db)) return steps.length;
-          const step = this._wroteSinceStep ? 0 : next;
-          this._wroteSinceStep = false;
-          steps[step]!(db);
-          return step + 1;
+          // Made meanwhile by a reader, or taken away by a restore: the next reader makes them.
+          if (next > 0 ? !derivedSumsBeingMade(db) : derivedSumsInstalled(db)) return true;
+          steps[next]!(db);
+          return false;
         } catch (error) {
-          // The first reader makes them whole, as it does without this.
           console.warn(`derived sums: ${String(error)}`);
-          return steps.length;
+          return true;
         }
       });
+      if (stop) return;
     }
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { derivedSumsInstalled, installDerivedSums } from '../database/derivedSums';
+import { derivedSumsBeingMade, derivedSumsInstalled, installDerivedSums } from '../database/derivedSums';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
@@ -45,13 +45,19 @@ describe('the derived sums made in steps after the first screen', () => {
     const { api, client, db } = await core();
     const sql = client.service('sql');
     const checked = api.checkFile();
-    // After the check's slices, so each lands between two steps of the sums.
+    // After the check's slices, so that the writes land between the steps of the sums.
     await sql.all('SELECT 1');
+    let between = 0;
     for (const amount of [100, 200, 300]) {
-      await sql.run('UPDATE PaymentAllocation SET Amount = Amount + ? WHERE rowid = 1', [amount]);
-      await sql.run('UPDATE Sale SET Total = Total + ? WHERE rowid = 2', [amount]);
+      for (const write of [
+        'UPDATE PaymentAllocation SET Amount = Amount + ? WHERE rowid = 1',
+        'UPDATE Sale SET Total = Total + ? WHERE rowid = 2',
+      ]) {
+        if (derivedSumsBeingMade(db())) between++;
+        await sql.run(write, [amount]);
+      }
     }
-    expect(derivedSumsInstalled(db())).toBe(false);
+    expect(between).toBeGreaterThan(1);
     await expect(checked).resolves.toBeNull();
     expect(derivedSumsInstalled(db())).toBe(true);
     const stepped = derived(db());
