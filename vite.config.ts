@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './src/app/contentSecurityPolicy';
+import { framingPolicy, pagePolicy } from './src/app/contentSecurityPolicy';
 
 /** Our own modules, not a package's (a package may keep its code in a src folder of its own). */
 const ownSource = fileURLToPath(new URL('./src/', import.meta.url));
@@ -13,25 +13,29 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 };
 
 /**
- * The configured service's origin joins the page policy: the configuration served beside the app names it.
- * The browser tests start their own service on a loopback port chosen at run time, so their preview allows
- * any loopback port.
+ * The page policy goes into the built page itself, so any static host serves the app under it; only the
+ * framing rule needs a header (see the README). The dev server goes without, since its hot reload runs
+ * inline scripts.
  */
-function serviceOrigins(): string[] {
-  if (process.env.QALTO_TEST_SERVICES === '1') return ['http://127.0.0.1:*', 'http://localhost:*'];
-  try {
-    const { baseUrl } = JSON.parse(
-      readFileSync(new URL('./public/service-config.json', import.meta.url), 'utf8'),
+const charset = '<meta charset="UTF-8" />';
+const pagePolicyMeta: Plugin = {
+  name: 'qalto-page-policy',
+  apply: 'build',
+  // Right after the charset, which must come first, and before anything the policy governs.
+  transformIndexHtml(html) {
+    if (!html.includes(charset))
+      throw new Error('index.html has no charset meta to put the page policy after');
+    return html.replace(
+      charset,
+      `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`,
     );
-    return typeof baseUrl === 'string' ? [new URL(baseUrl).origin] : [];
-  } catch {
-    return [];
-  }
-}
+  },
+};
 
 export default defineConfig({
   plugins: [
     react(),
+    pagePolicyMeta,
     // Installable, and offline after the first visit: the service worker caches the whole built app.
     // A new version waits until every window of the old one has closed, so a running app never mixes builds.
     VitePWA({
@@ -79,10 +83,9 @@ export default defineConfig({
     // it uses, and the rest stays with the code that loads after it.
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.startsWith(ownSource) } },
   },
-  // The built app (npm start, the browser tests) is served under the page policy; the dev server is not,
-  // since its hot reload runs inline scripts.
+  // The built app (npm start, the browser tests) is served with the one header a host adds.
   preview: {
     strictPort: true,
-    headers: { 'Content-Security-Policy': contentSecurityPolicy(serviceOrigins()) },
+    headers: { 'Content-Security-Policy': framingPolicy },
   },
 });

@@ -1,10 +1,19 @@
 // homeSummary on a shop with three years of trade, against a fixed floor (one SUM over the sales) and beside
-// the same statements run bare. The goal is under 100 ms a summary.
+// the same statements run bare; then the summary and each of its figures on the one-, three- and ten-year
+// shops, each group's baseline the one-year shop. The goals are under 50 ms a summary at ten years, and
+// every figure within 2× of its one-year time.
 
 import { bench, describe } from 'vitest';
+import { todayKey } from '../src/data/posting/businessDate';
+import { CashRepository } from '../src/data/repos/CashRepository';
+import { openDebts } from '../src/data/repos/customer/openDebts';
 import { ReportRepository } from '../src/data/repos/ReportRepository';
+import { SaleRepository } from '../src/data/repos/SaleRepository';
+import { SupplierRepository } from '../src/data/repos/SupplierRepository';
 import type { Executor, SqlParam } from '../src/data/sqlite/Executor';
 import { tradedShop } from '../src/data/testing/tradedShop';
+import { parseDateKey } from '../src/domain';
+import { agedShops, clockOf, type ShopAge } from './support/agedShop';
 
 type Statement = { readonly read: 'all' | 'get'; readonly sql: string; readonly params: readonly SqlParam[] };
 
@@ -71,3 +80,45 @@ describe('homeSummary on 50,000 sales, 10,000 batches, 2,000 products and 1,500 
     options,
   );
 });
+
+const NAMES: Readonly<Record<ShopAge, string>> = {
+  1: 'baseline: the one-year shop',
+  3: 'the three-year shop',
+  10: 'the ten-year shop (goal: within 2×)',
+};
+
+/** The business date, as the summary takes it. */
+const today = (db: Executor, clock: () => Date) => parseDateKey(todayKey(db, clock()));
+
+// Each figure as the summary reads it: today's sales, collections and purchases come from today's report.
+const figures: readonly (readonly [string, (db: Executor, clock: () => Date) => unknown])[] = [
+  [
+    'ReportRepository.homeSummary (goal: under 50 ms at ten years)',
+    (db, clock) => new ReportRepository(db, clock).homeSummary(),
+  ],
+  [
+    "today's sales, collections and purchases",
+    (db, clock) => new ReportRepository(db, clock).periodReport(today(db, clock), today(db, clock)),
+  ],
+  ['the cash balance', (db, clock) => new CashRepository(db, clock).balance()],
+  [
+    'the stock alerts, the reorder count included',
+    (db, clock) => new ReportRepository(db, clock).stockAlerts(),
+  ],
+  ['the customer debt and the overdue customers', (db, clock) => openDebts(db, today(db, clock))],
+  ['the supplier payables', (db, clock) => new SupplierRepository(db, clock).list()],
+  [
+    "today's latest sales",
+    (db, clock) => new SaleRepository(db, clock).page(today(db, clock), today(db, clock), {}, 0, 5),
+  ],
+];
+
+const aged = await agedShops();
+for (const [figure, read] of figures) {
+  describe(`${figure}, by shop age`, () => {
+    for (const [age, shop] of aged) {
+      const clock = clockOf(shop.lastDay);
+      bench(NAMES[age], () => void read(shop.db, clock), options);
+    }
+  });
+}

@@ -2,8 +2,8 @@
 // LIKE pass over them. The goal: the sale screen's first page of a keystroke in under 16 ms in the data core.
 
 import { bench, describe } from 'vitest';
-import { likePattern } from '../src/data/repos/likePattern';
 import { ProductRepository } from '../src/data/repos/ProductRepository';
+import { likePattern } from '../src/data/repos/textSearch';
 import { newShopDatabase } from '../src/data/testing/testShop';
 
 const PRODUCTS = 20_000;

@@ -180,9 +180,10 @@ describe('the app frame', () => {
   it('ticks and reschedules the reminders 5 s after start, ticks every 120 s in the foreground and on each return to it', async () => {
     const app = await openApp('/home', {
       setup: { branchSync: true },
-      // Time stands still from before the first load, so the timers start at a known instant.
+      // Time stands still from before the first load, so the timers start at a known instant. The installed
+      // clock runs until it is paused: it starts a minute early, so that pausing never has to go back in time.
       before: async (page) => {
-        await page.clock.install({ time: new Date(fixedNow) });
+        await page.clock.install({ time: new Date(Date.parse(fixedNow) - 60_000) });
         await page.clock.pauseAt(new Date(fixedNow));
       },
     });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/server.mjs';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -57,8 +58,7 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screens, { recursive: true });
   await page.mouse.move(0, 0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  // Let ripples and the dialog's fade settle.
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await page.screenshot({ path: new URL(name, screens).pathname });
 }
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startService } from '../service/server.mjs';
 import { type AppSession, fixedNow, openApp, shopReady } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -60,16 +61,16 @@ async function openBranches(key: string | null, now = fixedNow): Promise<AppSess
 
 /**
  * The root runs a pass 5 seconds after start and then every 2 minutes. An unlinked device's first pass does
- * nothing; waiting it out keeps it from taking a scripted reply or sending what a test means to send.
+ * nothing; running it now keeps it from taking a scripted reply or sending what a test means to send.
  */
-const pastFirstTick = (page: Page) => page.waitForTimeout(5500);
+const pastFirstTick = (page: Page) => page.clock.runFor(5500);
 
 const shot = async (page: Page, name: string) => {
   if (!process.env.UPDATE_SCREENSHOTS) return;
   // No focus ring or ripple left over from the last tap.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: `docs/${name}.png` });
 };
 

@@ -27,7 +27,7 @@ describe('the shared controls', () => {
       await expect.poll(() => messageBars(page).allTextContents()).toEqual(['تعذر الحفظ 2']);
       // A tap elsewhere leaves it on screen.
       await page.getByTestId('gallery-note').click();
-      await page.waitForTimeout(2500);
+      await page.clock.runFor(2500);
       expect(await messageBars(page).allTextContents()).toEqual(['تعذر الحفظ 2']);
       await expect.poll(() => messageBars(page).count(), { timeout: 4000 }).toBe(0);
     } finally {
@@ -145,7 +145,9 @@ describe('the shared controls', () => {
       await search.fill('مبيد');
       await search.fill('مبيد 50%');
       await expect.poll(rows).toEqual(['pick-p1']);
-      await page.waitForTimeout(1500);
+      // The late answer for "مبيد" comes in, and a frame is drawn after it.
+      await page.clock.runFor(1000);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
       expect(await rows()).toEqual(['pick-p1']);
 
       await page.getByTestId('pick-p1').click();

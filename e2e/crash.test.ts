@@ -165,7 +165,8 @@ async function checkBooks(page: Page, acknowledged: Map<string, string | null>) 
 
   // The cart kept across the kill holds no product of a committed sale.
   const sold = new Set(sales.map((s) => s.Products as string));
-  await page.waitForTimeout(300);
+  // Read once start-up's last work in the worker is over.
+  await page.locator('#root[data-file-check="passed"]').waitFor({ state: 'attached' });
   const kept = await page.evaluate(() => window.__test.cart.load());
   const keptProducts =
     kept === null ? [] : (JSON.parse(kept).lines as { product: string }[]).map((l) => l.product);

@@ -122,6 +122,10 @@ async function expectShown(location: string): Promise<void> {
   await expect.poll(() => shownPage(page)).toBe(location);
 }
 
+/** The done screen on screen has decided its automatic print, and made it when it was due. */
+const autoPrintSettled = () =>
+  page.locator('[data-page][data-shown="true"] [data-auto-print="settled"]').waitFor({ state: 'attached' });
+
 /** Each copy of the job, decoded from its bytes, is the given receipt's picture dot for dot. */
 async function expectPrinted(job: RecordedJob, receipt: ReceiptData, copies: number): Promise<void> {
   const rendered = await render(receipt);
@@ -154,7 +158,7 @@ describe('the sale done screen', () => {
     expect(await page.getByTestId('done-paid').textContent()).toBe('100.00 ج.م');
     expect(await page.getByTestId('done-remainder').textContent()).toBe('260.00 ج.م');
     expect(await page.getByTestId('done-warning').textContent()).toBe('تجاوز حد الائتمان.');
-    await page.waitForTimeout(500);
+    await autoPrintSettled();
     expect(await jobs()).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
 
@@ -194,7 +198,7 @@ describe('the sale done screen', () => {
     await page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 60_000 });
     await expectShown(location);
     await page.getByTestId('done-reference').waitFor();
-    await page.waitForTimeout(1_000);
+    await autoPrintSettled();
     expect(await jobs()).toEqual([]);
 
     // A tap prints a copy.
@@ -231,8 +235,11 @@ describe('the sale done screen', () => {
     await page.evaluate(() => window.__test.printer.release());
 
     await expect.poll(() => button.textContent()).toBe('طباعة');
-    await page.waitForTimeout(500);
-    expect(await jobs()).toHaveLength(1);
+    // A print the refused taps had started would come before the next tap's, whose end shows on the button.
+    await button.click();
+    await expect.poll(async () => (await jobs()).length).toBeGreaterThan(1);
+    await expect.poll(() => button.textContent()).toBe('طباعة');
+    expect(await jobs()).toHaveLength(2);
   });
 });
 

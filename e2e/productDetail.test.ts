@@ -9,6 +9,7 @@ type Hooks = {
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
   };
   go(location: string): Promise<boolean>;
+  location(): string;
   postSale(draft: unknown): Promise<{ saleId: string }>;
   repo(name: string): Record<string, (...args: unknown[]) => Promise<unknown>>;
 };
@@ -181,7 +182,8 @@ describe('the batch page', () => {
 
     // The card of the page's own batch opens nothing.
     await on(`batch-card-${batchId}`).click();
-    await page.waitForTimeout(300);
+    // A tap that navigates moves the router at once.
+    expect(await page.evaluate(() => window.__test.location())).toBe(`/stock/batch/${batchId}`);
     expect(await shownPage(page)).toBe(`/stock/batch/${batchId}`);
     await screenshot('batch-page');
   });

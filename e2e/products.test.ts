@@ -416,6 +416,29 @@ describe('the products list', () => {
   });
 });
 
+describe('the products search', () => {
+  it('finds a name stored with Arabic-Indic digits by either script typed', async () => {
+    const app = await open('/stock/products');
+    const { page } = app;
+    try {
+      await insertProduct(page, 'p-ar', { name: 'رشاشة ظهرية ١٦ لتر', code: 'SPR-16A', kind: 2 });
+      await insertProduct(page, 'p-lat', { name: 'رشاشة ظهرية 16 لتر', code: 'SPR-16L', kind: 2 });
+      await insertProduct(page, 'p-other', { name: 'رشاشة ظهرية 20 لتر', code: 'SPR-20', kind: 2 });
+      const cards = () =>
+        page
+          .locator('[data-testid^="product-p-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')).sort());
+      await expect.poll(cards).toHaveLength(3);
+      for (const typed of ['١٦', '16', 'ظهرية ١٦', 'spr-١٦']) {
+        await page.getByTestId('product-search').fill(typed);
+        await expect.poll(cards).toEqual(['product-p-ar', 'product-p-lat']);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the products list at scale and under the lock', () => {
   it('swipes a card to edit it or to ask about its deletion, and slides it back', async () => {
     const app = await open('/stock/products');

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -56,7 +57,7 @@ async function screenshot(name: string): Promise<void> {
   if (existsSync(file)) return;
   mkdirSync(docs, { recursive: true });
   await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: file.pathname });
 }
 
@@ -172,7 +173,7 @@ describe('the purchase wizard', () => {
     await page.getByTestId('field-code').fill('ur-46');
     await page.getByTestId('field-sale').fill('900');
     await page.getByTestId('save-product').click();
-    await expect.poll(() => value('line-product-2'), LOADED).toBe('سماد يوريا (UR-46)');
+    await expect.poll(() => value('line-product-2'), LOADED).toBe('سماد يوريا (\u2066UR-46\u2069)');
     await page.getByTestId('line-qty-2').fill('3');
     await page.getByTestId('line-cost-2').fill('100');
     await page.getByTestId('line-batch-2').fill('U-1');
@@ -285,10 +286,10 @@ describe('the purchase wizard', () => {
     ]);
     await expect.poll(() => value('pick-supplier'), LOADED).toBe('مؤسسة الدلتا');
     await page.getByTestId('purchase-next').click();
-    await expect.poll(() => value('line-product-0'), LOADED).toBe('تقاوي طماطم (S-1)');
+    await expect.poll(() => value('line-product-0'), LOADED).toBe('تقاوي طماطم (\u2066S-1\u2069)');
     expect(await value('line-qty-0')).toBe('2.5');
     expect(await value('line-cost-0')).toBe('40.00');
-    expect(await value('line-product-1')).toBe('سماد سائل (F-1)');
+    expect(await value('line-product-1')).toBe('سماد سائل (\u2066F-1\u2069)');
     expect(await value('line-cost-1')).toBe('0.00');
     expect(await page.getByTestId('line-product-2').count()).toBe(0);
     // Seeds do not sell in part: 2.5 packs of 500 g are not whole packs.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -18,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
   if (!screens) return;
   await page.mouse.move(0, 0);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(500);
+  await untilStill(page);
   await page.screenshot({ path: new URL(name, screens).pathname });
 }
 

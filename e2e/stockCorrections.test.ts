@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady, shownPage } from './support/browser';
+import { untilStill } from './support/still';
 
 type Hooks = {
   sql: {
@@ -73,7 +74,7 @@ async function screenshot(name: string, bar = false): Promise<void> {
   if (existsSync(file)) return;
   mkdirSync(docs, { recursive: true });
   if (!bar) await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: file.pathname });
 }
 
@@ -203,6 +204,57 @@ describe('the opening-balance wizard', () => {
     const card = page.getByTestId(`batch-card-${batch!.Id}`);
     await card.waitFor();
     expect(await card.textContent()).toContain(`سماد سائل · ${batch!.BatchNumber}`);
+  });
+
+  it('takes a typed expiry in digits alone, with "-" or "." and in Arabic-Indic digits, and no movement date after today', async () => {
+    await go('/stock/opening');
+    await page.getByTestId('pick-product').click();
+    await page.getByTestId('pick-pest').click();
+    await page.getByTestId('opening-qty').fill('3');
+    await page.getByTestId('opening-next').click();
+    await page.getByTestId('opening-next').click();
+    expect(await text('step-title')).toBe('الخطوة 3 من 3 · التواريخ والملاحظة');
+
+    const picker = page.getByRole('dialog', { name: 'اختر التاريخ' });
+    const typed = picker.getByLabel('إدخال التاريخ');
+    /** Types the keys one by one, as a number pad does, and returns what the field showed before "تم". */
+    const typeInto = async (testId: string, keys: string) => {
+      await page.getByTestId(testId).click();
+      await picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
+      await typed.fill('');
+      await typed.pressSequentially(keys);
+      const shown = await typed.inputValue();
+      await picker.getByRole('button', { name: 'تم', exact: true }).click();
+      return shown;
+    };
+    for (const [keys, shown] of [
+      ['30062028', '30/06/2028'],
+      ['29-07-2028', '29-07-2028'],
+      ['28.8.2028', '28.8.2028'],
+      ['٢٧٠٩٢٠٢٨', '٢٧/٠٩/٢٠٢٨'],
+    ]) {
+      expect(await typeInto('opening-expires', keys!)).toBe(shown);
+      await picker.waitFor({ state: 'detached' });
+    }
+    expect(await page.getByTestId('opening-expires').inputValue()).toBe('27/9/2028');
+
+    // The movement date stops at today, 10 March 2025, in the calendar and typed.
+    expect(await typeInto('opening-date', '11032025')).toBe('11/03/2025');
+    await expect.poll(() => picker.locator('.MuiFormHelperText-root').textContent()).toBe('خارج النطاق.');
+    await picker.getByRole('button', { name: 'التبديل إلى التقويم' }).click();
+    expect(await picker.getByRole('gridcell', { name: '11', exact: true }).isDisabled()).toBe(true);
+    await picker.getByRole('gridcell', { name: '9', exact: true }).click();
+    await picker.getByRole('button', { name: 'تم', exact: true }).click();
+    await picker.waitFor({ state: 'detached' });
+
+    await page.getByTestId('opening-next').click();
+    await expect.poll(() => shownPage(page)).toBe('/stock');
+    expect(
+      await sql(
+        `SELECT b.ExpiresOn, m.OccurredOn FROM StockBatch b JOIN StockMovement m ON m.BatchId = b.Id
+          WHERE b.ProductId = 'pest'`,
+      ),
+    ).toEqual([{ ExpiresOn: '2028-09-27', OccurredOn: '2025-03-09' }]);
   });
 
   it('leaves at once when only the unit changed, and asks before typed input is dropped', async () => {

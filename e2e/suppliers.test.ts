@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type AppSession, openApp, shopReady } from './support/browser';
+import { untilStill } from './support/still';
 
 type Draft = Record<string, unknown>;
 type Hooks = {
@@ -359,10 +360,13 @@ describe('the supplier screens', () => {
       expect(await drawn.count()).toBeLessThan(30);
       // Scrolling down reads the next pages until the last supplier is drawn.
       const last = byTestId(page, 'supplier-bulk-180');
+      const lastDrawn = () => drawn.last().getAttribute('data-testid');
       for (let i = 0; i < 60 && (await last.count()) === 0; i++) {
+        const before = await lastDrawn();
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 2000);
-        await page.waitForTimeout(50);
+        // Each turn waits for the cards further down, as the reader does.
+        await expect.poll(lastDrawn).not.toBe(before);
       }
       await last.waitFor();
       expect(await drawn.count()).toBeLessThan(30);
@@ -378,23 +382,23 @@ describe('the supplier screens', () => {
       mkdirSync('docs', { recursive: true });
       const s = await seed(page);
       await byTestId(page, `supplier-${s.owed}`).waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await page.screenshot({ path: 'docs/suppliers.png' });
       await byTestId(page, `supplier-${s.owed}`).click();
       await byTestId(page, 'supplier-remaining').waitFor();
       await shown(page).locator('[data-testid^="statement-"]').first().waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await page.screenshot({ path: 'docs/supplier-detail.png' });
       await byTestId(page, 'supplier-pay').click();
       await sheet(page).getByTestId('pay-amount').fill('250');
-      await page.waitForTimeout(400);
+      await untilStill(page);
       await page.screenshot({ path: 'docs/supplier-payment.png' });
       await page.keyboard.press('Escape');
       await page.evaluate(() => window.__test.go('/more/suppliers/new'));
       await byTestId(page, 'sup-tax').fill('1'.repeat(51));
       await byTestId(page, 'save-supplier').click();
       await shown(page).getByText('اسم المورد مطلوب.').waitFor();
-      await page.waitForTimeout(300);
+      await untilStill(page);
       await page.screenshot({ path: 'docs/supplier-form.png' });
     } finally {
       await app.close();

@@ -15,6 +15,8 @@ function layerOf(path) {
   if (top === 'platform') return 'platform';
   if (top === 'services') return 'services';
   if (top === 'core') return 'core';
+  // The entry point starts the assembled app.
+  if (top === 'app' || rel === 'main.tsx') return 'app';
   return 'ui';
 }
 
@@ -25,9 +27,11 @@ const allowed = {
   platform: ['domain', 'platform'],
   // The online services run on the UI thread over the data worker's calls; screens use them, never the reverse.
   services: ['domain', 'data', 'state', 'platform', 'services'],
-  // The shell and router sit under the feature screens: they never reach into a feature.
-  core: ['domain', 'data', 'state', 'platform', 'core', 'ui-shared'],
+  // The shell, router and icons sit under every screen and shared control: they never reach into one.
+  core: ['domain', 'data', 'state', 'platform', 'core'],
   ui: ['domain', 'data', 'state', 'platform', 'services', 'core', 'ui'],
+  // The app puts the screens together (the route table, the start): nothing but tests builds on it.
+  app: ['domain', 'data', 'state', 'platform', 'services', 'core', 'ui', 'app'],
 };
 
 // The one file each layer exposes to the others.
@@ -64,10 +68,11 @@ for (const file of sourceFiles(root)) {
       continue;
     }
     const target = resolve(dirname(file), spec.replace(/\?.*$/, ''));
-    let to = layerOf(target);
+    const to = layerOf(target);
     if (to === null) continue;
-    if (from === 'core' && to === 'ui' && !relative(root, target).startsWith('features')) to = 'ui-shared';
     if (to === 'data' && from !== 'data' && isTestCode(file) && target.startsWith(testHelpers)) continue;
+    // A test may show its screen inside the assembled app.
+    if (to === 'app' && isTestCode(file)) continue;
     const where = relative(process.cwd(), file);
     if (!allowed[from].includes(to)) {
       problems.push(`${where}: the ${from} layer may not import the ${to} layer ('${spec}')`);

@@ -1,6 +1,8 @@
 // Runs every check in order and ends with one plain "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
 
 const reports = 'test-results';
@@ -38,13 +40,19 @@ const unitOk = step('unit and data tests', 'npx', [
   '--reporter=json',
   `--outputFile.json=${reports}/unit.json`,
 ]);
+// A build of this run's own, so that another run in the same checkout never rebuilds it under our server.
+const build = mkdtempSync(join(tmpdir(), 'qalto-test-build-'));
+process.env.QALTO_TEST_BUILD = build;
 const buildOk = step('test build', 'npx', [
   'vite',
   'build',
   '--mode',
   'test',
   '--outDir',
-  'dist-test',
+  build,
+  '--emptyOutDir',
+  // Vite refuses a second build of the same project and mode while one runs; this one has its own folder.
+  '--bypass-lock',
   '--logLevel',
   'warn',
 ]);
@@ -59,6 +67,7 @@ const e2eOk =
     '--reporter=json',
     `--outputFile.json=${reports}/e2e.json`,
   ]);
+rmSync(build, { recursive: true, force: true });
 ok = ok && unitOk && buildOk && e2eOk;
 
 const unit = counts(`${reports}/unit.json`);

@@ -20,6 +20,7 @@ import { downloadPath, packageDownload, updateRoutes } from './updates.mjs';
 
 /**
  * @typedef {{ minUploadIntervalMs: number, backupRequestsPerMinute: number, maxBackupBytes: number, maxJsonBytes: number }} Limits
+ * @typedef {{ headersMs: number, requestMs: number, idleMs: number, maxConnections: number }} Timeouts
  * @typedef {{
  *   store: Store, json: Record<string, unknown>, body: Buffer, header: (name: string) => string | undefined,
  *   now: () => Date, limits: Limits, hits: Map<string, number[]>, secret: string
@@ -36,6 +37,14 @@ const defaultLimits = {
   maxJsonBytes: 32 * 1024 * 1024,
 };
 
+/**
+ * A client that sends its headers or its body too slowly, or holds a connection silent, is cut off, and no more
+ * connections are held open than the cap: a few slow clients cannot take the service from everyone else. The
+ * request time is long enough for the largest backup over a slow link.
+ * @type {Timeouts}
+ */
+const defaultTimeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000, maxConnections: 128 };
+
 const routes = { ...backupRoutes, ...branchRoutes, ...updateRoutes };
 
 /** A token of 32 characters of the URL-safe base64 alphabet, as the app expects. */
@@ -49,10 +58,21 @@ function sameSecret(given, expected) {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/** The request's path, decoded once to prove it well formed; null for a target no path can be read from. */
+function requestPath(/** @type {string | undefined} */ target) {
+  try {
+    const path = new URL(target ?? '/', 'http://service').pathname;
+    decodeURIComponent(path);
+    return path;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * @param {{
  *   dir: string, token?: string, controlToken?: string, appOrigins?: readonly string[],
- *   host?: string, port?: number, now?: () => Date, limits?: Partial<Limits>
+ *   host?: string, port?: number, now?: () => Date, limits?: Partial<Limits>, timeouts?: Partial<Timeouts>
  * }} options
  */
 export async function startService(options) {
@@ -151,49 +171,65 @@ export async function startService(options) {
     if (requests.length > 200) requests.shift();
   }
 
-  const server = createServer(async (req, res) => {
-    const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
-    const path = new URL(req.url ?? '/', 'http://service').pathname;
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, preflightHeaders(origin, appOrigins)).end();
-      return;
-    }
-    const cors = corsHeaders(origin, appOrigins);
-    const fault = path.startsWith('/control/') ? null : takeFault(path);
-    /** @type {Reply} */
-    let reply;
-    try {
-      if (fault?.status !== undefined) {
-        const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : undefined;
-        seen(req, path, await readBody(req, limits.maxBackupBytes).catch(() => Buffer.alloc(0)));
-        reply = {
-          status: fault.status,
-          bytes: body ?? Buffer.from(fault.body ?? '', 'utf8'),
-          headers: fault.headers ?? {},
-        };
-      } else {
-        reply = await answer(req, path);
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often the two time-outs above are looked at: Node's own 30 s would let them run late.
+      connectionsCheckingInterval: Math.max(10, Math.min(timeouts.headersMs, timeouts.requestMs) / 4),
+    },
+    async (req, res) => {
+      const origin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+      const path = requestPath(req.url);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, preflightHeaders(origin, appOrigins)).end();
+        return;
       }
-    } catch (error) {
-      reply =
-        error instanceof BodyTooLarge
-          ? { status: 413, json: { status: 'too_large' } }
-          : { status: 500, json: { status: 'internal' } };
-      if (!(error instanceof BodyTooLarge)) console.error(`${req.method} ${path}: ${String(error)}`);
-    }
-    /** @type {Record<string, string>} */
-    let headers = { ...cors, 'Cache-Control': 'no-store', ...reply.headers };
-    let body;
-    if (reply.bytes !== undefined) body = reply.bytes;
-    else if (reply.html !== undefined) {
-      body = Buffer.from(reply.html, 'utf8');
-      headers = { 'Content-Type': 'text/html; charset=utf-8', ...headers };
-    } else {
-      body = jsonBody(reply.json ?? {});
-      headers = { ...jsonType, ...headers };
-    }
-    await writeReply(res, reply.status, headers, body, fault ?? {});
-  });
+      const cors = corsHeaders(origin, appOrigins);
+      if (path === null) {
+        await writeReply(res, 400, { ...cors, ...jsonType }, jsonBody({ status: 'bad_path' }));
+        return;
+      }
+      const fault = path.startsWith('/control/') ? null : takeFault(path);
+      /** @type {Reply} */
+      let reply;
+      try {
+        if (fault?.status !== undefined) {
+          const body = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : undefined;
+          seen(req, path, await readBody(req, limits.maxBackupBytes).catch(() => Buffer.alloc(0)));
+          reply = {
+            status: fault.status,
+            bytes: body ?? Buffer.from(fault.body ?? '', 'utf8'),
+            headers: fault.headers ?? {},
+          };
+        } else {
+          reply = await answer(req, path);
+        }
+      } catch (error) {
+        reply =
+          error instanceof BodyTooLarge
+            ? { status: 413, json: { status: 'too_large' } }
+            : { status: 500, json: { status: 'internal' } };
+        if (!(error instanceof BodyTooLarge)) console.error(`${req.method} ${path}: ${String(error)}`);
+      }
+      /** @type {Record<string, string>} */
+      let headers = { ...cors, 'Cache-Control': 'no-store', ...reply.headers };
+      let body;
+      if (reply.bytes !== undefined) body = reply.bytes;
+      else if (reply.html !== undefined) {
+        body = Buffer.from(reply.html, 'utf8');
+        headers = { 'Content-Type': 'text/html; charset=utf-8', ...headers };
+      } else {
+        body = jsonBody(reply.json ?? {});
+        headers = { ...jsonType, ...headers };
+      }
+      await writeReply(res, reply.status, headers, body, fault ?? {});
+    },
+  );
+  server.timeout = timeouts.idleMs;
+  server.keepAliveTimeout = Math.min(5_000, timeouts.idleMs);
+  server.maxConnections = timeouts.maxConnections;
 
   const host = options.host ?? '127.0.0.1';
   await new Promise((resolve, reject) => {

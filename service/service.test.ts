@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -365,6 +366,80 @@ describe('the reference service: updates and the owner pages', () => {
     const group = await fetch(`${service.url}/owner/groups/g1`);
     expect(await group.text()).toContain('فرع طنطا: 500');
     expect((await fetch(`${service.url}/owner/groups/none`)).status).toBe(404);
+  });
+
+  it.each([
+    ['GET', '/owner/groups/%ZZ'],
+    ['GET', '/owner/groups/%E0%A4%A'],
+    ['POST', '/api/v1/backup/%ZZ'],
+    ['POST', '/control/%'],
+    ['GET', 'http://['],
+  ])('answers %s %s, a malformed path, with 400', async (method, target) => {
+    const answer = await sendRaw(
+      service.url,
+      `${method} ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.text.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+  });
+});
+
+/** Writes `head` to a fresh connection, then one `drip` byte every 50 ms until the service hangs up. */
+function sendRaw(url: string, head: string, drip = '') {
+  return new Promise<{ text: string; ms: number }>((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    let text = '';
+    const dripping = drip ? setInterval(() => socket.write(drip), 50) : undefined;
+    socket.on('data', (piece) => {
+      text += piece;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(dripping);
+      resolve({ text, ms: Date.now() - started });
+    });
+    socket.write(head);
+  });
+}
+
+describe('the reference service under slow clients', () => {
+  let slow: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    slow = await startService({
+      dir,
+      token: service.token,
+      timeouts: { headersMs: 300, requestMs: 600, idleMs: 400, maxConnections: 4 },
+    });
+  });
+  afterAll(() => slow.close());
+  const status = () =>
+    fetch(`${slow.url}/api/v1/backup/status`, {
+      method: 'POST',
+      headers: { 'X-Api-Token': service.token },
+      body: JSON.stringify({ key, machine_id: phone }),
+    }).then((r) => r.status);
+
+  it('cuts off a body, headers or silence that drips past its time, and serves a normal client meanwhile', async () => {
+    const post = `POST /api/v1/backup/status HTTP/1.1\r\nHost: x\r\nX-Api-Token: ${service.token}\r\n`;
+    const cases = [
+      sendRaw(slow.url, `${post}Content-Length: 1000\r\n\r\n`, 'x'),
+      sendRaw(slow.url, post, 'X'),
+      sendRaw(slow.url, ''),
+    ];
+    expect(await status()).toBe(200);
+    // A thousand bytes at one each 50 ms would take 50 s.
+    for (const cut of await Promise.all(cases))
+      expect([cut.text.split('\r\n')[0], cut.ms < 5_000]).toEqual(['HTTP/1.1 408 Request Timeout', true]);
+    expect(await status()).toBe(200);
+  });
+
+  it('holds no more connections open than its cap', async () => {
+    const held = [0, 1, 2, 3].map(() => connect(Number(new URL(slow.url).port), '127.0.0.1'));
+    await Promise.all(held.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
+    const refused = await sendRaw(slow.url, '');
+    expect(refused.text).toBe('');
+    for (const socket of held) socket.destroy();
+    await expect.poll(status).toBe(200);
   });
 });
 

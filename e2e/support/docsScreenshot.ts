@@ -1,6 +1,7 @@
 // The phone-width pictures of the README: drawn once into docs/, after any message bar has gone.
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { untilStill } from './still';
 
 const docs = new URL('../../docs/', import.meta.url);
 
@@ -10,6 +11,6 @@ export async function docsScreenshot(page: Page, name: string): Promise<void> {
   if (existsSync(file)) return;
   mkdirSync(docs, { recursive: true });
   await page.locator('.MuiSnackbar-root').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: file.pathname });
 }

@@ -1,31 +1,8 @@
-// Serves the test build on a free localhost port for the browser tests, and stops it afterwards.
+// Serves the test build on a port of its own for the browser tests, and stops it afterwards.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilServing(url: string, server: ChildProcess): Promise<void> {
-  for (let attempt = 0; attempt < 150; attempt++) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`nothing served at ${url}`);
-}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,27 +10,56 @@ declare module 'vitest' {
   }
 }
 
+const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
+
+/** The build to serve: the one npm test made for this run, else the one built by hand into dist-test. */
+const outDir = process.env.QALTO_TEST_BUILD ?? 'dist-test';
+
+/** Resolves with the port the server prints once it listens; rejects with its own words if it ends first. */
+function listeningPort(server: ChildProcess): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
+      if (port) resolve(Number(port));
+    });
+    server.stderr!.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    server.once('error', reject);
+    server.once('exit', (code, signal) =>
+      reject(new Error(`vite preview exited with ${code ?? signal}:\n${err.trim() || out.trim()}`)),
+    );
+  });
+}
+
 export default async function setup(project: TestProject): Promise<() => void> {
-  const port = await freePort();
+  // Port 0: the system gives a free port at the moment of listening, so no other server can take it first.
+  // Vite refuses a second preview of the same project and mode (a lock file under node_modules/.vite) even on
+  // another port; this one serves its own build on its own port, so an app served meanwhile is no conflict.
   const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      'dist-test',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-    ],
-    { stdio: 'ignore', detached: true, env: { ...process.env, QALTO_TEST_SERVICES: '1' } },
+    process.execPath,
+    [vite, 'preview', '--outDir', outDir, '--host', '127.0.0.1', '--port', '0', '--bypass-lock'],
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, QALTO_TEST_SERVICES: '1' } },
   );
-  const baseUrl = `http://localhost:${port}`;
-  await waitUntilServing(`http://127.0.0.1:${port}/`, server);
-  project.provide('baseUrl', baseUrl);
-  return () => {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  const stop = () => {
+    try {
+      if (server.pid && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   };
+  let port: number;
+  try {
+    port = await listeningPort(server);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  project.provide('baseUrl', `http://localhost:${port}`);
+  // Its own process group outlives an interrupted run unless it is stopped on the way out too.
+  process.once('exit', stop);
+  return stop;
 }

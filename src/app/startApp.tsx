@@ -14,6 +14,7 @@ import { webPreferenceStore } from '../platform/preferences/webPreferenceStore';
 import { BrowserUpdatesChannel } from '../platform/updates/BrowserUpdatesChannel';
 import { loadServiceConfig, ReminderService, serviceOverrides, updatesChannelProvider } from '../services';
 import { createAppContainer, type Override, override } from '../state';
+import { confineToService } from './contentSecurityPolicy';
 import { createAppRouter } from './createAppRouter';
 import { FirstScreen } from './firstScreen';
 import { heldElsewhere, refusedFile } from './openShop';
@@ -54,6 +55,7 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
   // No configuration file means no service: the app then runs offline, as it always can.
   const updatesChannel = new BrowserUpdatesChannel(__APP_VERSION__);
   const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
+  confineToService(serviceConfig?.baseUrl.origin ?? null);
   try {
     const api = await opened;
     const store = webPreferenceStore();

@@ -1,6 +1,6 @@
 // The frame's line icons, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../shared/widgets/lineStroke';
+import { line } from './lineStroke';
 
 export function HomeOutlinedIcon(props: SvgIconProps) {
   return (

@@ -35,7 +35,6 @@ export { DataFault, SAVE_FAILED } from './remote/wire';
 export { CashRepository } from './repos/CashRepository';
 export { CorrectionRepository } from './repos/CorrectionRepository';
 export { CustomerRepository, type CustomerSums } from './repos/CustomerRepository';
-export { likePattern } from './repos/likePattern';
 export { ProductRepository } from './repos/ProductRepository';
 export { PurchaseRepository } from './repos/PurchaseRepository';
 export { ReorderRepository } from './repos/ReorderRepository';

@@ -44,6 +44,46 @@ describe('the colour roles', () => {
   );
 });
 
+/** The WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(a: number, b: number): number {
+  const luminance = (argb: number) => {
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+describe('the contrast of small text', () => {
+  it('measures white on black as 21 and a colour on itself as 1', () => {
+    expect(contrast(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrast(0xff77746a, 0xff77746a)).toBe(1);
+  });
+
+  it.each(['light', 'dark'] as const)(
+    '%s: dimmed text reaches 4.5:1 on the page and on the surfaces under it, where the outline falls short',
+    (brightness) => {
+      const roles = colorRoles[brightness];
+      for (const ground of [roles.pageBackground, roles.surface, roles.surfaceContainer]) {
+        expect(contrast(roles.dimText, ground)).toBeGreaterThanOrEqual(4.5);
+        expect(contrast(roles.onSurface, ground)).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(contrast(roles.outline, roles.surfaceContainer)).toBeLessThan(4.5);
+    },
+  );
+
+  it.each([
+    ['light', AppTheme.light(), '#6c695f'],
+    ['dark', AppTheme.dark(), '#938f86'],
+  ] as const)('%s: unselected tabs are drawn in the dimmed text colour', (_mode, theme, dim) => {
+    expect(theme.palette.roles.dimText).toBe(dim);
+    expect(theme.components?.MuiTab?.styleOverrides?.root).toMatchObject({ color: dim });
+  });
+});
+
 describe('the themes', () => {
   it.each([
     ['light', AppTheme.light(), '#2e7d4f', '#ffffff', '#f6f5f1', '#ffffff', '#1c1b17'],

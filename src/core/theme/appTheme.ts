@@ -3,9 +3,9 @@ import { arEG } from '@mui/material/locale';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { type Density, Density as DensityFacts } from '../display/DisplayPrefs';
 import { cssColor } from './argb';
-import { type Brightness, type ColorRoles, colorRoles, type RoleName } from './colorRoles';
+import { type Brightness, type ColorRoles, colorRoles } from './colorRoles';
 
-export type CssRoles = Readonly<Record<RoleName | 'pageBackground', string>>;
+export type CssRoles = Readonly<Record<keyof ColorRoles, string>>;
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -200,7 +200,7 @@ function build(brightness: Brightness, density: Density): Theme {
         MuiTab: {
           styleOverrides: {
             root: {
-              color: c.outline,
+              color: c.dimText,
               textTransform: 'none',
               '&.Mui-selected': { color: c.onSurface, fontWeight: 500 },
             },

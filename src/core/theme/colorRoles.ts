@@ -3,7 +3,10 @@ import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
 export type Brightness = 'light' | 'dark';
 
-/** Every role the themes use, as ARGB numbers; pageBackground is the page (scaffold) colour. */
+/**
+ * Every role the themes use, as ARGB numbers; pageBackground is the page (scaffold) colour, and dimText the
+ * colour of small secondary text, readable at 4.5:1 on the page and on every surface it is drawn on.
+ */
 export const roleNames = Object.freeze([
   'primary',
   'onPrimary',
@@ -43,7 +46,7 @@ export const roleNames = Object.freeze([
 ] as const);
 
 export type RoleName = (typeof roleNames)[number];
-export type ColorRoles = Readonly<Record<RoleName | 'pageBackground', number>>;
+export type ColorRoles = Readonly<Record<RoleName | 'pageBackground' | 'dimText', number>>;
 
 export const seedColor: Readonly<Record<Brightness, number>> = Object.freeze({
   light: 0xff2e7d4f,
@@ -52,7 +55,7 @@ export const seedColor: Readonly<Record<Brightness, number>> = Object.freeze({
 
 const transparent = 0x00000000;
 
-type Fixed = Partial<Record<RoleName | 'pageBackground', number>>;
+type Fixed = Partial<Record<RoleName | 'pageBackground' | 'dimText', number>>;
 
 const fixedRoles: Readonly<Record<Brightness, Fixed>> = Object.freeze({
   light: Object.freeze({
@@ -76,6 +79,7 @@ const fixedRoles: Readonly<Record<Brightness, Fixed>> = Object.freeze({
     inverseSurface: 0xff2a2925,
     onInverseSurface: 0xfff2f0ea,
     pageBackground: 0xfff6f5f1,
+    dimText: 0xff6c695f,
   }),
   dark: Object.freeze({
     primary: 0xff5fc189,
@@ -98,6 +102,7 @@ const fixedRoles: Readonly<Record<Brightness, Fixed>> = Object.freeze({
     inverseSurface: 0xffedebe6,
     onInverseSurface: 0xff1c1b19,
     pageBackground: 0xff141412,
+    dimText: 0xff938f86,
   }),
 });
 
@@ -113,7 +118,12 @@ export function generatedRoles(seed: number, brightness: Brightness): Readonly<R
 
 function build(brightness: Brightness): ColorRoles {
   const generated = generatedRoles(seedColor[brightness], brightness);
-  return Object.freeze({ ...generated, pageBackground: generated.surface, ...fixedRoles[brightness] });
+  return Object.freeze({
+    ...generated,
+    pageBackground: generated.surface,
+    dimText: generated.onSurfaceVariant,
+    ...fixedRoles[brightness],
+  });
 }
 
 export const colorRoles: Readonly<Record<Brightness, ColorRoles>> = Object.freeze({

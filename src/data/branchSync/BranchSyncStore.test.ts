@@ -18,7 +18,7 @@ describe('the branch sync calls of the data core', () => {
     ],
     [
       'a cursor that is not a whole rowid',
-      (s: Awaited<ReturnType<typeof store>>['sync']) => s.acceptBatch('Sale', 1.5, []),
+      (s: Awaited<ReturnType<typeof store>>['sync']) => s.acceptBatch('Sale', 1.5, 's', []),
     ],
     [
       'a mark that is not a digest',

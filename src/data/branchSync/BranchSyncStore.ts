@@ -34,12 +34,15 @@ export type StatusReply = {
   readonly expiresAtUtc: string | null;
 };
 
-/** The next records to send and what accepting them stores. */
-export type Batch = {
+/** Records to send, the rowid read up to, and the marks accepting them stores. */
+export type SaleChunk = {
   readonly records: readonly BranchRecord[];
   readonly lastRowId: number;
   readonly marks: readonly SaleMark[];
 };
+
+/** The next new records of a table; `lastId` is the row read at `lastRowId`. */
+export type Batch = SaleChunk & { readonly lastId: string };
 
 export const batchSize = 500;
 const approved = 2;
@@ -140,17 +143,31 @@ export class BranchSyncStore {
     if (rows.length === 0) return null;
     const type = recordTypeOf(checked);
     const records = buildRecords(this._db, type, new Map(rows.map((r) => [r.Id, r.rid])));
-    return { records, lastRowId: rows.at(-1)!.rid, marks: type === 'sale' ? records.map(saleMark) : [] };
+    const last = rows.at(-1)!;
+    return {
+      records,
+      lastRowId: last.rid,
+      lastId: last.Id,
+      marks: type === 'sale' ? records.map(saleMark) : [],
+    };
   }
 
-  /** After the service accepted a batch: the cursor moves past it and its sales are marked, together. */
-  acceptBatch(...args: [table: BranchTable, lastRowId: number, marks: readonly SaleMark[]]): void {
-    const [checked, lastRowId, marks] = checkedArgs('acceptBatch', args);
+  /**
+   * After the service accepted a batch: the cursor moves past it and its sales are marked, together. While
+   * the batch was away its last row may have been deleted and its id taken by a new row: then the cursor
+   * stays, and the batch goes again with that row.
+   */
+  acceptBatch(
+    ...args: [table: BranchTable, lastRowId: number, lastId: string, marks: readonly SaleMark[]]
+  ): void {
+    const [checked, lastRowId, lastId, marks] = checkedArgs('acceptBatch', args);
     this._db.transaction((tx) => {
-      tx.run('INSERT OR REPLACE INTO BranchSyncCursor (TableName, LastRowId) VALUES (?, ?)', [
-        checked,
-        lastRowId,
-      ]);
+      const still = tx.get<{ Id: string }>(`SELECT Id FROM ${checked} WHERE rowid = ?`, [lastRowId]);
+      if (still?.Id === lastId)
+        tx.run('INSERT OR REPLACE INTO BranchSyncCursor (TableName, LastRowId) VALUES (?, ?)', [
+          checked,
+          lastRowId,
+        ]);
       writeMarks(tx, marks);
     });
   }
@@ -159,7 +176,7 @@ export class BranchSyncStore {
    * Among the sent sales dated on or after `boundary` with a rowid above `afterRowId`, the next 500: the
    * records whose content no longer matches their mark. Null when no sale is left to look at.
    */
-  changedSales(...args: [boundary: string, afterRowId: number]): Batch | null {
+  changedSales(...args: [boundary: string, afterRowId: number]): SaleChunk | null {
     const [boundary, afterRowId] = checkedArgs('changedSales', args);
     const rows = this._db.all<{ rid: number; Id: string }>(
       'SELECT rowid AS rid, Id FROM Sale WHERE OccurredOn >= ? AND rowid <= ? AND rowid > ? ORDER BY rowid LIMIT ?',

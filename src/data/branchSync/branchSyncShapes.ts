@@ -28,7 +28,7 @@ export const branchSyncShapes = {
   disable: v.tuple([]),
   markPass: v.tuple([stamp, v.boolean(), v.nullable(statusIndex)]),
   nextBatch: v.tuple([table]),
-  acceptBatch: v.tuple([table, rowId, v.array(mark)]),
+  acceptBatch: v.tuple([table, rowId, v.string(), v.array(mark)]),
   changedSales: v.tuple([dateKeyText, rowId]),
   acceptMarks: v.tuple([v.array(mark)]),
   pruneMarks: v.tuple([dateKeyText]),

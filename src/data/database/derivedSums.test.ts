@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../sqlite/Executor';
+import { checkAfterEach, type NamedWrite } from '../testing/checkAfterEach';
 import { generateShop } from '../testing/shopGenerator';
 import { newShopDatabase } from '../testing/testShop';
 import { ensureDerivedSums } from './derivedSums';
@@ -52,7 +53,7 @@ describe("the connection's derived sums", () => {
     const batch = one(db, `SELECT BatchId FROM SaleLine WHERE Id = '${line}'`);
     const other = one(db, `SELECT Id FROM Customer WHERE IsCash = 0 ORDER BY Id DESC LIMIT 1`);
     const at = '2026-01-01T00:00:00.000Z';
-    const writes: readonly (readonly [string, () => void])[] = [
+    const writes: readonly NamedWrite[] = [
       [
         'an allocation raised',
         () => db.run('UPDATE PaymentAllocation SET Amount = Amount + 10 WHERE Id = ?', [allocation]),
@@ -128,14 +129,7 @@ describe("the connection's derived sums", () => {
         () => db.exec("DELETE FROM SaleReturn WHERE Id = 'rx'; DELETE FROM Discount WHERE Id = 'dx'"),
       ],
     ];
-    for (const [what, write] of writes) {
-      write();
-      try {
-        expectInStep(db);
-      } catch (error) {
-        throw new Error(`after ${what}: ${(error as Error).message}`);
-      }
-    }
+    checkAfterEach(writes, () => expectInStep(db));
   });
 
   it('are made again when the transaction that made them rolls back', async () => {

@@ -3,6 +3,7 @@
 // sale's row also carries what the readers of open invoices show of it, so they never visit the sale.
 // Nothing of this is stored in the shop file, so its schema stays exactly as its version says.
 import type { Executor } from '../sqlite/Executor';
+import { REPORT_FIGURES_BUILD, REPORT_FIGURES_DROP } from './reportFigures';
 
 const TABLES = [
   `CREATE TEMP TABLE SaleSums (
@@ -200,6 +201,11 @@ export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] 
         for (const sql of TABLES) tx.exec(sql);
         for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
       }),
+    // The report figures in one step of their own, made whole from the rows with their triggers.
+    (connection) =>
+      connection.transaction((tx) => {
+        for (const sql of REPORT_FIGURES_BUILD) tx.exec(sql);
+      }),
     ...fillsByTable().map(
       ([table, fills]) =>
         (connection: Executor) =>
@@ -230,4 +236,5 @@ export function dropDerivedSums(tx: Executor): void {
   tx.exec(
     `DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums; DROP TABLE IF EXISTS temp.${MADE}`,
   );
+  for (const sql of REPORT_FIGURES_DROP) tx.exec(sql);
 }

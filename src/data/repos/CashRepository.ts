@@ -20,6 +20,7 @@ import {
   utcStamp,
   validateCashPeriod,
 } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { openCashDayId } from '../posting/businessDate';
 import { inTransaction } from '../posting/inTransaction';
 import { nextReference } from '../posting/nextReference';
@@ -40,6 +41,8 @@ const HISTORY_DAYS = 5;
 const ONE_OPEN_DAY_FAILURE = 'UNIQUE constraint failed: CashDay.IsClosed';
 
 const BALANCE = 'SELECT COALESCE(SUM(Amount), 0) AS Balance FROM CashTransaction';
+// The same figure kept by the connection's triggers, for reads outside a write.
+const KEPT_BALANCE = 'SELECT CashBalance AS Balance FROM temp.RunningSums WHERE Id = 1';
 const OPEN_DAY = 'SELECT * FROM CashDay WHERE IsClosed = 0 ORDER BY BusinessDate DESC LIMIT 1';
 const CLOSED_DAYS =
   'SELECT * FROM CashDay WHERE IsClosed = 1 ORDER BY ClosedAtUtc DESC, BusinessDate DESC LIMIT ?';
@@ -71,7 +74,8 @@ export class CashRepository {
 
   /** The sum of every cash transaction ever posted. */
   balance(): Money {
-    return this._balance(this._db);
+    ensureDerivedSums(this._db);
+    return asMoney(this._db.get<{ Balance: number }>(KEPT_BALANCE)!.Balance);
   }
 
   currentDay(): CashDay | null {

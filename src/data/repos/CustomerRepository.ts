@@ -53,7 +53,7 @@ import { distributeCreditBalance } from './customer/distributeCreditBalance';
 import { addOpeningDebt, deleteOpeningDebt, readOpeningDebt } from './customer/openingDebts';
 import { recordPayment } from './customer/recordPayment';
 import { openInvoicesProfit, totalProfit } from './customer/saleProfits';
-import { likePattern } from './likePattern';
+import { textSearch } from './textSearch';
 
 export type { CustomerSums } from './customer/accountQueries';
 
@@ -63,7 +63,7 @@ const CASH_CUSTOMER_NOT_DELETED = 'لا يمكن حذف العميل النقد�
 const CUSTOMER_HAS_HISTORY = 'لا يمكن حذف عميل له فواتير أو دفعات.';
 
 const ORDER = 'c.IsCash DESC, c.Name COLLATE NOCASE, c.Id';
-const SEARCH = `(c.Name LIKE ? ESCAPE '\\' OR c.Phone LIKE ? ESCAPE '\\')`;
+const SEARCHED = ['c.Name', 'c.Phone'];
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM Sale WHERE CustomerId = ?)
     OR EXISTS (SELECT 1 FROM CustomerPayment WHERE CustomerId = ?)
     OR EXISTS (SELECT 1 FROM Discount WHERE CustomerId = ?) AS HasHistory`;
@@ -125,9 +125,9 @@ export class CustomerRepository {
     const params: SqlParam[] = [];
     if (!includeCash) conditions.push('c.IsCash = 0');
     if (search.trim() !== '') {
-      const pattern = likePattern(search);
-      conditions.push(SEARCH);
-      params.push(pattern, pattern);
+      const matching = textSearch(SEARCHED, search);
+      conditions.push(matching.sql);
+      params.push(...matching.params);
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     ensureDerivedSums(this._db);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { asMoney, asPacks, asQty, DuplicateCodeException, utcMidnight } from '../../domain';
+import { asMoney, asPacks, asQty, DuplicateCodeException, latinDigits, utcMidnight } from '../../domain';
 import {
   insertCatalogueProduct,
   insertCustomer,
@@ -11,8 +11,8 @@ import {
 } from '../testing/catalogueSeeds';
 import { expectOneChange, expectRefused, newRepoShop, type RepoShop } from '../testing/repoShop';
 import { openCashDay } from '../testing/testShop';
-import { likePattern } from './likePattern';
 import { ProductRepository } from './ProductRepository';
+import { likePattern } from './textSearch';
 
 const NOT_FOUND = 'الصنف غير موجود.';
 const LOCKED =
@@ -149,17 +149,17 @@ describe('searching a generated catalogue', () => {
     }
   });
 
-  // The matching as LIKE alone states it, over every product.
+  // The matching stated plainly: containment after the digit normalisation and ASCII case folding of both sides.
+  const folded = (text: string | null) => latinDigits(text ?? '').replace(/[A-Z]/g, (c) => c.toLowerCase());
   const recomputed = (text: string, forSale: boolean) => {
-    const pattern = likePattern(text);
+    const wanted = folded(text.trim());
     return shop.db
-      .all<{ Id: string }>(
-        `SELECT Id FROM Product p WHERE (Name LIKE ? ESCAPE '\\' OR Code LIKE ? ESCAPE '\\'
-          OR ActiveIngredient LIKE ? ESCAPE '\\')
-          ${forSale ? 'AND IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)' : ''}
+      .all<{ Id: string; Name: string; Code: string; ActiveIngredient: string | null }>(
+        `SELECT Id, Name, Code, ActiveIngredient FROM Product p
+          ${forSale ? 'WHERE IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)' : ''}
           ORDER BY IsActive DESC, Name COLLATE NOCASE, Code`,
-        [pattern, pattern, pattern],
       )
+      .filter((row) => [row.Name, row.Code, row.ActiveIngredient].some((c) => folded(c).includes(wanted)))
       .map((row) => row.Id);
   };
   const ids = (items: { product: { id: string } }[]) => items.map((item) => item.product.id);
@@ -171,6 +171,7 @@ describe('searching a generated catalogue', () => {
     '1',
     '12',
     '١٢',
+    '1٢',
     '%',
     '_',
     '\\',
@@ -179,7 +180,7 @@ describe('searching a generated catalogue', () => {
     'AB',
     ' Zi ',
     ...[4, 5, 9].map((i) => `${pick(i, 1)} ${pick(i, 2)}`),
-  ])('finds for %j what LIKE finds, in the list and in its pages', (text) => {
+  ])('finds for %j what containment finds, in the list and in its pages', (text) => {
     const all = recomputed(text, false);
     const offered = recomputed(text, true);
     expect(all.length).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import {
   RuleException,
   utcStamp,
 } from '../../domain';
+import { keepCursorBehind } from '../branchSync/keepCursorBehind';
 import { branchCatalogLocked } from '../database/branchCatalogLocked';
 import { todayKey } from '../posting/businessDate';
 import { inTransaction } from '../posting/inTransaction';
@@ -21,7 +22,7 @@ import { Product } from '../rows/Product';
 import type { ProductListItem } from '../rows/ProductListItem';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
-import { likePattern } from './likePattern';
+import { textSearch } from './textSearch';
 
 const PRODUCT_NOT_FOUND = 'الصنف غير موجود.';
 const BRANCH_CATALOG_LOCKED =
@@ -76,11 +77,7 @@ const STOPPED = 'EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p
 const OFFERED = 'p.IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)';
 const LISTED = `SELECT p.*, ${SELLABLE} AS Sellable, ${STOPPED} FROM Product p`;
 const LIST_ORDER = 'ORDER BY p.IsActive DESC, p.Name COLLATE NOCASE, p.Code';
-const SEARCH = `(p.Name LIKE ? ESCAPE '\\' OR p.Code LIKE ? ESCAPE '\\' OR p.ActiveIngredient LIKE ? ESCAPE '\\')`;
-// A text without a Latin letter has no case to set aside, so LIKE's match is plain containment, which instr tests
-// faster: every keystroke's page tests every product.
-const CONTAINS = '(instr(p.Name, ?) > 0 OR instr(p.Code, ?) > 0 OR instr(p.ActiveIngredient, ?) > 0)';
-const LATIN_LETTER = /[A-Za-z]/;
+const SEARCHED = ['p.Name', 'p.Code', 'p.ActiveIngredient'];
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM StockBatch WHERE ProductId = ?)
     OR EXISTS (SELECT 1 FROM StockMovement WHERE ProductId = ?)
     OR EXISTS (SELECT 1 FROM SaleLine WHERE ProductId = ?)
@@ -193,6 +190,7 @@ export class ProductRepository {
           throw new RuleException(PRODUCT_HAS_HISTORY);
         throw error;
       }
+      keepCursorBehind(tx, 'Product');
       return stored.imagePath;
     });
     this._onChange();
@@ -238,14 +236,10 @@ export class ProductRepository {
   private _matching(search: string, kind: ProductKind | null | undefined, forSale = false) {
     const params: SqlParam[] = [];
     const conditions: string[] = forSale ? [OFFERED] : [];
-    const text = search.trim();
-    if (LATIN_LETTER.test(text)) {
-      const pattern = likePattern(text);
-      conditions.push(SEARCH);
-      params.push(pattern, pattern, pattern);
-    } else if (text !== '') {
-      conditions.push(CONTAINS);
-      params.push(text, text, text);
+    if (search.trim() !== '') {
+      const matching = textSearch(SEARCHED, search);
+      conditions.push(matching.sql);
+      params.push(...matching.params);
     }
     if (kind != null) {
       conditions.push('p.Kind = ?');

@@ -41,7 +41,7 @@ import { loadMoney } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { byReference } from './byReference';
-import { likePattern } from './likePattern';
+import { textSearch } from './textSearch';
 
 const NO_LINES = 'أضف سطرًا واحدًا على الأقل.';
 const SUPPLIER_NOT_FOUND = 'المورد غير موجود.';
@@ -63,8 +63,7 @@ const INVOICES = `SELECT i.*, s.Name AS SupplierName,
       WHERE r.PurchaseInvoiceId = i.Id), 0) AS NetReturns
   FROM PurchaseInvoice i
   JOIN Supplier s ON s.Id = i.SupplierId`;
-const SEARCH = `(i.ReferenceNumber LIKE ? ESCAPE '\\' OR s.Name LIKE ? ESCAPE '\\' OR s.Company LIKE ? ESCAPE '\\'
-    OR i.ExternalReference LIKE ? ESCAPE '\\')`;
+const SEARCHED = ['i.ReferenceNumber', 's.Name', 's.Company', 'i.ExternalReference'];
 const NEWEST_FIRST = `ORDER BY i.OccurredOn DESC, ${byReference('i.ReferenceNumber', ' DESC')}`;
 const OLDEST_DUE_FIRST = `ORDER BY i.DueOn, i.OccurredOn, ${byReference('i.ReferenceNumber')}`;
 
@@ -149,9 +148,9 @@ export class PurchaseRepository {
     const params: SqlParam[] = [];
     let where = '';
     if (search.trim() !== '') {
-      const pattern = likePattern(search);
-      where = ` WHERE ${SEARCH}`;
-      params.push(pattern, pattern, pattern, pattern);
+      const matching = textSearch(SEARCHED, search);
+      where = ` WHERE ${matching.sql}`;
+      params.push(...matching.params);
     }
     return this._db
       .all(`${INVOICES}${where} ${NEWEST_FIRST}`, params)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { asMoney, asQty, MoneyPolicy, RuleException, utcMidnight } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { ReorderItem } from '../rows/ReorderItem';
 import { insertCatalogueProduct, insertStockBatch, insertSupplier } from '../testing/catalogueSeeds';
 import { countingExecutor } from '../testing/countingExecutor';
@@ -165,7 +166,9 @@ describe('reorder suggestions', () => {
     ).toBe(12_500);
   });
 
-  it('runs the same six statements whatever the number of products: four reads and two settings lookups', () => {
+  it("runs the same seven statements whatever the number of products: four reads, two settings lookups and the check for the connection's figures", () => {
+    // The figures are made on first use: here, so that only the suggestions' own statements are counted.
+    ensureDerivedSums(shop.db);
     const count = (products: number) => {
       for (let i = 0; i < products; i++) {
         const id = `n${shop.db.all('SELECT Id FROM Product').length}`;
@@ -182,7 +185,7 @@ describe('reorder suggestions', () => {
     expect(one.items).toBe(1);
     expect(many.items).toBe(30);
     expect(many.statements).toEqual(one.statements);
-    expect(one.statements).toHaveLength(6);
+    expect(one.statements).toHaveLength(7);
     expect(
       one.statements.filter((sql) => /\bFROM (Product|SaleLine|SaleReturn|PurchaseLine)\b/.test(sql)),
     ).toHaveLength(4);

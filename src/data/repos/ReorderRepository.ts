@@ -14,6 +14,7 @@ import {
   RuleException,
   utcMidnight,
 } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { todayKey } from '../posting/businessDate';
 import { flagCell, intCell, textCell } from '../rows/cells';
 import { Product } from '../rows/Product';
@@ -25,12 +26,14 @@ import { byReference } from './byReference';
 const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
 const MAX_COVER_DAYS = 365;
 
-// Active products with the stock of their batches not expired on the business date (the parameter). The
-// batches are summed in one pass over them: cheaper than a search of each product's batches.
+// Active products with the stock of their batches not expired on the business date (the parameter), from
+// the connection's figures of the batches with stock: expired and emptied batches are never visited.
 const activeProducts = (columns: string) => `SELECT ${columns}, COALESCE(st.Sellable, 0) AS Sellable
   FROM Product p
-  LEFT JOIN (SELECT ProductId, SUM(OnHandQuantity) AS Sellable FROM StockBatch NOT INDEXED
-      WHERE OnHandQuantity > 0 AND (ExpiresOn IS NULL OR ExpiresOn >= ?) GROUP BY ProductId) st
+  LEFT JOIN (SELECT ProductId, SUM(OnHand) AS Sellable FROM (
+        SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn IS NULL
+        UNION ALL SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn >= ?)
+      GROUP BY ProductId) st
     ON st.ProductId = p.Id
   WHERE p.IsActive = 1`;
 const PRODUCTS = activeProducts(
@@ -147,6 +150,7 @@ export class ReorderRepository {
 
   /** The products that need buying, with their rows as `productsSql` reads them. */
   private _urgencies({ today, from, coverDays, windowDays }: Window, productsSql: string) {
+    ensureDerivedSums(this._db);
     const sold = byProduct(this._db.all<QuantityRow>(SOLD, [from, today]));
     const returned = byProduct(this._db.all<QuantityRow>(RETURNED, [from, today]));
     const needs = [];

@@ -4,15 +4,8 @@ import { productDraft } from '../testing/catalogueSeeds';
 import { purchaseDraft, purchaseLine } from '../testing/purchaseSeeds';
 import { newRepoShop } from '../testing/repoShop';
 import { saleDraft, saleLine } from '../testing/saleSeeds';
-import { CashRepository } from './CashRepository';
-import { CorrectionRepository } from './CorrectionRepository';
-import { CustomerRepository } from './CustomerRepository';
-import { ProductRepository } from './ProductRepository';
-import { PurchaseRepository } from './PurchaseRepository';
+import { shopRepositories } from '../testing/shopRepositories';
 import { ReportRepository } from './ReportRepository';
-import { SaleRepository } from './SaleRepository';
-import { StockRepository } from './StockRepository';
-import { SupplierRepository } from './SupplierRepository';
 
 const m = asMoney;
 const DAY = '2026-05-10';
@@ -23,15 +16,9 @@ const at = (hour: number) => new Date(2026, 4, 10, hour).toISOString();
 /** One day of the shop through every repository, amounts in thousandths; the figures are worked out below. */
 it('reports a whole day of trade as worked out by hand', async () => {
   const shop = await newRepoShop(new Date(2026, 4, 9, 18).toISOString());
-  const { db, clock, onChange } = shop;
-  const products = new ProductRepository(db, clock, onChange);
-  const stock = new StockRepository(db, clock, onChange);
-  const customers = new CustomerRepository(db, clock, onChange);
-  const suppliers = new SupplierRepository(db, clock, onChange);
-  const purchases = new PurchaseRepository(db, clock, onChange);
-  const sales = new SaleRepository(db, clock, onChange);
-  const corrections = new CorrectionRepository(db, clock, onChange);
-  const cash = new CashRepository(db, clock, onChange);
+  const { db, clock } = shop;
+  const { products, stock, customers, suppliers, purchases, sales, corrections, cash } =
+    shopRepositories(shop);
   const reports = new ReportRepository(db, clock);
 
   // The evening before: a litre pesticide (sells at 150.00, costs 120.00) with 10 litres in stock, a 50 kg

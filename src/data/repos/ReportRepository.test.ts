@@ -1,5 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type ProductMovement, parseDateKey, RuleException } from '../../domain';
+import {
+  asMoney,
+  asQty,
+  MoneyPolicy,
+  type ProductMovement,
+  parseDateKey,
+  quantityCost,
+  RuleException,
+} from '../../domain';
 import { ensureDerivedSums } from '../database/derivedSums';
 import { ExpiringReport } from '../rows/ExpiringReport';
 import { insertStockBatch, insertSupplier } from '../testing/catalogueSeeds';
@@ -386,4 +394,46 @@ describe('stock by expiry', () => {
         .slice(6),
     ).toEqual(later);
   });
+});
+
+describe('the gross profit', () => {
+  // Costs of a quantity that round half away from zero, to a thousandth and then to the currency step, and
+  // quantities whose cost leaves the integers the sums are exact in.
+  const lines = [
+    { costPrice: 1_005, packageSize: 2_000, quantity: 1_000, lineTotal: 9_000 },
+    { costPrice: 3, packageSize: 2, quantity: 1, lineTotal: 0 },
+    { costPrice: 7_777, packageSize: 1_000, quantity: 1_495, lineTotal: 20_000 },
+    { costPrice: 1_250, packageSize: 1_000, quantity: 1_000, lineTotal: 1_000 },
+    { costPrice: 0, packageSize: 1_000, quantity: 5_000, lineTotal: 3_000 },
+    {
+      costPrice: 900_000_001,
+      packageSize: 50_000_000,
+      quantity: 4_000_000_000,
+      lineTotal: 80_000_000_000_000,
+    },
+  ];
+
+  it.each([0, 1, 2, 3])(
+    'is valued line by line as the value model rounds, with %i decimal places',
+    (places) => {
+      shop.db.run('UPDATE ShopSetting SET CurrencyDecimalPlaces = ? WHERE Id = 1', [places]);
+      const money = MoneyPolicy.of(places);
+      let expected = 0;
+      lines.forEach((line, i) => {
+        insertCostedProduct(shop.db, `g${i}`, { costPrice: line.costPrice, packageSize: line.packageSize });
+        insertStockBatch(shop.db, `gb${i}`, `g${i}`);
+        insertTradeSale(shop.db, `gs${i}`, { occurredOn: TODAY }, [
+          { batchId: `gb${i}`, quantity: line.quantity, lineTotal: line.lineTotal },
+        ]);
+        const cost = quantityCost(
+          money,
+          asMoney(line.costPrice),
+          asQty(line.packageSize),
+          asQty(line.quantity),
+        );
+        expected += line.lineTotal - cost;
+      });
+      expect(repo.periodReport(day(TODAY), day(TODAY)).grossProfit).toBe(expected);
+    },
+  );
 });

@@ -4,7 +4,6 @@ import {
   asQty,
   BaseUnit,
   type CalendarDate,
-  cashTotals,
   type DateKey,
   type DateTime,
   dateKey,
@@ -17,6 +16,7 @@ import {
   quantityCost,
   RuleException,
 } from '../../domain';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { todayKey } from '../posting/businessDate';
 import { dateCell, intCell, optionalDateCell, optionalIntCell, textCell } from '../rows/cells';
 import type { ExpiringBatchRow } from '../rows/ExpiringBatchRow';
@@ -24,7 +24,6 @@ import type { ExpiringReport } from '../rows/ExpiringReport';
 import type { HomeSummary } from '../rows/HomeSummary';
 import type { PeriodReport } from '../rows/PeriodReport';
 import { Product } from '../rows/Product';
-import { SaleHeader } from '../rows/SaleHeader';
 import type { StockAlertCounts } from '../rows/StockAlertCounts';
 import { SupplierSummary } from '../rows/SupplierSummary';
 import { loadMoney } from '../settings/ShopSettings';
@@ -42,39 +41,47 @@ const EXPIRY_WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
 const LATEST_SALES = 5;
 
 const NOT_CANCELLED = 'NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)';
-const NOT_OPENING_DEBT = 'NOT EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id)';
 
-const SALES = `SELECT SUM(s.Total) AS Total, COUNT(*) AS Count FROM Sale s
-  WHERE s.OccurredOn BETWEEN ? AND ? AND ${NOT_CANCELLED} AND ${NOT_OPENING_DEBT}`;
-const PURCHASES = 'SELECT SUM(Total) FROM PurchaseInvoice WHERE OccurredOn BETWEEN ? AND ?';
+const SALES = `SELECT SUM(s.Total) AS Total, COUNT(*) AS Count,
+    SUM(MAX(t.Total - t.Allocated - t.Discounted - t.Returned, 0)) AS Open
+  FROM Sale s JOIN temp.SaleSums t ON t.SaleId = s.Id
+  WHERE s.OccurredOn BETWEEN ? AND ? AND ${NOT_CANCELLED} AND t.IsOpening = 0`;
+// The period's days, from the day sums kept beside the rows.
+const DAYS = `SELECT SUM(Payments) AS Payments, SUM(CancellationRefunds) AS Refunds, SUM(Purchases) AS Purchases,
+    SUM(CashIn) AS CashIn, SUM(CashOut) AS CashOut
+  FROM temp.DaySums WHERE Day BETWEEN ? AND ?`;
 const EXPENSES = 'SELECT SUM(Amount) FROM Expense WHERE OccurredOn BETWEEN ? AND ?';
-const PAYMENTS = 'SELECT SUM(Amount) FROM CustomerPayment WHERE OccurredOn BETWEEN ? AND ?';
-const CANCELLATION_REFUNDS =
-  'SELECT SUM(RefundAmount) FROM SaleCancellation WHERE OccurredOn BETWEEN ? AND ?';
-// Valued at the products' current cost prices, line by line, as the cost of a quantity is rounded per line.
-const PROFIT_LINES = `SELECT l.QuantityBase, l.LineTotal, p.CostPrice, p.PackageSize
-  FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId JOIN Product p ON p.Id = l.ProductId
-  WHERE s.OccurredOn BETWEEN ? AND ? AND ${NOT_CANCELLED}`;
-const CASH_AMOUNTS = 'SELECT Amount FROM CashTransaction WHERE OccurredOn BETWEEN ? AND ?';
+// Valued at the products' current cost prices, line by line, as the cost of a quantity is rounded per line:
+// half away from zero to a thousandth, then to the currency step (the third parameter). The few lines whose
+// arithmetic could leave SQLite's 64-bit integers are left to the value model.
+const FITS =
+  'l.QuantityBase <= 2000000000000000000 / MAX(p.CostPrice, 1) AND p.PackageSize <= 1000000000000000000';
+const PERIOD_LINES = `FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId JOIN Product p ON p.Id = l.ProductId
+  WHERE s.OccurredOn BETWEEN ?1 AND ?2 AND ${NOT_CANCELLED}`;
+const PROFIT = `SELECT SUM(l.LineTotal) AS Sold, SUM(CASE WHEN ${FITS} THEN
+    ((2 * ((2 * l.QuantityBase * p.CostPrice + p.PackageSize) / (2 * p.PackageSize)) + ?3) / (2 * ?3)) * ?3
+    ELSE 0 END) AS Cost, SUM(NOT (${FITS})) AS Oversized
+  ${PERIOD_LINES}`;
+const OVERSIZED_LINES = `SELECT l.QuantityBase, p.CostPrice, p.PackageSize ${PERIOD_LINES} AND NOT (${FITS})`;
 
-// The windows overlap; a batch past the widest window counts nowhere, so the index bounds the scan.
-const ALERTS = `SELECT SUM(ExpiresOn < ?) AS Expired, SUM(ExpiresOn >= ? AND ExpiresOn <= ?) AS Within30,
-    SUM(ExpiresOn >= ? AND ExpiresOn <= ?) AS Within60, SUM(ExpiresOn >= ?) AS Within90
-  FROM StockBatch WHERE OnHandQuantity > 0 AND ExpiresOn <= ?`;
+// The windows overlap, from today (the first parameter) to 30, 60 and 90 days on. The expired batches, which
+// pile up with the years, are counted as the dated batches with stock less those not expired yet.
+const ALERTS = `SELECT (SELECT DatedBatches FROM temp.RunningSums WHERE Id = 1)
+      - (SELECT count(*) FROM temp.StockedBatches WHERE ExpiresOn >= ?1) AS Expired,
+    SUM(ExpiresOn <= ?2) AS Within30, SUM(ExpiresOn <= ?3) AS Within60, COUNT(*) AS Within90
+  FROM temp.StockedBatches WHERE ExpiresOn >= ?1 AND ExpiresOn <= ?4`;
 
 // Stock over every batch, expired ones included; sales of the window and the last sale ever, cancelled left out.
 const MOVEMENTS = `SELECT p.*, COALESCE(st.OnHand, 0) AS OnHand, COALESCE(w.Quantity, 0) AS SoldQuantity,
     COALESCE(w.Value, 0) AS SoldValue, ls.LastSaleOn AS LastSaleOn
   FROM Product p
-  LEFT JOIN (SELECT ProductId, SUM(OnHandQuantity) AS OnHand FROM StockBatch GROUP BY ProductId) st
+  LEFT JOIN (SELECT ProductId, SUM(OnHand) AS OnHand FROM temp.StockedBatches GROUP BY ProductId) st
     ON st.ProductId = p.Id
   LEFT JOIN (SELECT l.ProductId, SUM(l.QuantityBase) AS Quantity, SUM(l.LineTotal) AS Value
       FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
       WHERE s.OccurredOn BETWEEN ? AND ? AND ${NOT_CANCELLED} GROUP BY l.ProductId) w
     ON w.ProductId = p.Id
-  LEFT JOIN (SELECT l.ProductId, MAX(s.OccurredOn) AS LastSaleOn
-      FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId WHERE ${NOT_CANCELLED} GROUP BY l.ProductId) ls
-    ON ls.ProductId = p.Id`;
+  LEFT JOIN temp.ProductLastSale ls ON ls.ProductId = p.Id`;
 
 // The purchase sums are null for a batch that came from no purchase, such as an opening balance.
 const EXPIRING = `SELECT b.Id, b.BatchNumber, b.ExpiresOn, b.OnHandQuantity, p.Name, p.Unit, p.CostPrice,
@@ -85,11 +92,23 @@ const EXPIRING = `SELECT b.Id, b.BatchNumber, b.ExpiresOn, b.OnHandQuantity, p.N
   WHERE b.OnHandQuantity > 0 AND b.ExpiresOn <= ?
   ORDER BY b.ExpiresOn, p.Name COLLATE NOCASE, b.BatchNumber`;
 
-type ProfitLine = {
-  readonly QuantityBase: number;
-  readonly LineTotal: number;
-  readonly CostPrice: number;
-  readonly PackageSize: number;
+type CostedLine = { readonly QuantityBase: number; readonly CostPrice: number; readonly PackageSize: number };
+type PeriodSums = {
+  readonly Total: number | null;
+  readonly Count: number;
+  readonly Open: number | null;
+};
+type ProfitSums = {
+  readonly Sold: number | null;
+  readonly Cost: number | null;
+  readonly Oversized: number | null;
+};
+type DaySums = {
+  readonly Payments: number | null;
+  readonly Refunds: number | null;
+  readonly Purchases: number | null;
+  readonly CashIn: number | null;
+  readonly CashOut: number | null;
 };
 type AlertRow = {
   readonly Expired: number | null;
@@ -113,19 +132,17 @@ export class ReportRepository {
     const first = dateKey(from);
     const last = dateKey(to);
     if (first > last) throw new RuleException(FROM_AFTER_TO);
-    return this._periodReport(first, last, this._sales(first, last));
+    return this._periodReport(first, last);
   }
 
   stockAlerts(): StockAlertCounts {
     const today = this._today();
     const t = dateKey(today);
+    ensureDerivedSums(this._db);
     const row = this._db.get<AlertRow>(ALERTS, [
       t,
-      t,
       plusDays(today, 30),
-      t,
       plusDays(today, 60),
-      t,
       plusDays(today, 90),
     ])!;
     const reorder = new ReorderRepository(this._db, this._clock).count();
@@ -142,9 +159,7 @@ export class ReportRepository {
   homeSummary(): HomeSummary {
     const day = this._today();
     const today = dateKey(day);
-    // Today's sale list serves both the open amount of today's report and the latest sales.
-    const sales = this._sales(today, today);
-    const period = this._periodReport(today, today, sales);
+    const period = this._periodReport(today, today);
 
     // The debt aging's own figures, summed without building its report.
     let customerDebt = 0;
@@ -175,7 +190,9 @@ export class ReportRepository {
       overdueCustomers,
       overdueAmount: asMoney(overdueAmount),
       supplierPayables: asMoney(supplierPayables),
-      latestSales: Object.freeze(sales.slice(0, LATEST_SALES)),
+      latestSales: Object.freeze(
+        new SaleRepository(this._db, this._clock).page(day, day, {}, 0, LATEST_SALES),
+      ),
     });
   }
 
@@ -184,6 +201,7 @@ export class ReportRepository {
     if (days < 1) throw new RuleException(WINDOW_BELOW_ONE);
     const today = this._today();
     const money = loadMoney(this._db);
+    ensureDerivedSums(this._db);
     const rows = this._db.all(MOVEMENTS, [plusDays(today, -(days - 1)), dateKey(today)]);
     return rows.map((row) => {
       const product = Product.fromRow(row);
@@ -211,47 +229,37 @@ export class ReportRepository {
     return Object.freeze({ reportDate: dateKey(today), rows: Object.freeze(rows) });
   }
 
-  private _periodReport(from: DateKey, to: DateKey, sales: readonly SaleHeader[]): PeriodReport {
+  private _periodReport(from: DateKey, to: DateKey): PeriodReport {
+    ensureDerivedSums(this._db);
     const money = loadMoney(this._db);
     const period = [from, to];
-    const sold = this._db.get<{ Total: number | null; Count: number }>(SALES, period)!;
-    const payments = this._sum(PAYMENTS, period);
-    const refunds = this._sum(CANCELLATION_REFUNDS, period);
-
-    let openAmount = 0;
-    for (const sale of sales) openAmount = exactSum(openAmount, SaleHeader.remainder(sale), 'amount');
-
-    let grossProfit = 0;
-    for (const line of this._db.all<ProfitLine>(PROFIT_LINES, period)) {
-      const cost = quantityCost(
+    const sold = this._db.get<PeriodSums>(SALES, period)!;
+    const days = this._db.get<DaySums>(DAYS, period)!;
+    const profit = this._db.get<ProfitSums>(PROFIT, [from, to, 10 ** (3 - money.decimalPlaces)])!;
+    let cost = profit.Cost ?? 0;
+    const oversized = (profit.Oversized ?? 0) > 0 ? this._db.all<CostedLine>(OVERSIZED_LINES, period) : [];
+    for (const line of oversized) {
+      const lineCost = quantityCost(
         money,
         asMoney(line.CostPrice),
         asQty(line.PackageSize),
         asQty(line.QuantityBase),
       );
-      grossProfit = exactSum(grossProfit, exactSum(line.LineTotal, -cost, 'amount'), 'amount');
+      cost = exactSum(cost, lineCost, 'amount');
     }
-
-    const amounts = this._db.all<{ Amount: number }>(CASH_AMOUNTS, period).map((row) => row.Amount);
-    const { cashIn, cashOut } = cashTotals(amounts);
     return Object.freeze({
       from,
       to,
       salesTotal: asMoney(sold.Total ?? 0),
       salesCount: sold.Count,
-      purchasesTotal: asMoney(this._sum(PURCHASES, period)),
+      purchasesTotal: asMoney(days.Purchases ?? 0),
       expensesTotal: asMoney(this._sum(EXPENSES, period)),
-      openAmount: asMoney(openAmount),
-      collections: asMoney(exactSum(payments, -refunds, 'amount')),
-      grossProfit: asMoney(grossProfit),
-      cashIn,
-      cashOut,
+      openAmount: asMoney(sold.Open ?? 0),
+      collections: asMoney(exactSum(days.Payments ?? 0, -(days.Refunds ?? 0), 'amount')),
+      grossProfit: asMoney(exactSum(profit.Sold ?? 0, -cost, 'amount')),
+      cashIn: asMoney(days.CashIn ?? 0),
+      cashOut: asMoney(days.CashOut ?? 0),
     });
-  }
-
-  /** The sale list of the period: every status, opening debts excluded. */
-  private _sales(from: DateKey, to: DateKey): SaleHeader[] {
-    return new SaleRepository(this._db, this._clock).list(parseDateKey(from), parseDateKey(to));
   }
 
   /** The business date: the open cash day's, else the clock's local date. */

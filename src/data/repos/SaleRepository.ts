@@ -11,17 +11,17 @@ import { loadSaleSettings } from '../settings/ShopSettings';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 import { byReference } from './byReference';
-import { likePattern } from './likePattern';
 import { postSale } from './sale/postSale';
 import { readSaleDetail, SALE_HEADERS, SALE_HEADERS_BY_DATE } from './sale/saleQueries';
 import { saleStatusCondition } from './sale/saleStatusSql';
+import { textSearch } from './textSearch';
 
 const SALE_REFERENCE_USED =
   'رقم الفاتورة مستخدم من قبل، ولم يتغير المخزون ولا رصيد العميل. من الإعدادات ← ترقيم الفواتير ارفع «تسلسل البيع» إلى رقم أكبر من آخر فاتورة، ثم احفظ الفاتورة من جديد.';
 const SALE_NOT_SAVED = 'تعذر حفظ فاتورة البيع. لم يتغير المخزون ولا رصيد العميل.';
 
 const NOT_OPENING_DEBT = 'NOT EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id)';
-const SEARCH = `(s.ReferenceNumber LIKE ? ESCAPE '\\' OR c.Name LIKE ? ESCAPE '\\')`;
+const SEARCHED = ['s.ReferenceNumber', 'c.Name'];
 const NEWEST_FIRST = `h.OccurredOn DESC, ${byReference('h.ReferenceNumber', ' DESC')}`;
 
 export type SaleListOptions = { readonly query?: string; readonly filter?: SaleStatusFilter };
@@ -36,9 +36,9 @@ function matching(
   const params: SqlParam[] = [];
   const query = options.query ?? '';
   if (query.trim() !== '') {
-    const pattern = likePattern(query);
-    conditions.push(SEARCH);
-    params.push(pattern, pattern);
+    const matching = textSearch(SEARCHED, query);
+    conditions.push(matching.sql);
+    params.push(...matching.params);
   }
   if (from !== null) {
     conditions.push('s.OccurredOn >= ?');

@@ -28,7 +28,7 @@ import { BatchMovement } from '../rows/BatchMovement';
 import { Product } from '../rows/Product';
 import type { SupplierOption } from '../rows/SupplierOption';
 import type { Executor, SqlParam } from '../sqlite/Executor';
-import { likePattern } from './likePattern';
+import { textSearch } from './textSearch';
 
 /** The number given to the new batch of an opening balance. */
 export type OpeningResult = { readonly batchNumber: string };
@@ -53,8 +53,7 @@ const BATCH_QUERY = `SELECT b.*, p.Name AS ProductName, p.Code AS ProductCode, p
   JOIN Product p ON p.Id = b.ProductId
   LEFT JOIN Supplier s ON s.Id = b.SupplierId
   LEFT JOIN PurchaseInvoice i ON i.Id = b.PurchaseInvoiceId`;
-const SEARCH = `(p.Name LIKE ? ESCAPE '\\' OR p.Code LIKE ? ESCAPE '\\' OR p.ActiveIngredient LIKE ? ESCAPE '\\'
-    OR b.BatchNumber LIKE ? ESCAPE '\\')`;
+const SEARCHED = ['p.Name', 'p.Code', 'p.ActiveIngredient', 'b.BatchNumber'];
 const IN_STOCK_DATED = 'b.OnHandQuantity > 0 AND b.ExpiresOn IS NOT NULL';
 const STOCK_ORDER =
   'ORDER BY b.OnHandQuantity = 0, b.ExpiresOn IS NULL, b.ExpiresOn, p.Name COLLATE NOCASE, b.BatchNumber';
@@ -139,9 +138,9 @@ export class StockRepository {
     }
     const query = options.query ?? '';
     if (query.trim() !== '') {
-      const pattern = likePattern(query);
-      conditions.push(SEARCH);
-      params.push(pattern, pattern, pattern, pattern);
+      const matching = textSearch(SEARCHED, query);
+      conditions.push(matching.sql);
+      params.push(...matching.params);
     }
     const days = WINDOW_DAYS[filter];
     if (filter === 'expired') {

@@ -23,7 +23,7 @@ import type { SupplierProductRow } from '../rows/SupplierProductRow';
 import { DbError } from '../sqlite/DbError';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { byReference } from './byReference';
-import { likePattern } from './likePattern';
+import { textSearch } from './textSearch';
 
 const SUPPLIER_NOT_FOUND = 'المورد غير موجود.';
 const SUPPLIER_HAS_HISTORY = 'لا يمكن حذف مورد مرتبط بتشغيلة أو فاتورة شراء أو دفعة.';
@@ -40,8 +40,7 @@ const WITH_SUMS = `SELECT s.*,
     COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM PurchaseReturn r
       JOIN PurchaseInvoice i ON i.Id = r.PurchaseInvoiceId WHERE i.SupplierId = s.Id), 0) AS NetReturns
   FROM Supplier s`;
-const SEARCH = `(s.Name LIKE ? ESCAPE '\\' OR s.Company LIKE ? ESCAPE '\\' OR s.Phone LIKE ? ESCAPE '\\'
-    OR s.SalesRepName LIKE ? ESCAPE '\\')`;
+const SEARCHED = ['s.Name', 's.Company', 's.Phone', 's.SalesRepName'];
 const HAS_HISTORY = `SELECT EXISTS (SELECT 1 FROM PurchaseInvoice WHERE SupplierId = ?)
     OR EXISTS (SELECT 1 FROM SupplierPayment WHERE SupplierId = ?)
     OR EXISTS (SELECT 1 FROM StockBatch WHERE SupplierId = ?) AS HasHistory`;
@@ -132,9 +131,9 @@ export class SupplierRepository {
     const params: SqlParam[] = [];
     let where = '';
     if (query.trim() !== '') {
-      const pattern = likePattern(query);
-      where = ` WHERE ${SEARCH}`;
-      params.push(pattern, pattern, pattern, pattern);
+      const matching = textSearch(SEARCHED, query);
+      where = ` WHERE ${matching.sql}`;
+      params.push(...matching.params);
     }
     let limit = '';
     if (options.limit !== undefined) {

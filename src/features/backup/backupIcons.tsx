@@ -1,6 +1,6 @@
 // The line icons of the backup screen.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../../shared/widgets/lineStroke';
+import { line } from '../../core/lineStroke';
 
 const cloud = 'M7 18h10a4 4 0 0 0 .6-7.96A6 6 0 0 0 6.1 9.2 4.5 4.5 0 0 0 7 18z';
 

@@ -2,8 +2,10 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { moneyLabel, type ShopCurrency } from '../../domain';
+import type { ReactNode } from 'react';
+import type { ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
+import { Amount } from '../../shared/widgets';
 
 export function CashFigure({
   label,
@@ -12,16 +14,17 @@ export function CashFigure({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   color?: string | undefined;
   testId: string;
 }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 96 }}>
-      <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>
+    // As wide as its amount: a figure that does not fit moves to a row of its own.
+    <Box sx={{ flex: '1 1 auto', minWidth: 96 }}>
+      <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.dimText }}>
         {label}
       </Typography>
-      <Typography data-testid={testId} sx={{ fontWeight: 700, color, overflowWrap: 'anywhere' }}>
+      <Typography data-testid={testId} sx={{ fontWeight: 700, color }}>
         {value}
       </Typography>
     </Box>
@@ -46,13 +49,13 @@ export function InOutFigures({
     <>
       <CashFigure
         label="الوارد"
-        value={moneyLabel(currency, cashIn)}
+        value={<Amount currency={currency} amount={cashIn} />}
         color={inColor(theme)}
         testId={`${testIdPrefix}-in`}
       />
       <CashFigure
         label="المنصرف"
-        value={moneyLabel(currency, cashOut)}
+        value={<Amount currency={currency} amount={cashOut} />}
         color={outColor(theme)}
         testId={`${testIdPrefix}-out`}
       />

@@ -1,15 +1,13 @@
 // The movement log of the chosen period: its totals, then one card per movement, drawn only near the screen.
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { CashMovement, CashPeriod } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
-import { EmptyState } from '../../shared/widgets';
+import type { ShopCurrency } from '../../domain';
+import { Amount, EmptyState, LazyList } from '../../shared/widgets';
 import { CashFigure, InOutFigures } from './CashFigure';
 import { MovementCard } from './MovementCard';
 
 const ESTIMATED_CARD = 96;
-const CARD_GAP = 8;
 
 function PeriodTotals({ period, currency }: { period: CashPeriod; currency: ShopCurrency }) {
   return (
@@ -22,7 +20,7 @@ function PeriodTotals({ period, currency }: { period: CashPeriod; currency: Shop
       />
       <CashFigure
         label="صافي الدرج"
-        value={moneyLabel(currency, period.cashIn - period.cashOut)}
+        value={<Amount currency={currency} amount={period.cashIn - period.cashOut} />}
         testId="period-net"
       />
     </Box>
@@ -37,50 +35,16 @@ function MovementList({
 }: {
   movements: readonly CashMovement[];
   currency: ShopCurrency;
-  /** The page's scrolling element, once it is mounted. */
-  scroller: HTMLElement | null;
+  scroller: RefObject<HTMLElement | null>;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  // Where the list starts inside the scrolling page, which moves as the cards above it load and grow.
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const page = scroller;
-    const start = list.current;
-    if (!page || !start) return;
-    const measure = () =>
-      setOffset(start.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
-    measure();
-    const observer = new ResizeObserver(measure);
-    for (const child of page.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [scroller]);
-  const virtualizer = useVirtualizer({
-    count: movements.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_CARD + CARD_GAP,
-    getItemKey: (index) => movements[index]!.id,
-    overscan: 6,
-    scrollMargin: offset,
-  });
   return (
-    <Box ref={list} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            insetInline: 0,
-            pb: `${CARD_GAP}px`,
-            transform: `translateY(${item.start - offset}px)`,
-          }}
-        >
-          <MovementCard movement={movements[item.index]!} currency={currency} />
-        </Box>
-      ))}
-    </Box>
+    <LazyList
+      scroller={scroller}
+      items={movements}
+      keyOf={(movement) => movement.id}
+      estimate={ESTIMATED_CARD}
+      renderItem={(movement) => <MovementCard movement={movement} currency={currency} />}
+    />
   );
 }
 
@@ -91,8 +55,7 @@ export function CashLog({
 }: {
   period: CashPeriod;
   currency: ShopCurrency;
-  /** The page's scrolling element, once it is mounted. */
-  scroller: HTMLElement | null;
+  scroller: RefObject<HTMLElement | null>;
 }) {
   return (
     <>

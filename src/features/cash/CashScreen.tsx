@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { type CalendarDate, CashPreset, dateOnly, RuleException } from '../../domain';
@@ -146,7 +146,7 @@ function PeriodChoice() {
   );
 }
 
-function PeriodSection({ scroller }: { scroller: HTMLElement | null }) {
+function PeriodSection({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const theme = useTheme();
   const value = useWatch(cashPeriodProvider.value);
   const period = useLoaded(value);
@@ -182,8 +182,7 @@ function ClosedDays() {
 
 export default function CashScreen() {
   const context = useScreenContext();
-  // State, not a ref: the log below mounts before this element's ref would be set.
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   // One sheet at a time: a second tap while one is open does nothing.
   const sheetOpen = useRef(false);
   const openSheet: OpenSheet = (show) => {
@@ -196,7 +195,7 @@ export default function CashScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PageBar title="الخزنة" />
-      <Box ref={setScroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
             <DaySection openSheet={openSheet} />

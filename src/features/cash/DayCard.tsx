@@ -6,8 +6,9 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { CashSummary } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
 import { inColor } from '../../shared/cashColors';
+import { Amount } from '../../shared/widgets';
 import { CashFigure, InOutFigures } from './CashFigure';
 import { LockIcon, LockOpenIcon } from './cashIcons';
 
@@ -38,12 +39,13 @@ export function DayCard({
             : `اليوم مفتوح · ${dateLabel(parseDateKey(day.businessDate))}`}
         </Typography>
       </Box>
-      <Box>
+      <Box sx={{ containerType: 'inline-size' }}>
         <Typography variant="body2" sx={{ color: theme.palette.roles.outline }}>
           رصيد الدرج الحالي
         </Typography>
-        <Typography data-testid="cash-balance" sx={{ fontWeight: 700, fontSize: '1.75rem' }}>
-          {moneyLabel(currency, summary.balance)}
+        {/* Smaller on a narrow card at a large text size: an amount stays on one line. */}
+        <Typography data-testid="cash-balance" sx={{ fontWeight: 700, fontSize: 'min(1.75rem, 9cqi)' }}>
+          <Amount currency={currency} amount={summary.balance} />
         </Typography>
       </Box>
       {day === null ? (
@@ -52,7 +54,7 @@ export function DayCard({
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <CashFigure
             label="رصيد الافتتاح"
-            value={moneyLabel(currency, day.openingBalance)}
+            value={<Amount currency={currency} amount={day.openingBalance} />}
             testId="cash-opening"
           />
           <InOutFigures

@@ -5,10 +5,10 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { CashMovement } from '../../data';
-import { dateLabel, parseDateKey, type ShopCurrency, timeLabel } from '../../domain';
+import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency, timeLabel } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
+import { Amount, Code, WithCodes } from '../../shared/widgets';
 import { ArrowInIcon, ArrowOutIcon } from './cashIcons';
-import { signedMoneyLabel } from './cashTexts';
 
 const twoLines = {
   display: '-webkit-box',
@@ -19,9 +19,9 @@ const twoLines = {
 } as const;
 
 /** The amount keeps to half the card; a long one is drawn smaller rather than cut. */
-function amountFontSize(text: string): string {
+function amountFontSize(length: number): string {
   // Figures of the Cairo font are about 0.6 em wide: 50% of the card over that many ems.
-  return `min(1rem, ${(50 / (0.6 * text.length)).toFixed(2)}cqi)`;
+  return `min(1rem, ${(50 / (0.6 * length)).toFixed(2)}cqi)`;
 }
 
 export const MovementCard = memo(function MovementCard({
@@ -35,7 +35,8 @@ export const MovementCard = memo(function MovementCard({
   const incoming = movement.amount >= 1;
   const color = incoming ? inColor(theme) : outColor(theme);
   const details = [movement.beneficiary, movement.notes].filter((text) => text !== null).join(' · ');
-  const amount = signedMoneyLabel(currency, movement.amount);
+  // The drawn text's length, sign included, sizes the figure.
+  const shownLength = `${incoming ? '+' : ''}${moneyLabel(currency, movement.amount)}`.length;
   const Arrow = incoming ? ArrowInIcon : ArrowOutIcon;
   return (
     <Card
@@ -47,27 +48,28 @@ export const MovementCard = memo(function MovementCard({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, ...twoLines }}>{CashMovement.title(movement)}</Typography>
         {details !== '' && (
-          <Typography variant="body2" sx={twoLines}>
-            {details}
+          // Unclipped: a note ends with the number of the invoice it belongs to.
+          <Typography variant="body2">
+            <WithCodes text={details} />
           </Typography>
         )}
         <Typography variant="caption" component="p" sx={{ color: theme.palette.roles.outline }}>
-          {`${dateLabel(parseDateKey(movement.date))} · ${timeLabel(movement.createdAtUtc)} · ${movement.reference}`}
+          {dateLabel(parseDateKey(movement.date))} · {timeLabel(movement.createdAtUtc)} ·{' '}
+          <Code>{movement.reference}</Code>
         </Typography>
       </Box>
       <Typography
         data-testid={`movement-amount-${movement.id}`}
-        dir="ltr"
         sx={{
           color,
           fontWeight: 700,
           maxWidth: '50%',
           flexShrink: 0,
           whiteSpace: 'nowrap',
-          fontSize: amountFontSize(amount),
+          fontSize: amountFontSize(shownLength),
         }}
       >
-        {amount}
+        <Amount currency={currency} amount={movement.amount} plus />
       </Typography>
     </Card>
   );

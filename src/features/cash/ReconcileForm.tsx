@@ -5,9 +5,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
-import { type Money, moneyLabel, RuleException } from '../../domain';
+import { type Money, RuleException } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
 import {
+  Amount,
   MoneyField,
   PostingForm,
   type ScreenContext,
@@ -20,7 +21,7 @@ import {
 } from '../../shared/widgets';
 import { cashRepositoryProvider } from '../../state';
 import { countDifference, NOT_SAVED, reconcileErrorPlace } from './cashFormRules';
-import { differenceLabel } from './cashTexts';
+import { Difference } from './cashTexts';
 
 const TEXTS = {
   open: {
@@ -103,7 +104,7 @@ export function ReconcileForm({
     const color = difference < 0 ? outColor(theme) : inColor(theme);
     diffLine = (
       <Typography data-testid="reconcile-diff" sx={{ color, fontWeight: difference === 0 ? 400 : 700 }}>
-        {difference === 0 ? 'لا يوجد فرق' : differenceLabel(currency, difference)}
+        {difference === 0 ? 'لا يوجد فرق' : <Difference currency={currency} difference={difference} />}
       </Typography>
     );
   }
@@ -122,7 +123,7 @@ export function ReconcileForm({
           {texts.books}
         </Typography>
         <Typography data-testid="reconcile-expected" sx={{ fontWeight: 700, fontSize: '1.25rem' }}>
-          {moneyLabel(currency, expected)}
+          <Amount currency={currency} amount={expected} />
         </Typography>
       </Box>
       <MoneyField

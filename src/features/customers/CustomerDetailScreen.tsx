@@ -38,16 +38,18 @@ import {
 import { callPhone } from '../../shared/phone/callPhone';
 import {
   AgingBars,
+  Amount,
   CenteredProgress,
+  Code,
   ContentWidth,
   EmptyState,
+  LazyList,
   OptionsMenu,
   type ShownScreen,
   showError,
   showSuccess,
   useLoaded,
   useShownScreen,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { CallIcon } from '../../shared/widgets/icons';
 import {
@@ -146,7 +148,7 @@ function AccountCard({
       {credit >= 1 && (
         <>
           <Row label="رصيد دائن غير موزع" testId="customer-credit">
-            {moneyLabel(currency, credit)}
+            <Amount currency={currency} amount={credit} />
           </Row>
           <Button
             data-testid="distribute-credit"
@@ -161,7 +163,7 @@ function AccountCard({
       {customer.creditLimit > 0 && (
         <Row label="المتاح من حد الائتمان" testId="customer-available">
           <Box component="span" sx={(theme) => (available < 0 ? { color: AppColors.debt(theme) } : {})}>
-            {moneyLabel(currency, available)}
+            <Amount currency={currency} amount={available} />
           </Box>
         </Row>
       )}
@@ -225,7 +227,7 @@ function OpenInvoices({
             <TrendingUpIcon color="primary" />
             <Typography sx={{ flex: 1 }}>ربحك من المتبقي</Typography>
             <Typography data-testid="customer-open-profit" color="primary" sx={{ fontWeight: 700 }}>
-              {profit === null ? '…' : moneyLabel(currency, profit)}
+              {profit === null ? '…' : <Amount currency={currency} amount={profit} />}
             </Typography>
           </Box>
           <Typography variant="body2" sx={{ color: outline }}>
@@ -246,16 +248,18 @@ function OpenInvoices({
           >
             <Box sx={{ display: 'flex', gap: 1 }}>
               <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
-                {`${invoice.isOpening ? 'رصيد سابق' : 'فاتورة'} ${invoice.reference}`}
+                {invoice.isOpening ? 'رصيد سابق' : 'فاتورة'} <Code>{invoice.reference}</Code>
               </Typography>
               <Typography variant="body2" dir="ltr">
                 {dateLabel(parseDateKey(invoice.date))}
               </Typography>
             </Box>
             <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-              <Typography variant="body2">{`الإجمالي ${moneyLabel(currency, invoice.total)}`}</Typography>
+              <Typography variant="body2">
+                الإجمالي <Amount currency={currency} amount={invoice.total} />
+              </Typography>
               <Typography variant="body2" sx={(theme) => ({ fontWeight: 600, color: AppColors.debt(theme) })}>
-                {`المتبقي ${moneyLabel(currency, invoice.remaining)}`}
+                المتبقي <Amount currency={currency} amount={invoice.remaining} />
               </Typography>
             </Box>
             {dueLine(invoice, today)}
@@ -281,17 +285,17 @@ function StatementCard({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {debit ? <ReceiptIcon color="error" /> : <PaymentsIcon color="primary" />}
         <Typography noWrap sx={{ flex: 1, fontWeight: 600 }}>
-          {`${KIND_LABELS[line.kind]} ${line.reference}`}
+          {KIND_LABELS[line.kind]} <Code>{line.reference}</Code>
         </Typography>
         <Typography variant="body2" dir="ltr">
           {dateLabel(parseDateKey(line.date))}
         </Typography>
       </Box>
       <Typography variant="body2">
-        {`${debit ? 'مدين' : 'دائن'} ${moneyLabel(currency, debit ? line.debit : line.credit)}`}
+        {debit ? 'مدين' : 'دائن'} <Amount currency={currency} amount={debit ? line.debit : line.credit} />
       </Typography>
       <Typography variant="body2" data-testid={`running-${position}`} sx={{ fontWeight: 600 }}>
-        {`الرصيد ${moneyLabel(currency, line.balance)}`}
+        الرصيد <Amount currency={currency} amount={line.balance} />
       </Typography>
     </Card>
   );
@@ -323,16 +327,16 @@ function Statement({
           data-testid="customer-profit"
           sx={{ fontWeight: 700, color: profit !== null && profit < 0 ? 'error.main' : 'primary.main' }}
         >
-          {profit === null ? '…' : moneyLabel(currency, profit)}
+          {profit === null ? '…' : <Amount currency={currency} amount={profit} />}
         </Typography>
       </Card>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
         testId="customer-statement"
-        count={lines.length}
+        items={lines}
         estimate={96}
-        itemKey={(index) => `${lines.length - 1 - index}`}
-        renderItem={(index) => (
+        keyOf={(_, index) => `${lines.length - 1 - index}`}
+        renderItem={(_, index) => (
           <StatementCard line={newestFirst(index)} position={index} currency={currency} />
         )}
       />
@@ -360,7 +364,9 @@ function ProductCard({ row, currency }: { row: CustomerProductRow; currency: Sho
       <Typography variant="body2">{`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantity, row.unit)}`}</Typography>
       <Typography variant="body2">{`${row.invoiceCount} فاتورة`}</Typography>
       <Typography variant="body2">
-        {`آخر شراء ${dateLabel(parseDateKey(row.lastDate))}: ${qtyText(row.lastEnteredQuantity)} ${unitWord(row.lastSaleUnit, row.unit === 'piece')} بسعر ${moneyLabel(currency, row.lastUnitPrice)}`}
+        آخر شراء {dateLabel(parseDateKey(row.lastDate))}: {qtyText(row.lastEnteredQuantity)}{' '}
+        {unitWord(row.lastSaleUnit, row.unit === 'piece')} بسعر{' '}
+        <Amount currency={currency} amount={row.lastUnitPrice} />
       </Typography>
     </Card>
   );
@@ -379,12 +385,12 @@ function Products({
   if (rows === null) return <CenteredProgress />;
   if (rows.length === 0) return <EmptyState message="لم يشترِ هذا العميل أي صنف بعد." />;
   return (
-    <VirtualColumn
+    <LazyList
       scroller={scroller}
-      count={rows.length}
+      items={rows}
       estimate={140}
-      itemKey={(index) => rows[index]!.productId}
-      renderItem={(index) => <ProductCard row={rows[index]!} currency={currency} />}
+      keyOf={(row) => row.productId}
+      renderItem={(row) => <ProductCard row={row} currency={currency} />}
     />
   );
 }

@@ -11,7 +11,7 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
 import { type CustomerField, CustomerKind, type MoneyPolicy, ruleMessage } from '../../domain';
-import { SavingGuard, type ShownScreen, showError } from '../../shared/widgets';
+import { releaseSaving, SavingGuard, type ShownScreen, showError } from '../../shared/widgets';
 import { filterNumberText, normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { customerRepositoryProvider } from '../../state';
 import { ExpandIcon } from '../sale/saleIcons';
@@ -90,7 +90,7 @@ export function CustomerFormBody({
       onSaved(id, draft.name.trim());
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       if (screen.shown()) showError(screen, ruleMessage(error, CUSTOMER_NOT_SAVED));
     }
   };

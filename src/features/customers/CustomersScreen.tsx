@@ -15,25 +15,20 @@ import { memo, type RefObject, useCallback, useEffect, useRef, useState } from '
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { CustomerFilter, type CustomerListItem, DebtAgingReport } from '../../data';
-import {
-  AccountSums,
-  CustomerKind,
-  DEFAULT_SHOP_CURRENCY,
-  moneyLabel,
-  type ShopCurrency,
-} from '../../domain';
+import { AccountSums, CustomerKind, DEFAULT_SHOP_CURRENCY, type ShopCurrency } from '../../domain';
 import { callPhone } from '../../shared/phone/callPhone';
 import {
   AgingBars,
+  Amount,
   CenteredProgress,
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  LazyList,
   type ShownScreen,
   SwipeActionCard,
   useLoaded,
   useShownScreen,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { AddIcon, CallIcon, CloseIcon, SearchIcon } from '../../shared/widgets/icons';
 import {
@@ -149,7 +144,9 @@ export const CustomerCard = memo(function CustomerCard({
           {overdueFilter && overdue.overdueCount > 0 && (
             <>
               <Typography variant="body2" data-testid={`overdue-info-${customer.id}`}>
-                {`${overdue.overdueCount} فاتورة متأخرة · المتأخر ${moneyLabel(currency, overdue.overdueAmount)} · إجمالي ما عليه ${moneyLabel(currency, overdue.openTotal)}`}
+                {overdue.overdueCount} فاتورة متأخرة · المتأخر{' '}
+                <Amount currency={currency} amount={overdue.overdueAmount} /> · إجمالي ما عليه{' '}
+                <Amount currency={currency} amount={overdue.openTotal} />
               </Typography>
               <Button
                 data-testid={`pay-${customer.id}`}
@@ -179,7 +176,9 @@ function AgingCard({ currency }: { currency: ShopCurrency }) {
     <Box sx={{ px: 2 }}>
       <Accordion data-testid="aging-card" variant="outlined" disableGutters sx={{ borderRadius: 3 }}>
         <AccordionSummary expandIcon={<ExpandIcon />} sx={{ minHeight: 48 }}>
-          <Typography sx={{ fontWeight: 600 }}>{`أعمار الديون · ${moneyLabel(currency, total)}`}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>
+            أعمار الديون · <Amount currency={currency} amount={total} />
+          </Typography>
         </AccordionSummary>
         <AccordionDetails>
           <AgingBars buckets={report.buckets} currency={currency} />
@@ -240,14 +239,15 @@ function CustomerList({
   }
   return (
     <Box sx={{ mx: 2, mb: 12 }}>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
-        count={items.length}
-        itemKey={(index) => items[index]!.customer.id}
+        items={items}
+        keyOf={(item) => item.customer.id}
+        estimate={112}
         onNearEnd={nextPage}
-        renderItem={(index) => (
+        renderItem={(item) => (
           <CustomerCard
-            item={items[index]!}
+            item={item}
             currency={currency}
             overdueFilter={query.filter === 'overdue'}
             screen={screen}

@@ -1,6 +1,6 @@
 // The line icons of the customer screens.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../../shared/widgets/lineStroke';
+import { line } from '../../core/lineStroke';
 
 /** Spreading one amount over several invoices. */
 export function SplitIcon(props: SvgIconProps) {

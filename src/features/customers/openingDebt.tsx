@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler } from '../../core/router/RouterScope';
 import type { OpeningDebt } from '../../data';
@@ -17,16 +17,17 @@ import {
   DEFAULT_SHOP_CURRENCY,
   dateLabel,
   dateOnly,
-  moneyLabel,
   parseDateKey,
   RuleException,
   ruleMessage,
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   DateField,
   MoneyField,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type ShownScreen,
   showAppSheet,
@@ -89,7 +90,7 @@ function OpeningDebtForm({
       if (screen.shown()) setFormMessage(ruleMessage(error, OPENING_DEBT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (screen.shown()) setSaving(false);
+      if (screen.shown()) releaseSaving(setSaving);
     }
   };
 
@@ -158,7 +159,7 @@ export async function showOpeningDebtSheet(screen: ShownScreen, customerId: stri
   if (reference !== null && screen.shown()) showSuccess(screen, `تم تسجيل الرصيد السابق ${reference}`);
 }
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
       <Typography>{label}</Typography>
@@ -197,9 +198,9 @@ function OpeningDebtDialog({
       <DialogTitle id={titleId}>{`رصيد سابق ${invoice.reference}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Row label="التاريخ" value={dateLabel(parseDateKey(invoice.date))} />
-        <Row label="المبلغ" value={moneyLabel(currency, invoice.total)} />
-        <Row label="المسدد" value={moneyLabel(currency, settled)} />
-        <Row label="المتبقي" value={moneyLabel(currency, invoice.remaining)} />
+        <Row label="المبلغ" value={<Amount currency={currency} amount={invoice.total} />} />
+        <Row label="المسدد" value={<Amount currency={currency} amount={settled} />} />
+        <Row label="المتبقي" value={<Amount currency={currency} amount={invoice.remaining} />} />
         {note !== null && <Typography>{note}</Typography>}
         {settled !== 0 && (
           <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>

@@ -17,16 +17,18 @@ import {
   calendarParts,
   DEFAULT_SHOP_CURRENCY,
   dateOnly,
-  moneyLabel,
   PaymentMethod,
   parseDateKey,
   ruleMessage,
 } from '../../domain';
 import {
+  Amount,
+  Code,
   DateField,
   MoneyField,
   PostButton,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type SheetClose,
   type ShownScreen,
@@ -131,7 +133,7 @@ function CustomerPaymentForm({
       if (screen.shown()) setFormMessage(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (screen.shown()) setSaving(false);
+      if (screen.shown()) releaseSaving(setSaving);
     }
   };
 
@@ -141,12 +143,18 @@ function CustomerPaymentForm({
       <SavingGuard saving={saving} />
       {balance !== null && (
         <Typography data-testid="cpay-owed" sx={{ fontWeight: 600 }}>
-          {owed === null ? 'لا يوجد دين مفتوح' : `عليه ${moneyLabel(currency, owed)}`}
+          {owed === null ? (
+            'لا يوجد دين مفتوح'
+          ) : (
+            <>
+              عليه <Amount currency={currency} amount={owed} />
+            </>
+          )}
         </Typography>
       )}
       {owed !== null && openProfit !== null && (
         <Typography data-testid="cpay-open-profit" color="primary">
-          {`ربحك من هذا الدين ${moneyLabel(currency, openProfit)} (أقصى خصم آمن)`}
+          ربحك من هذا الدين <Amount currency={currency} amount={openProfit} /> (أقصى خصم آمن)
         </Typography>
       )}
       <MoneyField
@@ -181,11 +189,14 @@ function CustomerPaymentForm({
             onChanged={() => setAmountMessage(null)}
           />
           {discount > 0 && (
-            <Typography variant="body2">{`بعد الخصم يتبقى ${moneyLabel(currency, remainder)}`}</Typography>
+            <Typography variant="body2">
+              بعد الخصم يتبقى <Amount currency={currency} amount={remainder} />
+            </Typography>
           )}
           {discount > 0 && openProfit !== null && discount > openProfit && (
             <Typography variant="body2" color="error" data-testid="cpay-discount-loss">
-              {`الخصم أكبر من ربحك من هذا الدين (${moneyLabel(currency, openProfit)}): ستبيع بخسارة.`}
+              الخصم أكبر من ربحك من هذا الدين (<Amount currency={currency} amount={openProfit} />
+              ): ستبيع بخسارة.
             </Typography>
           )}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -287,7 +298,12 @@ function CustomerPaymentForm({
           <TextField
             key={invoice.saleId}
             fullWidth
-            label={`${invoice.reference} · المتبقي ${moneyLabel(currency, invoice.remaining)}`}
+            label={
+              <>
+                <Code>{invoice.reference}</Code> · المتبقي{' '}
+                <Amount currency={currency} amount={invoice.remaining} />
+              </>
+            }
             helperText={dueText(invoice)}
             value={texts.allocations.get(invoice.saleId) ?? ''}
             onChange={(event) => {
@@ -311,7 +327,8 @@ function CustomerPaymentForm({
         ))}
       {texts.manual && entered > 0 && (
         <Typography variant="body2" data-testid="cpay-alloc-summary">
-          {`الموزع ${moneyLabel(currency, allocated)} · الباقي رصيد دائن ${moneyLabel(currency, Math.max(0, entered - allocated))}`}
+          الموزع <Amount currency={currency} amount={allocated} /> · الباقي رصيد دائن{' '}
+          <Amount currency={currency} amount={Math.max(0, entered - allocated)} />
         </Typography>
       )}
       {formMessage !== null && (

@@ -6,12 +6,14 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { type BatchFilter, type HomeSummary, SaleHeader } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
+import type { ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
 import {
+  Amount,
   CenteredProgress,
   ContentWidth,
   EmptyState,
@@ -45,11 +47,12 @@ function SummaryStrip({ summary, currency }: { summary: HomeSummary; currency: S
   return (
     <Box data-testid="home-strip" sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
       {cards.map((card) => (
-        <Box key={card.key} sx={{ flex: '1 0 176px', minWidth: 176 }}>
+        // As wide as its amount needs: the strip scrolls rather than break an amount.
+        <Box key={card.key} sx={{ flex: '1 0 auto', minWidth: 176 }}>
           <StatCard
             testId={card.key}
             title={card.title}
-            value={moneyLabel(currency, card.amount)}
+            value={<Amount currency={currency} amount={card.amount} />}
             onTap={card.tap}
           />
         </Box>
@@ -160,9 +163,9 @@ function DebtRow({
 }: {
   testId: string;
   label: string;
-  amount: string;
+  amount: ReactNode;
   color: string | undefined;
-  note: string | null;
+  note: ReactNode;
   onTap: () => void;
 }) {
   return (
@@ -206,9 +209,11 @@ function DebtsCard({ summary, currency }: { summary: HomeSummary; currency: Shop
   const { container, router } = useScreenContext();
   const theme = useTheme();
   const overdue =
-    summary.overdueCustomers > 0
-      ? `${summary.overdueCustomers} عميل متأخر · ${moneyLabel(currency, summary.overdueAmount)}`
-      : null;
+    summary.overdueCustomers > 0 ? (
+      <>
+        {summary.overdueCustomers} عميل متأخر · <Amount currency={currency} amount={summary.overdueAmount} />
+      </>
+    ) : null;
   return (
     <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography variant="subtitle1" component="h2" sx={heading}>
@@ -217,7 +222,7 @@ function DebtsCard({ summary, currency }: { summary: HomeSummary; currency: Shop
       <DebtRow
         testId="debt-customers"
         label="لنا عند العملاء"
-        amount={moneyLabel(currency, summary.customerDebt)}
+        amount={<Amount currency={currency} amount={summary.customerDebt} />}
         color={inColor(theme)}
         note={overdue}
         onTap={() => openCustomerList(container, router, summary.overdueCustomers)}
@@ -226,7 +231,7 @@ function DebtsCard({ summary, currency }: { summary: HomeSummary; currency: Shop
       <DebtRow
         testId="debt-suppliers"
         label="علينا للموردين"
-        amount={moneyLabel(currency, summary.supplierPayables)}
+        amount={<Amount currency={currency} amount={summary.supplierPayables} />}
         color={summary.supplierPayables > 0 ? outColor(theme) : undefined}
         note={null}
         onTap={() => void router.go('/more/suppliers')}
@@ -253,7 +258,7 @@ function LatestSales({ summary, currency }: { summary: HomeSummary; currency: Sh
       testId={`home-sale-${sale.id}`}
       title={sale.referenceNumber}
       subtitle={sale.customerName}
-      trailing={moneyLabel(currency, sale.total)}
+      trailing={<Amount currency={currency} amount={sale.total} />}
       badge={<PaymentStatusBadge status={SaleHeader.status(sale)} />}
       onTap={() => void router.push(`/invoice/${sale.id}`)}
     />

@@ -1,6 +1,7 @@
 // A label at the start and its value, semi-bold, at the end: the figure rows of the invoice screens.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 
 export function LabelValue({
   label,
@@ -10,7 +11,7 @@ export function LabelValue({
   testId,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   color?: string | undefined;
   large?: boolean;
   testId?: string | undefined;

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SaleLineRow } from '../../data';
+import { Code } from '../../shared/widgets';
 import { twoLines } from './twoLines';
 
 export function LineHeading({ line }: { line: SaleLineRow }) {
@@ -9,7 +10,7 @@ export function LineHeading({ line }: { line: SaleLineRow }) {
     <Box>
       <Typography sx={{ fontWeight: 600, ...twoLines }}>{line.productName}</Typography>
       <Typography variant="body2" sx={(theme) => ({ color: theme.palette.roles.outline })}>
-        {`تشغيلة ${line.batchNumber}`}
+        تشغيلة <Code>{line.batchNumber}</Code>
       </Typography>
     </Box>
   );

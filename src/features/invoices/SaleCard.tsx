@@ -6,8 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/theme/AppColors';
 import { SaleHeader } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { PaymentStatusBadge } from '../../shared/widgets';
+import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { Amount, PaymentStatusBadge } from '../../shared/widgets';
 import { twoLines } from './twoLines';
 
 export function SaleCard({
@@ -47,7 +47,7 @@ export function SaleCard({
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, mt: 0.5 }}>
           <Typography variant="body2" sx={header.cancelled ? { color: outline } : undefined}>
-            {`الإجمالي ${moneyLabel(currency, header.total)}`}
+            الإجمالي <Amount currency={currency} amount={header.total} />
           </Typography>
           {!header.cancelled && (
             <Typography
@@ -55,7 +55,7 @@ export function SaleCard({
               data-testid={`sale-remainder-${header.id}`}
               sx={{ fontWeight: 600, ...(remainder >= 1 ? { color: AppColors.debt(theme) } : {}) }}
             >
-              {`المتبقي ${moneyLabel(currency, remainder)}`}
+              المتبقي <Amount currency={currency} amount={remainder} />
             </Typography>
           )}
         </Box>

@@ -27,7 +27,9 @@ import {
   stockLabel,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   ContentWidth,
   EmptyState,
   PaymentStatusBadge,
@@ -69,9 +71,9 @@ function EntryRow({
   testId,
   titleDir,
 }: {
-  title: string;
-  subtitle?: string;
-  amount?: string;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  amount?: ReactNode;
   testId?: string;
   titleDir?: 'ltr';
 }) {
@@ -116,10 +118,12 @@ function LineCard({
       <LineHeading line={line} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, alignItems: 'baseline' }}>
         <Typography>{`${qtyText(line.enteredQuantity)} ${saleUnitLabel(line.saleUnit, line.productUnit)}`}</Typography>
-        <Typography>{`× ${moneyLabel(currency, line.unitPrice)}`}</Typography>
+        <Typography>
+          × <Amount currency={currency} amount={line.unitPrice} />
+        </Typography>
         {line.isWholesale && <Typography sx={{ color: theme.palette.roles.tertiary }}>جملة</Typography>}
         <Typography data-testid={`inv-line-${line.id}`} sx={{ fontWeight: 600 }}>
-          {`= ${moneyLabel(currency, line.lineTotal)}`}
+          = <Amount currency={currency} amount={line.lineTotal} />
         </Typography>
       </Box>
       {line.returnedQuantity >= 1 && (
@@ -159,7 +163,7 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
   const today = useToday();
   const packSizes = useLoaded(useWatch(packSizesProvider.value)) ?? PackSizes.empty;
   const { header, cancellation } = detail;
-  const money = (amount: number) => moneyLabel(currency, amount);
+
   const remainder = SaleHeader.remainder(header);
   const outline = theme.palette.roles.outline;
   const priceEditable = canEditPrice(parseDateKey(header.occurredOn), today);
@@ -197,15 +201,18 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
               <BlockIcon />
               <Box>
                 <Typography data-testid="cancel-banner" sx={{ fontWeight: 600 }}>
-                  {`ملغاة بتاريخ ${day(cancellation.occurredOn)} (سند ${cancellation.referenceNumber})`}
+                  ملغاة بتاريخ {day(cancellation.occurredOn)} (سند <Code>{cancellation.referenceNumber}</Code>
+                  )
                 </Typography>
                 {cancellation.refundAmount > 0 && (
                   <Typography variant="body2" data-testid="cancel-banner-refund">
-                    {`رُدّ للعميل ${money(cancellation.refundAmount)}${
-                      cancellation.cashRefundAmount >= 1
-                        ? ` (نقدًا من الدرج ${money(cancellation.cashRefundAmount)})`
-                        : ''
-                    }`}
+                    رُدّ للعميل <Amount currency={currency} amount={cancellation.refundAmount} />
+                    {cancellation.cashRefundAmount >= 1 && (
+                      <>
+                        {' (نقدًا من الدرج '}
+                        <Amount currency={currency} amount={cancellation.cashRefundAmount} />)
+                      </>
+                    )}
                   </Typography>
                 )}
               </Box>
@@ -265,8 +272,12 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
               {detail.discounts.map((discount) => (
                 <EntryRow
                   key={discount.referenceNumber}
-                  title={`${discount.referenceNumber} · ${discount.reason}`}
-                  amount={money(discount.amount)}
+                  title={
+                    <>
+                      <Code>{discount.referenceNumber}</Code> · {discount.reason}
+                    </>
+                  }
+                  amount={<Amount currency={currency} amount={discount.amount} />}
                 />
               ))}
             </Box>
@@ -279,11 +290,23 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                 <EntryRow
                   key={row.referenceNumber}
                   testId={`return-${row.referenceNumber}`}
-                  title={`${row.fromCancellation ? 'إلغاء' : 'مرتجع'} ${row.referenceNumber} · ${row.productName}`}
+                  title={
+                    <>
+                      {row.fromCancellation ? 'إلغاء' : 'مرتجع'} <Code>{row.referenceNumber}</Code> ·{' '}
+                      {row.productName}
+                    </>
+                  }
                   subtitle={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}${
-                    row.refundAmount >= 1 ? ` · رُدّ ${money(row.refundAmount)}` : ''
+                    row.refundAmount >= 1 ? (
+                      <>
+                        {' '}
+                        · رُدّ <Amount currency={currency} amount={row.refundAmount} />
+                      </>
+                    ) : (
+                      ''
+                    )
                   }`}
-                  amount={money(row.amount)}
+                  amount={<Amount currency={currency} amount={row.amount} />}
                 />
               ))}
             </Box>
@@ -298,7 +321,12 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                   testId={`price-edit-${edit.referenceNumber}`}
                   title={edit.referenceNumber}
                   titleDir="ltr"
-                  subtitle={`${day(edit.occurredOn)} · من ${money(edit.oldTotal)} إلى ${money(edit.newTotal)}`}
+                  subtitle={
+                    <>
+                      {day(edit.occurredOn)} · من <Amount currency={currency} amount={edit.oldTotal} /> إلى{' '}
+                      <Amount currency={currency} amount={edit.newTotal} />
+                    </>
+                  }
                 />
               ))}
             </Box>
@@ -310,26 +338,47 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
               {detail.payments.map((payment) => (
                 <EntryRow
                   key={payment.referenceNumber}
-                  title={`${payment.referenceNumber} · ${PaymentMethod.label(payment.method)}`}
+                  title={
+                    <>
+                      <Code>{payment.referenceNumber}</Code> · {PaymentMethod.label(payment.method)}
+                    </>
+                  }
                   subtitle={day(payment.occurredOn)}
-                  amount={money(payment.amount)}
+                  amount={<Amount currency={currency} amount={payment.amount} />}
                 />
               ))}
             </Box>
           )}
 
           <Divider />
-          <LabelValue label="الإجمالي" value={money(header.total)} large testId="inv-total" />
-          <LabelValue label="المدفوع" value={money(header.allocated)} testId="inv-paid" />
+          <LabelValue
+            label="الإجمالي"
+            value={<Amount currency={currency} amount={header.total} />}
+            large
+            testId="inv-total"
+          />
+          <LabelValue
+            label="المدفوع"
+            value={<Amount currency={currency} amount={header.allocated} />}
+            testId="inv-paid"
+          />
           {header.discounted > 0 && (
-            <LabelValue label="الخصم" value={money(header.discounted)} testId="inv-discount" />
+            <LabelValue
+              label="الخصم"
+              value={<Amount currency={currency} amount={header.discounted} />}
+              testId="inv-discount"
+            />
           )}
           {detail.returns.length > 0 && (
-            <LabelValue label="صافي المرتجعات" value={money(header.returned)} testId="inv-returned" />
+            <LabelValue
+              label="صافي المرتجعات"
+              value={<Amount currency={currency} amount={header.returned} />}
+              testId="inv-returned"
+            />
           )}
           <LabelValue
             label="المتبقي"
-            value={money(remainder)}
+            value={<Amount currency={currency} amount={remainder} />}
             large
             testId="inv-remainder"
             color={remainder >= 1 ? AppColors.debt(theme) : undefined}

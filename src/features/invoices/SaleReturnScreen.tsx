@@ -15,7 +15,6 @@ import { SaleDetail as Details } from '../../data';
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PackageCondition,
   PackSizes,
   type PaymentMethod,
@@ -25,6 +24,7 @@ import {
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   ContentWidth,
   confirmDiscard,
@@ -36,6 +36,7 @@ import {
   type QtyUnit,
   QtyUnitField,
   qtyUnitsFor,
+  releaseSaving,
   SavingGuard,
   showSuccess,
   useLoaded,
@@ -184,7 +185,7 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
       setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
     }
   };
 
@@ -212,13 +213,17 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
             <Typography sx={{ flex: 1 }}>قيمة المرتجع</Typography>
             <Typography data-testid="ret-value" sx={{ fontWeight: 600, fontSize: '1.25rem' }}>
-              {moneyLabel(currency, check.value)}
+              <Amount currency={currency} amount={check.value} />
             </Typography>
           </Box>
           <Typography variant="body2" data-testid="ret-collected" sx={{ color: outline }}>
-            {`المقبوض على الفاتورة ${moneyLabel(currency, header.allocated)}${
-              refunded >= 1 ? ` · رُدّ سابقًا ${moneyLabel(currency, refunded)}` : ''
-            }`}
+            المقبوض على الفاتورة <Amount currency={currency} amount={header.allocated} />
+            {refunded >= 1 && (
+              <>
+                {' '}
+                · رُدّ سابقًا <Amount currency={currency} amount={refunded} />
+              </>
+            )}
           </Typography>
           <Box sx={{ mt: 1 }}>
             <MoneyField

@@ -6,8 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Skeleton from '@mui/material/Skeleton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useMemo, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { SaleStatusFilter } from '../../data';
@@ -17,6 +16,7 @@ import {
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  LazyList,
   normalizeNumberText,
   pickDateRange,
   type ScreenContext,
@@ -72,40 +72,23 @@ function SaleRows({
   currency,
 }: {
   count: number;
-  scroller: HTMLElement | null;
+  scroller: RefObject<HTMLElement | null>;
   currency: ShopCurrency;
 }) {
   const { router } = useScreenContext();
-  const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => setMargin(list.current?.offsetTop ?? 0), []);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-    gap: GAP,
-    scrollMargin: margin,
-  });
+  // Positions, not sales: each row reads its own page as it is drawn.
+  const positions = useMemo(() => Array.from({ length: count }, (_, index) => index), [count]);
   const open = (saleId: string) => void router.push(`/invoice/${saleId}`);
   return (
-    <Box ref={list} data-testid="sale-list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            insetInline: 0,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          <SaleRow index={item.index} currency={currency} onOpen={open} />
-        </Box>
-      ))}
-    </Box>
+    <LazyList
+      scroller={scroller}
+      testId="sale-list"
+      items={positions}
+      keyOf={(index) => String(index)}
+      estimate={ROW_ESTIMATE}
+      gap={GAP}
+      renderItem={(index) => <SaleRow index={index} currency={currency} onOpen={open} />}
+    />
   );
 }
 
@@ -118,7 +101,7 @@ export default function SalesListScreen() {
   const count = useLoaded(countValue);
   // The field starts empty each time the screen is built; the kept query still filters the list.
   const [text, setText] = useState('');
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const filters = SaleStatusFilter.members;
   const ranged = query.from !== null && query.to !== null;
 
@@ -139,7 +122,7 @@ export default function SalesListScreen() {
   return (
     <>
       <PageBar title="فواتير البيع" />
-      <Box ref={setScroller} data-testid="sales-scroll" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box ref={scroller} data-testid="sales-scroll" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         <ContentWidth maxWidth={720}>
           <Box sx={{ px: 2, pt: 2 }}>
             <TextField

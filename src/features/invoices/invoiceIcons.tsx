@@ -1,6 +1,6 @@
 // The line icons of the invoice screens: a return and a cancellation.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../../shared/widgets/lineStroke';
+import { line } from '../../core/lineStroke';
 
 export function ReturnIcon(props: SvgIconProps) {
   return (

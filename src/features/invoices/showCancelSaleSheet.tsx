@@ -8,8 +8,9 @@ import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CancelPreview, CancelResult } from '../../data';
-import { moneyLabel, qtyText, ruleMessage } from '../../domain';
+import { qtyText, ruleMessage } from '../../domain';
 import {
+  Amount,
   PostButton,
   SavingGuard,
   type ScreenContext,
@@ -103,17 +104,17 @@ function CancelSaleForm({
       <Divider />
       <LabelValue
         label="المبلغ المردود للعميل"
-        value={moneyLabel(currency, preview.refundAmount)}
+        value={<Amount currency={currency} amount={preview.refundAmount} />}
         testId="cancel-refund"
       />
       <LabelValue
         label="المردود نقدًا من الدرج"
-        value={moneyLabel(currency, preview.cashRefundAmount)}
+        value={<Amount currency={currency} amount={preview.cashRefundAmount} />}
         testId="cancel-cash"
       />
       <LabelValue
         label="الدين الذي سيسقط"
-        value={moneyLabel(currency, debt)}
+        value={<Amount currency={currency} amount={debt} />}
         testId="cancel-debt"
         color={debt >= 1 ? AppColors.ok(theme) : undefined}
       />

@@ -12,7 +12,6 @@ import {
   type CalendarDate,
   type Money,
   type MoneyPolicy,
-  moneyLabel,
   type PriceEditPlan,
   parseDateKey,
   planPriceEdit,
@@ -22,6 +21,7 @@ import {
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   MoneyField,
   PostButton,
   SavingGuard,
@@ -246,17 +246,21 @@ function PriceEditForm({
         />
       ))}
       <Divider />
-      <LabelValue label="الإجمالي قبل" value={moneyLabel(currency, header.total)} testId="price-before" />
+      <LabelValue
+        label="الإجمالي قبل"
+        value={<Amount currency={currency} amount={header.total} />}
+        testId="price-before"
+      />
       <LabelValue
         label="الإجمالي الجديد"
-        value={plan === null ? '—' : moneyLabel(currency, plan.newTotal)}
+        value={plan === null ? '—' : <Amount currency={currency} amount={plan.newTotal} />}
         large
         testId="price-after"
       />
       {plan !== null && delta !== 0 && (
         <LabelValue
           label="الفرق"
-          value={delta > 0 ? `+${moneyLabel(currency, delta)}` : moneyLabel(currency, delta)}
+          value={<Amount currency={currency} amount={delta} plus />}
           color={delta > 0 ? AppColors.debt(theme) : AppColors.ok(theme)}
           testId="price-delta"
         />

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { showRoutes } from '../../app/showRoutes';
 import { RecordingLauncher } from '../../platform/launcher/RecordingLauncher';
 import { RecordingWebView } from '../../platform/webView/RecordingWebView';
 import { ApiToken, serviceConfigProvider } from '../../services';
@@ -12,7 +13,6 @@ import {
   immersiveModeProvider,
   webViewFactoryProvider,
 } from './ownerDashboardProviders';
-import { showRoutes } from './showRoutes';
 
 const base = 'http://127.0.0.1:8787';
 const home = new URL('/owner', base);

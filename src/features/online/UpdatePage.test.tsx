@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { showRoutes } from '../../app/showRoutes';
 import { appLifecycleProvider } from '../../core/platformProviders';
 import { ManualAppLifecycle } from '../../platform/lifecycle/ManualAppLifecycle';
 import { MemoryUpdatesFolder } from '../../platform/updates/MemoryUpdatesFolder';
@@ -14,7 +15,6 @@ import {
 } from '../../services';
 import { Container, override } from '../../state';
 import { cartLineCountOverride } from '../sale/cartLineCount';
-import { showRoutes } from './showRoutes';
 import { downloadText } from './UpdatePage';
 
 const release: AppRelease = {

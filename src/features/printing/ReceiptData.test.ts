@@ -6,11 +6,11 @@ import {
   asQty,
   type BaseUnit,
   DEFAULT_SHOP_CURRENCY,
+  moneyNumber,
   type PaymentMethod,
   type SaleUnit,
   shopCurrencyOf,
 } from '../../domain';
-import { amountText } from './amountText';
 import { ReceiptData } from './ReceiptData';
 
 const shop = {
@@ -121,8 +121,8 @@ describe('amount texts', () => {
     [shopCurrencyOf('USD', 2), 5_000, '5.00'],
     [shopCurrencyOf('KWD', 3), 1_234_567, '1,234.567'],
     [shopCurrencyOf('JPY', 0), 2_400, '2'],
-  ])('cuts the trailing symbol: %# gives %s', (currency, amount, text) => {
-    expect(amountText(currency, amount)).toBe(text);
+  ])('the number without its symbol: %# gives %s', (currency, amount, text) => {
+    expect(moneyNumber(currency, amount)).toBe(text);
   });
 });
 

@@ -3,13 +3,13 @@ import { type SaleDetail, SaleHeader, type SaleLineRow, type ShopSettings } from
 import {
   dateLabel,
   moneyLabel,
+  moneyNumber,
   PaymentMethod,
   parseDateKey,
   qtyText,
   SaleUnit,
   type ShopCurrency,
 } from '../../domain';
-import { amountText } from './amountText';
 import { saleUnitLabel } from './saleUnitLabel';
 
 export interface ReceiptLine {
@@ -75,8 +75,8 @@ function mergedLines(detail: SaleDetail, currency: ShopCurrency): readonly Recei
       line(
         first.productName,
         `${qtyText(quantity)} ${saleUnitLabel(first.saleUnit, first.productUnit)}${first.isWholesale ? ' (جملة)' : ''}`,
-        amountText(currency, first.unitPrice),
-        amountText(currency, sum),
+        moneyNumber(currency, first.unitPrice),
+        moneyNumber(currency, sum),
       ),
     ),
   );
@@ -133,10 +133,10 @@ function sample(shop: ShopSettings, currency: ShopCurrency, footer: string, now:
       line(
         'سماد يوريا 46% نيتروجين',
         '2 شكارة',
-        amountText(currency, 950_000),
-        amountText(currency, 1_900_000),
+        moneyNumber(currency, 950_000),
+        moneyNumber(currency, 1_900_000),
       ),
-      line('مبيد حشري 250 مل', '3 عبوة', amountText(currency, 120_000), amountText(currency, 360_000)),
+      line('مبيد حشري 250 مل', '3 عبوة', moneyNumber(currency, 120_000), moneyNumber(currency, 360_000)),
     ]),
     totals: Object.freeze([
       total('الإجمالي', moneyLabel(currency, 2_260_000), true),

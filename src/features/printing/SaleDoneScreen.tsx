@@ -7,13 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { useBackHandler, useNavState, usePage, useRouter } from '../../core/router/RouterScope';
 import { AppColors } from '../../core/theme/AppColors';
 import { type SaleDetail, SaleHeader } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { ContentWidth, EmptyState, PaymentStatusBadge, useShopCurrency } from '../../shared/widgets';
+import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
+import { Amount, ContentWidth, EmptyState, PaymentStatusBadge, useShopCurrency } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { saleDetailProvider } from '../../state';
 import { usePrintScreen } from './PrintScreen';
@@ -27,7 +27,7 @@ import { AUTO_PRINT_NEEDS_TAP, reachableUnattended } from './unattendedPrinter';
 /** One row of the amounts card. */
 interface Row {
   readonly label: string;
-  readonly value: string;
+  readonly value: ReactNode;
   readonly color?: string;
   readonly testId?: string;
 }
@@ -36,13 +36,18 @@ function amountRows(detail: SaleDetail, currency: ShopCurrency, debtColor: strin
   const { header } = detail;
   const remainder = SaleHeader.remainder(header);
   const rows: Row[] = [
-    { label: 'الإجمالي', value: moneyLabel(currency, header.total), testId: 'done-total' },
-    { label: 'المدفوع', value: moneyLabel(currency, header.allocated), testId: 'done-paid' },
+    { label: 'الإجمالي', value: <Amount currency={currency} amount={header.total} />, testId: 'done-total' },
+    {
+      label: 'المدفوع',
+      value: <Amount currency={currency} amount={header.allocated} />,
+      testId: 'done-paid',
+    },
   ];
-  if (header.discounted > 0) rows.push({ label: 'الخصم', value: moneyLabel(currency, header.discounted) });
+  if (header.discounted > 0)
+    rows.push({ label: 'الخصم', value: <Amount currency={currency} amount={header.discounted} /> });
   rows.push({
     label: 'المتبقي',
-    value: moneyLabel(currency, remainder),
+    value: <Amount currency={currency} amount={remainder} />,
     testId: 'done-remainder',
     ...(remainder >= 1 ? { color: debtColor } : {}),
   });
@@ -68,6 +73,8 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   const printing = useWatch(printingProvider);
   const marks = screen.container.read(receiptMarksProvider);
   const [autoHint, setAutoHint] = useState<string | null>(null);
+  // Whether the once-per-sale automatic print has been decided, and done when it was due.
+  const [autoSettled, setAutoSettled] = useState(false);
 
   // Never popped: back leads to a new sale, like the button; only while this page is the one on screen.
   const { entry } = usePage();
@@ -86,7 +93,7 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
   // Once per sale, after the screen's first frame, and only to a printer reachable without a tap.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
   useEffect(() => {
-    void (async () => {
+    const autoPrint = async () => {
       // The stored values, even when the preferences' holder has just been created.
       const prefs = await screen.container.read(printerPrefsProvider.notifier).loaded();
       if (!screen.shown() || !prefs.autoPrint || prefs.address === null || marks.autoRan(id)) return;
@@ -96,12 +103,15 @@ export default function SaleDoneScreen({ id, warning }: { id: string; warning: s
       }
       marks.markAuto(id);
       if (screen.shown()) await printReceipt();
-    })();
+    };
+    void autoPrint().finally(() => {
+      if (screen.shown()) setAutoSettled(true);
+    });
   }, []);
 
   return (
     <>
-      <AppBar>
+      <AppBar data-auto-print={autoSettled ? 'settled' : 'pending'}>
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             تم حفظ الفاتورة

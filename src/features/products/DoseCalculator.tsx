@@ -2,13 +2,14 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import type { Product } from '../../data';
 import { qtyLabel, type ShopCurrency } from '../../domain';
-import { MoneyField, useTextController } from '../../shared/widgets';
+import { Amount, MoneyField, useTextController } from '../../shared/widgets';
 import { doseOutcome } from './doseOutcome';
 import { CalculatorIcon } from './productIcons';
 
-function ResultLine({ label, value, testId }: { label: string; value: string; testId: string }) {
+function ResultLine({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
   return (
     <Typography>
       {`${label}: `}
@@ -67,7 +68,11 @@ export function DoseCalculator({ product, currency }: { product: Product; curren
             <Box data-testid="calc-result">
               <ResultLine label="الكمية المطلوبة" value={outcome.lines.required} testId="calc-required" />
               <ResultLine label="عدد العبوات" value={outcome.lines.packs} testId="calc-packs" />
-              <ResultLine label="التكلفة" value={outcome.lines.cost} testId="calc-cost" />
+              <ResultLine
+                label="التكلفة"
+                value={<Amount currency={currency} amount={outcome.lines.cost} />}
+                testId="calc-cost"
+              />
             </Box>
           )}
           <Typography variant="body2" color="text.secondary">

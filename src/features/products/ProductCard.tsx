@@ -5,8 +5,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ProductListItem } from '../../data';
-import { moneyLabel, ProductKind, packsLabel, type ShopCurrency } from '../../domain';
-import { OptionsMenu, ProductThumb, SwipeActionCard, twoLines } from '../../shared/widgets';
+import { ProductKind, packsLabel, type ShopCurrency } from '../../domain';
+import { Amount, Code, OptionsMenu, ProductThumb, SwipeActionCard, twoLines } from '../../shared/widgets';
 
 export type ProductCardActions = {
   readonly open: (id: string) => void;
@@ -49,10 +49,12 @@ export const ProductCard = memo(function ProductCard({
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, ...twoLines }}>{product.name}</Typography>
             <Typography variant="body2" noWrap sx={outline}>
-              {`${product.code} · ${ProductKind.label(product.kind)}`}
+              <Code>{product.code}</Code> · {ProductKind.label(product.kind)}
             </Typography>
             <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-              <Typography variant="body2">{`السعر ${moneyLabel(currency, product.salePrice)}`}</Typography>
+              <Typography variant="body2">
+                السعر <Amount currency={currency} amount={product.salePrice} />
+              </Typography>
               <Typography
                 variant="body2"
                 data-testid={`balance-${product.id}`}

@@ -12,7 +12,6 @@ import type { BatchListItem, Product, ProductListItem } from '../../data';
 import {
   asQty,
   type CalendarDate,
-  moneyLabel,
   ProductKind,
   packsLabel,
   parseDateKey,
@@ -23,6 +22,8 @@ import {
   stockLabel,
 } from '../../domain';
 import {
+  Amount,
+  Code,
   ContentWidth,
   ExpiryBadge,
   OptionsMenu,
@@ -59,7 +60,7 @@ function Section({ title, testId, children }: { title: string; testId: string; c
   );
 }
 
-function Fact({ label, value, testId }: { label: string; value: string; testId: string }) {
+function Fact({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
   return (
     <Typography>
       <Box component="span" sx={dimmed}>{`${label}: `}</Box>
@@ -92,7 +93,7 @@ function HeaderCard({
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{product.name}</Typography>
           <Typography variant="body2" sx={dimmed}>
-            {`${product.code} · ${ProductKind.label(product.kind)}`}
+            <Code>{product.code}</Code> · {ProductKind.label(product.kind)}
           </Typography>
           {!product.isActive && (
             <Typography data-testid="product-inactive" variant="body2" color="error">
@@ -102,17 +103,28 @@ function HeaderCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Fact label="سعر البيع" value={moneyLabel(currency, product.salePrice)} testId="fact-sale" />
+        <Fact
+          label="سعر البيع"
+          value={<Amount currency={currency} amount={product.salePrice} />}
+          testId="fact-sale"
+        />
         {product.wholesalePrice !== null && (
           <Fact
             label="سعر الجملة"
-            value={`${moneyLabel(currency, product.wholesalePrice)}${
-              wholesaleMin === null ? '' : ` (من ${qtyText(wholesaleMin)} عبوة)`
-            }`}
+            value={
+              <>
+                <Amount currency={currency} amount={product.wholesalePrice} />
+                {wholesaleMin === null ? '' : ` (من ${qtyText(wholesaleMin)} عبوة)`}
+              </>
+            }
             testId="fact-wholesale"
           />
         )}
-        <Fact label="تكلفة العبوة" value={moneyLabel(currency, product.costPrice)} testId="fact-cost" />
+        <Fact
+          label="تكلفة العبوة"
+          value={<Amount currency={currency} amount={product.costPrice} />}
+          testId="fact-cost"
+        />
         <Fact
           label="حجم العبوة"
           value={unit === 'piece' ? 'قطعة واحدة' : qtyLabel(product.packageSize, unit)}
@@ -239,11 +251,8 @@ function AlternativesCard({
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, ...twoLines }}>{product.name}</Typography>
               <Typography variant="body2" sx={dimmed}>
-                {`${moneyLabel(currency, product.salePrice)} · الرصيد ${packsLabel(
-                  sellable,
-                  product.baseUnit,
-                  product.packageSize,
-                )}`}
+                <Amount currency={currency} amount={product.salePrice} /> · الرصيد{' '}
+                {packsLabel(sellable, product.baseUnit, product.packageSize)}
               </Typography>
             </Box>
           </RowArea>

@@ -33,6 +33,7 @@ import {
   confirmDiscard,
   MoneyField,
   ProductThumb,
+  releaseSaving,
   showError,
   showSuccess,
   useScreenContext,
@@ -292,7 +293,7 @@ export function ProductForm({
       else showError(context, 'تعذر حفظ الصنف. لم يتغير شيء.');
     } finally {
       savingNow.current = false;
-      if (shown()) setSaving(false);
+      if (shown()) releaseSaving(setSaving);
     }
   };
 

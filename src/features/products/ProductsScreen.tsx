@@ -10,12 +10,12 @@ import { DEFAULT_SHOP_CURRENCY, ProductKind } from '../../domain';
 import {
   EmptyState,
   FilterChipsBar,
+  LazyList,
   PagedListView,
   SearchField,
   useLoaded,
   usePagedList,
   useScreenContext,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import {
@@ -113,11 +113,11 @@ export default function ProductsScreen() {
           )
         }
         rows={(items) => (
-          <VirtualList
+          <LazyList
             testId="product-list"
             items={items}
             keyOf={(item) => item.product.id}
-            estimateSize={132}
+            estimate={132}
             paddingEnd={96}
             maxWidth={720}
             onNearEnd={list.loadMore}

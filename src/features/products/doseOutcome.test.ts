@@ -27,11 +27,11 @@ describe('the area calculator', () => {
       lines: {
         required: '2.5 عبوة (625 مل)',
         packs: '2.5 (تلزم 3 عبوة كاملة)',
-        cost: '250.00 ج.م',
+        cost: 250_000,
       },
     });
     expect(outcome(' 1 ', '6', { allowPartialSale: false })).toMatchObject({
-      lines: { packs: '2.5 (تلزم 3 عبوة كاملة)', cost: '300.00 ج.م' },
+      lines: { packs: '2.5 (تلزم 3 عبوة كاملة)', cost: 300_000 },
     });
     // Twelve qirats are half a feddan.
     expect(outcome('', '12')).toMatchObject({ lines: { required: '1 عبوة (250 مل)' } });
@@ -74,7 +74,7 @@ describe('the area calculator', () => {
       lines: {
         required: '18,000,000 عبوة (4,500,000 لتر)',
         packs: '18000000 (تلزم 18000000 عبوة كاملة)',
-        cost: '1,800,000,000.00 ج.م',
+        cost: 1_800_000_000_000,
       },
     });
   });

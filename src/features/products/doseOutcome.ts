@@ -4,7 +4,7 @@ import {
   asQty,
   calculateDose,
   feddans,
-  moneyLabel,
+  type Money,
   qtyText,
   RuleException,
   type ShopCurrency,
@@ -14,7 +14,7 @@ import {
 export const NO_AREA = 'اكتب المساحة بالفدان و/أو القيراط.';
 export const QIRAT_RANGE = 'القيراط من 0 إلى 23 (الفدان = 24 قيراطًا).';
 
-export type DoseLines = { readonly required: string; readonly packs: string; readonly cost: string };
+export type DoseLines = { readonly required: string; readonly packs: string; readonly cost: Money };
 export type DoseOutcome = { readonly message: string } | { readonly lines: DoseLines };
 
 // A number too long for exact arithmetic stays as read: the area rule then refuses it with the ceiling message.
@@ -47,7 +47,7 @@ export function doseOutcome(
       lines: {
         required: stockLabel(dose.requiredQuantity, product.baseUnit, product.packageSize),
         packs: `${qtyText(dose.packsMilli)} (تلزم ${dose.wholePacks} عبوة كاملة)`,
-        cost: moneyLabel(currency, dose.cost),
+        cost: dose.cost,
       },
     };
   } catch (error) {

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
+import type { ReactNode } from 'react';
 import { LAST_STEP, SHORT_SCREEN } from './purchaseSteps';
 
 export function PurchaseBottomBar({
@@ -17,8 +18,8 @@ export function PurchaseBottomBar({
 }: {
   step: number;
   saving: boolean;
-  totalText: string;
-  remainingText: string;
+  totalText: ReactNode;
+  remainingText: ReactNode;
   onNext: () => void;
   onBack: () => void;
 }) {
@@ -54,8 +55,10 @@ export function PurchaseBottomBar({
       <Box sx={{ maxWidth: 640, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {short ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography variant="body2" sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre-line' }}>
-              {`الإجمالي ${totalText}\nالمتبقي ${remainingText}`}
+            <Typography variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+              الإجمالي {totalText}
+              <br />
+              المتبقي {remainingText}
             </Typography>
             {back}
             {next}
@@ -84,7 +87,7 @@ export function PurchaseBottomBar({
   );
 }
 
-function Figure({ label, value, testId }: { label: string; value: string; testId: string }) {
+function Figure({ label, value, testId }: { label: string; value: ReactNode; testId: string }) {
   return (
     <Box sx={{ flex: 1 }}>
       <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>

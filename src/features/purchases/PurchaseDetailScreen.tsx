@@ -17,7 +17,6 @@ import {
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PaymentMethod,
   parseDateKey,
   qtyText,
@@ -25,7 +24,9 @@ import {
   stockLabel,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   ContentWidth,
   EmptyState,
   ExpiryBadge,
@@ -76,11 +77,17 @@ function LineCard({
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
         <Typography>{`الكمية ${qtyText(line.enteredQuantity)} ${saleUnitLabel(line.saleUnit, line.productUnit)}`}</Typography>
-        <Typography>{`تكلفة الوحدة ${moneyLabel(currency, line.unitCost)}`}</Typography>
-        <Typography sx={{ fontWeight: 600 }}>{`الإجمالي ${moneyLabel(currency, line.lineTotal)}`}</Typography>
+        <Typography>
+          تكلفة الوحدة <Amount currency={currency} amount={line.unitCost} />
+        </Typography>
+        <Typography sx={{ fontWeight: 600 }}>
+          الإجمالي <Amount currency={currency} amount={line.lineTotal} />
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography>{`التشغيلة \u2066${line.batchNumber}\u2069`}</Typography>
+        <Typography>
+          التشغيلة <Code>{line.batchNumber}</Code>
+        </Typography>
         <ExpiryBadge expiry={line.expiresOn === null ? null : parseDateKey(line.expiresOn)} today={today} />
       </Box>
     </Card>
@@ -96,16 +103,17 @@ function ReturnCard({ row, currency }: { row: PurchaseReturnRow; currency: ShopC
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600, ...twoLines }}>
-          {`${row.referenceNumber} · ${row.productName}`}
+          <Code>{row.referenceNumber}</Code> · {row.productName}
         </Typography>
         <Typography sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}>
-          {moneyLabel(currency, row.amount)}
+          <Amount currency={currency} amount={row.amount} />
         </Typography>
       </Box>
       <Typography>{`${day(row.occurredOn)} · ${stockLabel(row.quantityBase, row.productUnit, row.productPackSize)}`}</Typography>
       {row.refundAmount > 0 && (
         <Typography variant="body2" sx={muted}>
-          {`استرداد ${moneyLabel(currency, row.refundAmount)} · ${PaymentMethod.label(row.refundMethod)}`}
+          استرداد <Amount currency={currency} amount={row.refundAmount} /> ·{' '}
+          {PaymentMethod.label(row.refundMethod)}
         </Typography>
       )}
     </Card>
@@ -119,7 +127,9 @@ function PaymentCard({ row, currency }: { row: PurchasePaymentRow; currency: Sho
         <Typography dir="ltr" sx={{ flex: 1, fontWeight: 600, textAlign: 'end' }}>
           {row.referenceNumber}
         </Typography>
-        <Typography sx={{ fontWeight: 600 }}>{moneyLabel(currency, row.amount)}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>
+          <Amount currency={currency} amount={row.amount} />
+        </Typography>
       </Box>
       <Typography>{`${day(row.occurredOn)} · ${PaymentMethod.label(row.method)}`}</Typography>
       {row.externalReference !== null && (
@@ -168,15 +178,19 @@ function DetailBody({ detail, id }: { detail: PurchaseDetail; id: string }) {
               {`تاريخ الاستحقاق ${day(header.dueDate)}${overdue ? ' (متأخرة)' : ''}`}
             </Typography>
             <Divider sx={{ my: 1 }} />
-            <LabelValue label="الإجمالي" value={moneyLabel(currency, header.total)} testId="purchase-total" />
+            <LabelValue
+              label="الإجمالي"
+              value={<Amount currency={currency} amount={header.total} />}
+              testId="purchase-total"
+            />
             <LabelValue
               label="المدفوع"
-              value={moneyLabel(currency, header.paid)}
+              value={<Amount currency={currency} amount={header.paid} />}
               testId="purchase-paid-sum"
             />
             <LabelValue
               label="المتبقي للمورد"
-              value={moneyLabel(currency, header.remaining)}
+              value={<Amount currency={currency} amount={header.remaining} />}
               large
               color={header.remaining >= 1 ? 'error.main' : undefined}
               testId="purchase-remaining"

@@ -14,7 +14,6 @@ import type { SupplierOption } from '../../data';
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PaymentMethod,
   type PurchaseDraft,
   parseMilli,
@@ -23,11 +22,13 @@ import {
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   confirmDiscard,
   DateField,
   MoneyField,
   pickDate,
   pickProduct,
+  releaseSaving,
   SavingGuard,
   type ShownScreen,
   showError,
@@ -269,7 +270,7 @@ export default function PurchaseFlowScreen({
       await screen.router.go(`/more/purchases/${posted.invoiceId}`);
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       if (screen.shown()) showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };
@@ -400,8 +401,8 @@ export default function PurchaseFlowScreen({
       <PurchaseBottomBar
         step={step}
         saving={saving}
-        totalText={moneyLabel(currency, total)}
-        remainingText={moneyLabel(currency, remaining)}
+        totalText={<Amount currency={currency} amount={total} />}
+        remainingText={<Amount currency={currency} amount={remaining} />}
         onNext={next}
         onBack={back}
       />
@@ -464,7 +465,7 @@ function PaymentStep({
           data-testid="remaining-text"
           sx={{ fontWeight: 700, fontSize: '1.25rem', color: remaining >= 1 ? 'error.main' : undefined }}
         >
-          {moneyLabel(currency, remaining)}
+          <Amount currency={currency} amount={remaining} />
         </Typography>
         <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>
           المخزون يدخل فورًا مهما كان المدفوع.
@@ -527,7 +528,9 @@ function ReviewStep({
           <Card key={line.key} variant="outlined" sx={{ p: 2 }} data-testid={`review-line-${line.key}`}>
             <Typography sx={{ fontWeight: 700, ...twoLines }}>{line.product?.name ?? ''}</Typography>
             <Typography>
-              {`${qtyText(quantity)} ${saleUnitLabel(lineUnit(line), baseUnit)} × ${moneyLabel(currency, cost)} = ${moneyLabel(currency, plan?.lineTotal ?? 0)}`}
+              {qtyText(quantity)} {saleUnitLabel(lineUnit(line), baseUnit)} ×{' '}
+              <Amount currency={currency} amount={cost} /> ={' '}
+              <Amount currency={currency} amount={plan?.lineTotal ?? 0} />
             </Typography>
             <Typography sx={muted}>
               {batch === '' ? 'رقم التشغيلة يُولَّد تلقائيًا' : `التشغيلة ${batch}`}
@@ -539,14 +542,19 @@ function ReviewStep({
         );
       })}
       <Card variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <LabelValue label="الإجمالي" value={moneyLabel(currency, total)} large testId="review-total" />
+        <LabelValue
+          label="الإجمالي"
+          value={<Amount currency={currency} amount={total} />}
+          large
+          testId="review-total"
+        />
         <LabelValue
           label={`المدفوع الآن (${PaymentMethod.label(method)})`}
-          value={moneyLabel(currency, paid)}
+          value={<Amount currency={currency} amount={paid} />}
         />
         <LabelValue
           label="المتبقي للمورد"
-          value={moneyLabel(currency, remaining)}
+          value={<Amount currency={currency} amount={remaining} />}
           large
           color={remaining >= 1 ? 'error.main' : undefined}
           testId="review-remaining"

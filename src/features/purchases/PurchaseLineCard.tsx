@@ -7,8 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { moneyLabel, type ShopCurrency, stockLabel } from '../../domain';
-import { DateField, filterNumberText, MoneyField } from '../../shared/widgets';
+import { type ShopCurrency, stockLabel } from '../../domain';
+import { Amount, DateField, filterNumberText, MoneyField } from '../../shared/widgets';
 import { DeleteIcon } from '../../shared/widgets/icons';
 import { PickField } from './PickField';
 import { hintMessage, type LinePlan, type LineState, lineUnit, unitsOf } from './purchaseLines';
@@ -46,7 +46,8 @@ function HintLine({
   const { product } = line;
   return (
     <Typography data-testid={testId} sx={{ fontWeight: 700, color: 'primary.main' }}>
-      {`تساوي ${stockLabel(plan.plan.quantityBase, product.baseUnit, product.packageSize)} · إجمالي السطر ${moneyLabel(currency, plan.plan.lineTotal)}`}
+      تساوي {stockLabel(plan.plan.quantityBase, product.baseUnit, product.packageSize)} · إجمالي السطر{' '}
+      <Amount currency={currency} amount={plan.plan.lineTotal} />
     </Typography>
   );
 }
@@ -181,7 +182,7 @@ function ProductPickField({ index, line, onTap }: { index: number; line: LineSta
   return (
     <PickField
       label="الصنف"
-      text={product === null ? null : `${product.name} (${product.code})`}
+      text={product === null ? null : `${product.name} (\u2066${product.code}\u2069)`}
       prompt="اضغط لاختيار الصنف"
       onTap={onTap}
       testId={`line-product-${index}`}

@@ -12,7 +12,6 @@ import type { PurchaseDetail, PurchaseLineRow } from '../../data';
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PackSizes,
   type PaymentMethod,
   parseDateKey,
@@ -21,7 +20,9 @@ import {
   stockLabel,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   ContentWidth,
   confirmDiscard,
   DateField,
@@ -32,6 +33,7 @@ import {
   type QtyUnit,
   QtyUnitField,
   qtyUnitsFor,
+  releaseSaving,
   SavingGuard,
   showSuccess,
   twoLines,
@@ -71,7 +73,7 @@ function ReturnLineCard({
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ fontWeight: 600, ...twoLines }}>{line.productName}</Typography>
       <Typography variant="body2" sx={{ color: outline }}>
-        {`تشغيلة \u2066${line.batchNumber}\u2069`}
+        تشغيلة <Code>{line.batchNumber}</Code>
       </Typography>
       <Typography variant="body2" data-testid={`pret-rem-${line.id}`}>
         {`متبقي للإرجاع ${stockLabel(lineRemaining(line), line.productUnit, packSize)} · رصيد التشغيلة ${stockLabel(line.onHand, line.productUnit, packSize)}`}
@@ -153,7 +155,7 @@ function ReturnForm({
       setSaveError(ruleMessage(error, SAVE_FAILED));
     } finally {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
     }
   };
 
@@ -182,11 +184,11 @@ function ReturnForm({
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
             <Typography sx={{ flex: 1 }}>قيمة المرتجع</Typography>
             <Typography data-testid="pret-value" sx={{ fontWeight: 600, fontSize: '1.25rem' }}>
-              {moneyLabel(currency, check.value)}
+              <Amount currency={currency} amount={check.value} />
             </Typography>
           </Box>
           <Typography variant="body2" sx={{ color: (theme) => theme.palette.roles.outline }}>
-            {`المدفوع للمورد على الفاتورة ${moneyLabel(currency, header.paid)}`}
+            المدفوع للمورد على الفاتورة <Amount currency={currency} amount={header.paid} />
           </Typography>
           <Box sx={{ mt: 1 }}>
             <MoneyField

@@ -10,16 +10,17 @@ import { PurchaseListItem } from '../../data';
 import {
   type CalendarDate,
   dateLabel,
-  moneyLabel,
   PurchaseStatusFilter,
   parseDateKey,
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   ContentWidth,
   EmptyState,
   FilterChipsBar,
+  LazyList,
   latinDigits,
   PaymentStatusBadge,
   SearchField,
@@ -28,7 +29,6 @@ import {
   useScreenContext,
   useShopCurrency,
   useToday,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { purchaseListProvider, purchaseQueryProvider } from '../../state';
@@ -76,12 +76,14 @@ const PurchaseCard = memo(function PurchaseCard({
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2 }}>
-          <Typography>{`الإجمالي ${moneyLabel(currency, item.total)}`}</Typography>
+          <Typography>
+            الإجمالي <Amount currency={currency} amount={item.total} />
+          </Typography>
           <Typography
             data-testid={`purchase-remaining-${item.id}`}
             sx={{ fontWeight: 600, color: owing ? 'error.main' : undefined }}
           >
-            {`المتبقي ${moneyLabel(currency, item.remaining)}`}
+            المتبقي <Amount currency={currency} amount={item.remaining} />
           </Typography>
         </Box>
         <Typography
@@ -122,14 +124,13 @@ function PurchaseList({ scroller }: { scroller: React.RefObject<HTMLDivElement |
   }
   return (
     <Box sx={{ mx: 2, mb: 12 }}>
-      <VirtualColumn
+      <LazyList
         scroller={scroller}
-        count={items.length}
-        itemKey={(index) => items[index]!.id}
+        items={items}
+        keyOf={(item) => item.id}
+        estimate={112}
         testId="purchase-list"
-        renderItem={(index) => (
-          <PurchaseCard item={items[index]!} currency={currency} today={today} onOpen={open} />
-        )}
+        renderItem={(item) => <PurchaseCard item={item} currency={currency} today={today} onOpen={open} />}
       />
     </Box>
   );

@@ -7,14 +7,15 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import type { SupplierOption } from '../../data';
+import { latinDigits } from '../../domain';
 import {
   CenteredProgress,
+  LazyList,
   SearchField,
   type ShownScreen,
   showAppSheet,
   twoLines,
   useLoaded,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { suppliersProvider } from '../../state';
@@ -29,8 +30,8 @@ export function matchingSuppliers(
   suppliers: readonly SupplierOption[],
   search: string,
 ): readonly SupplierOption[] {
-  const text = search.trim();
-  return text === '' ? suppliers : suppliers.filter((supplier) => supplier.name.includes(text));
+  const text = latinDigits(search.trim());
+  return text === '' ? suppliers : suppliers.filter((supplier) => latinDigits(supplier.name).includes(text));
 }
 
 function SupplierPicker({ onChoose }: { onChoose: (choice: SupplierChoice) => void }) {
@@ -51,10 +52,10 @@ function SupplierPicker({ onChoose }: { onChoose: (choice: SupplierChoice) => vo
       matching.length === 0 ? (
         <Typography sx={{ m: 'auto' }}>لا يوجد موردون مطابقون</Typography>
       ) : (
-        <VirtualList
+        <LazyList
           items={matching}
           keyOf={(supplier) => supplier.id}
-          estimateSize={56}
+          estimate={56}
           gap={0}
           maxWidth={720}
           testId="supplier-picker-list"

@@ -180,11 +180,17 @@ describe('the supplier sheet', () => {
   const suppliers = [
     { id: 'a', name: 'شركة النيل' },
     { id: 'b', name: 'Delta Co' },
+    { id: 'c', name: 'مورد ٧' },
+    { id: 'd', name: 'مورد 7' },
   ];
   it('lists every supplier for a blank search and matches exact parts of names otherwise', () => {
     expect(matchingSuppliers(suppliers, '  ')).toEqual(suppliers);
     expect(matchingSuppliers(suppliers, ' النيل ')).toEqual([suppliers[0]]);
     expect(matchingSuppliers(suppliers, 'delta')).toEqual([]);
+  });
+
+  it.each(['7', '٧'])('finds %j in either script of the stored digits', (digit) => {
+    expect(matchingSuppliers(suppliers, `مورد ${digit}`)).toEqual([suppliers[2], suppliers[3]]);
   });
 });
 

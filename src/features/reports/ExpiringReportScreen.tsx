@@ -4,13 +4,15 @@ import { useTheme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { type ExpiringBatchRow, ExpiringReport } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, qtyOfBatch, type ShopCurrency } from '../../domain';
+import { dateLabel, parseDateKey, qtyOfBatch, type ShopCurrency } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   EmptyState,
   ExpiryBadge,
   FilterChipsBar,
-  LazyCards,
+  LazyList,
   StatCard,
   StatGrid,
   useLoaded,
@@ -35,10 +37,17 @@ function ExpiringCard({
 }) {
   const expiry = parseDateKey(row.expiresOn);
   return (
-    <ReportCard testId={`expiring-row-${row.batchId}`} title={`${row.productName} · ${row.batchNumber}`}>
+    <ReportCard
+      testId={`expiring-row-${row.batchId}`}
+      title={
+        <>
+          {row.productName} · <Code>{row.batchNumber}</Code>
+        </>
+      }
+    >
       <ExpiryBadge expiry={expiry} today={today} />
       <Fact label="الرصيد " value={qtyOfBatch(row.batchId, row.onHand, row.unit)} />
-      <Fact label="القيمة " value={moneyLabel(currency, row.value)} strong />
+      <Fact label="القيمة " value={<Amount currency={currency} amount={row.value} />} strong />
       <MutedFact text={`الانتهاء ${dateLabel(expiry)}`} />
     </ReportCard>
   );
@@ -53,13 +62,13 @@ function Figures({ report, currency }: { report: ExpiringReport; currency: ShopC
         <StatCard
           testId="stat-expiring-value"
           title="قيمة ما يقرب انتهاؤه"
-          value={moneyLabel(currency, ExpiringReport.totalValue(report))}
+          value={<Amount currency={currency} amount={ExpiringReport.totalValue(report)} />}
           sub="بسعر الشراء الفعلي"
         />
         <StatCard
           testId="stat-expired-value"
           title="منها منتهٍ فعلًا"
-          value={moneyLabel(currency, expiredValue)}
+          value={<Amount currency={currency} amount={expiredValue} />}
           sub={`${ExpiringReport.expiredCount(report)} تشغيلة`}
           valueColor={expiredValue > 0 ? theme.palette.error.main : undefined}
         />
@@ -102,9 +111,15 @@ export default function ExpiringReportScreen() {
           {report.rows.length === 0 ? (
             <EmptyState message="لا توجد تشغيلات تقرب صلاحيتها في هذه الفترة" testId="expiring-empty" />
           ) : (
-            <LazyCards rows={report.rows} rowKey={(row) => row.batchId} scrollRef={scrollRef} estimate={100}>
-              {(row) => <ExpiringCard row={row} today={today} currency={currency} />}
-            </LazyCards>
+            <Box sx={{ mx: 2, mb: 2 }}>
+              <LazyList
+                items={report.rows}
+                keyOf={(row) => row.batchId}
+                scroller={scrollRef}
+                estimate={100}
+                renderItem={(row) => <ExpiringCard row={row} today={today} currency={currency} />}
+              />
+            </Box>
           )}
         </>
       )}

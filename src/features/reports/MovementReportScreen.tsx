@@ -7,7 +7,6 @@ import {
   dormant,
   dormantValue,
   leastSold,
-  moneyLabel,
   mostSold,
   type ProductMovement,
   parseDateKey,
@@ -15,10 +14,12 @@ import {
   type ShopCurrency,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   EmptyState,
   FilterChipsBar,
-  LazyCards,
+  LazyList,
   StatCard,
   useLoaded,
   useScreenContext,
@@ -48,16 +49,23 @@ function MovementCard({
 }) {
   const qty = (q: number) => qtyOfProduct(movement.productId, q, movement.unit);
   return (
-    <ReportCard testId={`movement-row-${movement.productId}`} title={`${movement.name} (${movement.code})`}>
+    <ReportCard
+      testId={`movement-row-${movement.productId}`}
+      title={
+        <>
+          {movement.name} (<Code>{movement.code}</Code>)
+        </>
+      }
+    >
       {dormantTab ? (
         <>
           <Fact label="الرصيد " value={qty(movement.onHand)} />
-          <Fact label="التكلفة " value={moneyLabel(currency, movement.stockValue)} strong />
+          <Fact label="التكلفة " value={<Amount currency={currency} amount={movement.stockValue} />} strong />
         </>
       ) : (
         <>
           <Fact label="المباع " value={qty(movement.soldQuantity)} />
-          <Fact label="المبيعات " value={moneyLabel(currency, movement.soldValue)} strong />
+          <Fact label="المبيعات " value={<Amount currency={currency} amount={movement.soldValue} />} strong />
         </>
       )}
       <MutedFact
@@ -99,7 +107,7 @@ export default function MovementReportScreen() {
             <StatCard
               testId="stat-dormant-value"
               title="قيمة الراكد بالتكلفة"
-              value={moneyLabel(currency, dormantValue(listed))}
+              value={<Amount currency={currency} amount={dormantValue(listed)} />}
               sub={`${listed.length} صنف لم يُبَع في الفترة`}
             />
           </Box>
@@ -107,11 +115,17 @@ export default function MovementReportScreen() {
         {listed.length === 0 ? (
           <EmptyState message={tabs[tab]!.empty} testId="movement-empty" />
         ) : (
-          <LazyCards rows={listed} rowKey={(m) => m.productId} scrollRef={scrollRef} estimate={96}>
-            {(movement) => (
-              <MovementCard movement={movement} dormantTab={tab === DORMANT} currency={currency} />
-            )}
-          </LazyCards>
+          <Box sx={{ mx: 2, mb: 2 }}>
+            <LazyList
+              items={listed}
+              keyOf={(m) => m.productId}
+              scroller={scrollRef}
+              estimate={96}
+              renderItem={(movement) => (
+                <MovementCard movement={movement} dormantTab={tab === DORMANT} currency={currency} />
+              )}
+            />
+          </Box>
         )}
       </>
     );

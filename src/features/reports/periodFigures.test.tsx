@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from '../../core/theme/appTheme';
 import type { PeriodReport } from '../../data';
@@ -20,8 +22,16 @@ const report = (fields: Partial<PeriodReport> = {}): PeriodReport => ({
   ...fields,
 });
 
+/** A figure's shown text. */
+const text = (node: ReactNode) => render(<span>{node}</span>).container.textContent;
+
 const figures = (fields: Partial<PeriodReport>, theme = AppTheme.light()) =>
-  Object.fromEntries(periodFigures(report(fields), DEFAULT_SHOP_CURRENCY, theme).map((f) => [f.key, f]));
+  Object.fromEntries(
+    periodFigures(report(fields), DEFAULT_SHOP_CURRENCY, theme).map((f) => [
+      f.key,
+      { ...f, value: text(f.value), sub: f.sub === undefined ? undefined : text(f.sub) },
+    ]),
+  );
 
 describe('the period report figures', () => {
   it('writes the range as one day or as two', () => {

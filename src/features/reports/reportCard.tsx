@@ -12,7 +12,7 @@ export function ReportCard({
   children,
 }: {
   testId: string;
-  title: string;
+  title: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -27,7 +27,7 @@ export function ReportCard({
   );
 }
 
-export function Fact({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+export function Fact({ label, value, strong }: { label: string; value: ReactNode; strong?: boolean }) {
   return (
     <Typography variant="body2" component="span">
       {label}

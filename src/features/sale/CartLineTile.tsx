@@ -21,7 +21,6 @@ import {
   type LinePricing,
   type Money,
   MoneyPolicy,
-  moneyLabel,
   type PricedLine,
   type Qty,
   qtyText,
@@ -29,7 +28,7 @@ import {
   type SaleUnitOption,
   type ShopCurrency,
 } from '../../domain';
-import { filterNumberText, normalizeNumberText } from '../../shared/widgets';
+import { Amount, filterNumberText, normalizeNumberText } from '../../shared/widgets';
 import { AddIcon, CloseIcon, RemoveIcon } from '../../shared/widgets/icons';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import type { CartLine } from './CartLine';
@@ -103,7 +102,13 @@ function PriceDialog({
             setError(null);
           }}
           error={error !== null}
-          helperText={error ?? `سعر القائمة ${moneyLabel(currency, priced.listPrice)}`}
+          helperText={
+            error ?? (
+              <>
+                سعر القائمة <Amount currency={currency} amount={priced.listPrice} />
+              </>
+            )
+          }
           slotProps={{
             htmlInput: { 'data-testid': 'price-edit', inputMode: 'decimal', autoComplete: 'off' },
           }}
@@ -240,7 +245,7 @@ export const CartLineTile = memo(function CartLineTile({
           {priced ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Button size="small" data-testid={`price-${id}`} onClick={() => setEditingPrice(true)}>
-                {`× ${moneyLabel(currency, priced.unitPrice)}`}
+                × <Amount currency={currency} amount={priced.unitPrice} />
               </Button>
               {priced.wholesale && (
                 <Box
@@ -257,7 +262,7 @@ export const CartLineTile = memo(function CartLineTile({
                 </Box>
               )}
               <Typography data-testid={`total-${id}`} sx={{ fontWeight: 700, marginInlineStart: 'auto' }}>
-                {`= ${moneyLabel(currency, priced.lineTotal)}`}
+                = <Amount currency={currency} amount={priced.lineTotal} />
               </Typography>
             </Box>
           ) : (

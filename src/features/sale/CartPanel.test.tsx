@@ -90,7 +90,7 @@ describe('the cart panel', () => {
 
     fireEvent.click(screen.getByTestId('price-1'));
     expect(screen.getByTestId('price-edit')).toHaveValue('120.00');
-    expect(screen.queryByText('سعر القائمة')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'سعر القائمة' })).toBeNull();
     fireEvent.change(screen.getByTestId('price-edit'), { target: { value: '100.004' } });
     fireEvent.click(screen.getByTestId('price-save'));
     await waitFor(() => expect(screen.getByTestId('total-1')).toHaveTextContent('= 200.00 ج.م'));

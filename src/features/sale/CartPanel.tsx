@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { PostedSale } from '../../data';
-import { moneyLabel } from '../../domain';
-import { EmptyState, useScreenContext } from '../../shared/widgets';
+import { Amount, EmptyState, useScreenContext } from '../../shared/widgets';
 import { CartLineTile } from './CartLineTile';
 import { CustomerChip } from './CustomerChip';
 import { cartProvider } from './cartProvider';
@@ -17,15 +16,17 @@ import { useCartView } from './useCartView';
 type CartPanelProps = {
   onPosted: (sale: PostedSale) => void;
   inSheet?: boolean;
+  /** Beside the products on a tablet: the sale screen's own customer chip stands next to it, and the total is large. */
+  beside?: boolean;
 };
 
 /**
  * `inSheet`: the panel closes with its sale, so it keeps the posted cart shown meanwhile. Not drawn again for a
  * new `onPosted` alone: the sheet makes one on each of its draws, and each does the same.
  */
-export const CartPanel = memo(CartPanelContent, (a, b) => a.inSheet === b.inSheet);
+export const CartPanel = memo(CartPanelContent, (a, b) => a.inSheet === b.inSheet && a.beside === b.beside);
 
-function CartPanelContent({ onPosted, inSheet = false }: CartPanelProps) {
+function CartPanelContent({ onPosted, inSheet = false, beside = false }: CartPanelProps) {
   const container = useContainer();
   const context = useScreenContext();
   const { view, currency } = useCartView({ holdPosted: inSheet });
@@ -55,7 +56,7 @@ function CartPanelContent({ onPosted, inSheet = false }: CartPanelProps) {
           </Button>
         )}
       </Box>
-      {!view.empty && (
+      {!view.empty && !beside && (
         <Box sx={{ px: 2, pb: 1, display: 'flex' }}>
           <CustomerChip testId="cart-customer-chip" />
         </Box>
@@ -89,20 +90,23 @@ function CartPanelContent({ onPosted, inSheet = false }: CartPanelProps) {
           sx={{
             flex: 1,
             fontWeight: 700,
+            fontSize: beside ? '1.5rem' : undefined,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
         >
-          {`الإجمالي ${moneyLabel(currency, view.total)}`}
+          الإجمالي <Amount currency={currency} amount={view.total} />
         </Typography>
         <Button
           variant="contained"
           data-testid="pay-button"
           disabled={!view.canPay}
           onClick={() => void pay()}
-          sx={{ minWidth: 96, minHeight: 56 }}
+          sx={
+            beside ? { minWidth: 128, minHeight: 64, fontSize: '1.25rem' } : { minWidth: 96, minHeight: 56 }
+          }
         >
           دفع
         </Button>

@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import type { ProductListItem } from '../../data';
 import type { ShopCurrency } from '../../domain';
-import { EmptyState, PagedListView, usePagedList, VirtualList } from '../../shared/widgets';
+import { EmptyState, LazyList, PagedListView, usePagedList } from '../../shared/widgets';
 import { productRepositoryProvider, saleProductQueryProvider } from '../../state';
 import type { CartNotifier } from './CartNotifier';
 import { cartProvider } from './cartProvider';
@@ -34,11 +34,11 @@ const GalleryRows = memo(function GalleryRows({
   onNearEnd: () => void;
 }) {
   return (
-    <VirtualList
+    <LazyList
       testId="sale-products"
       items={items}
       keyOf={(item) => item.product.id}
-      estimateSize={TILE_HEIGHT}
+      estimate={TILE_HEIGHT}
       overscan={3}
       maxWidth={720}
       onNearEnd={onNearEnd}

@@ -2,8 +2,8 @@
 import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ProductListItem } from '../../data';
-import { moneyLabel, ProductKind, type ShopCurrency, stockLabel } from '../../domain';
-import { twoLines } from '../../shared/widgets';
+import { ProductKind, type ShopCurrency, stockLabel } from '../../domain';
+import { Amount, Code, twoLines } from '../../shared/widgets';
 import type { CartNotifier } from './CartNotifier';
 import { cartGlyph } from './saleIcons';
 
@@ -128,8 +128,12 @@ export const ProductTile = memo(function ProductTile({
     <div className="sale-tile" data-testid={`tile-${product.id}`}>
       <button type="button" className="sale-tile-body" disabled={soldOut} onClick={onAdd}>
         <span className="sale-tile-name">{product.name}</span>
-        <span className="sale-tile-code">{`${product.code} · ${ProductKind.label(product.kind)}`}</span>
-        <span className="sale-tile-price">{`السعر ${moneyLabel(currency, product.salePrice)}`}</span>
+        <span className="sale-tile-code">
+          <Code>{product.code}</Code> · {ProductKind.label(product.kind)}
+        </span>
+        <span className="sale-tile-price">
+          السعر <Amount currency={currency} amount={product.salePrice} />
+        </span>
         {soldOut ? (
           <span className="sale-tile-sold-out">نفد المخزون</span>
         ) : (

@@ -17,15 +17,16 @@ import {
   dateLabel,
   dateOnly,
   dueOn,
-  moneyLabel,
   PaymentMethod,
   parseDateKey,
   RuleException,
   ruleMessage,
 } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   MoneyField,
+  releaseSaving,
   SavingGuard,
   type ScreenContext,
   SheetBody,
@@ -96,7 +97,7 @@ function SummaryRow({
   color,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   testId?: string;
   color?: string;
 }) {
@@ -207,7 +208,7 @@ function PaymentForm({
       onPosted(sale);
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       setSaveError(ruleMessage(error, SALE_NOT_SAVED));
     }
   };
@@ -235,7 +236,10 @@ function PaymentForm({
         <Typography noWrap>{customer.name}</Typography>
       </Box>
       <Typography sx={{ fontWeight: 700 }}>
-        إجمالي الفاتورة <span data-testid="pay-total">{moneyLabel(currency, view.total)}</span>
+        إجمالي الفاتورة{' '}
+        <span data-testid="pay-total">
+          <Amount currency={currency} amount={view.total} />
+        </span>
       </Typography>
       {offered && (
         <FormControlLabel
@@ -344,10 +348,15 @@ function PaymentForm({
       <Divider />
       {plan ? (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <SummaryRow label="الإجمالي" value={moneyLabel(currency, plan.total)} />
-          <SummaryRow label="المدفوع" value={moneyLabel(currency, plan.paid)} />
-          {plan.discount > 0 && <SummaryRow label="الخصم" value={moneyLabel(currency, plan.discount)} />}
-          <DeferredRow amount={plan.remaining} text={moneyLabel(currency, plan.remaining)} />
+          <SummaryRow label="الإجمالي" value={<Amount currency={currency} amount={plan.total} />} />
+          <SummaryRow label="المدفوع" value={<Amount currency={currency} amount={plan.paid} />} />
+          {plan.discount > 0 && (
+            <SummaryRow label="الخصم" value={<Amount currency={currency} amount={plan.discount} />} />
+          )}
+          <DeferredRow
+            amount={plan.remaining}
+            text={<Amount currency={currency} amount={plan.remaining} />}
+          />
           {plan.remaining > 0 && due !== null && (
             <Typography
               data-testid="sale-due"
@@ -393,7 +402,7 @@ function PaymentForm({
   );
 }
 
-function DeferredRow({ amount, text }: { amount: number; text: string }) {
+function DeferredRow({ amount, text }: { amount: number; text: ReactNode }) {
   return (
     <Box sx={(theme) => ({ color: amount >= 1 ? AppColors.debt(theme) : 'inherit' })}>
       <SummaryRow label="المتبقي آجل" value={text} testId="sale-deferred" />

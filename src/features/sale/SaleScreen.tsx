@@ -8,8 +8,14 @@ import { useRef } from 'react';
 import { PageBar } from '../../core/router/PageBar';
 import { useIsTablet } from '../../core/theme/Breakpoints';
 import type { PostedSale } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
-import { type ScreenContext, showAppSheet, useScreenContext, useShopCurrency } from '../../shared/widgets';
+import type { ShopCurrency } from '../../domain';
+import {
+  Amount,
+  type ScreenContext,
+  showAppSheet,
+  useScreenContext,
+  useShopCurrency,
+} from '../../shared/widgets';
 import { saleDetailProvider } from '../../state';
 import { CartPanel } from './CartPanel';
 import { CustomerChip } from './CustomerChip';
@@ -30,7 +36,8 @@ function ProductPage({ currency }: { currency: ShopCurrency }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}>
       <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', flexShrink: 0 }}>
-        <Box sx={{ px: 2, pb: 1 }}>
+        {/* The chip's touch area reaches 8 below its face and the field's label rises 9 above the field. */}
+        <Box sx={{ px: 2, pb: 2.25 }}>
           <CustomerChip testId="customer-chip" />
         </Box>
         <Box sx={{ px: 2 }}>
@@ -83,7 +90,7 @@ function CartBar() {
           overflow: 'hidden',
         }}
       >
-        {`السلة (${view.count}) · ${moneyLabel(currency, view.total)}`}
+        السلة ({view.count}) · <Amount currency={currency} amount={view.total} />
       </Typography>
       <Button
         variant="contained"
@@ -114,7 +121,7 @@ export default function SaleScreen() {
           </Box>
           <Divider orientation="vertical" flexItem />
           <Box sx={{ width: CART_PANEL_WIDTH, flexShrink: 0, display: 'flex', flexDirection: 'column' }}>
-            <CartPanel onPosted={(sale) => goToDone(context, sale)} />
+            <CartPanel onPosted={(sale) => goToDone(context, sale)} beside />
           </Box>
         </Box>
       ) : (

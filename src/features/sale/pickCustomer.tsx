@@ -13,6 +13,7 @@ import { useWatch } from '../../core/providers/ContainerScope';
 import type { Customer } from '../../data';
 import {
   CenteredProgress,
+  Code,
   latinDigits,
   type ScreenContext,
   showAppSheet,
@@ -74,7 +75,7 @@ function CustomerPicker({ onChoose }: { onChoose: (choice: Customer | typeof NEW
                 <ListItemIcon>{customer.isCash ? <PaymentsIcon /> : <PersonIcon />}</ListItemIcon>
                 <ListItemText
                   primary={customer.name}
-                  secondary={customer.phone === null ? null : <bdi dir="ltr">{customer.phone}</bdi>}
+                  secondary={customer.phone === null ? null : <Code>{customer.phone}</Code>}
                   slotProps={{
                     primary: {
                       sx: {

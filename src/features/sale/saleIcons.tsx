@@ -1,6 +1,6 @@
 // The sale screens' line icons, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../../shared/widgets/lineStroke';
+import { line } from '../../core/lineStroke';
 
 /** The cart's strokes, for a plain svg too: the product tiles draw one each without an icon component. */
 export const cartGlyph = (

@@ -1,6 +1,6 @@
 // The scanner page's line icons, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from '../../shared/widgets/lineStroke';
+import { line } from '../../core/lineStroke';
 
 const bolt = 'M13.5 3 6 13.2h5.2L10.5 21 18 10.8h-5.2z';
 

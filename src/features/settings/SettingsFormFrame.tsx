@@ -14,6 +14,7 @@ import {
   ContentWidth,
   confirmDiscard,
   EmptyState,
+  releaseSaving,
   showError,
   showSuccess,
   useLoaded,
@@ -95,7 +96,7 @@ export function SettingsFormPage({
       if (mounted.current) showError(ui, ruleMessage(error, NOT_SAVED));
     } finally {
       saved.current = false;
-      if (mounted.current) setSaving(false);
+      if (mounted.current) releaseSaving(setSaving);
     }
   };
 

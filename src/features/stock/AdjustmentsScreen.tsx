@@ -6,15 +6,17 @@ import { useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { AppColors } from '../../core/theme/AppColors';
 import type { AdjustmentLogRow, BatchListItem } from '../../data';
-import { AdjustmentKind, bigQtyLabel, dateOnly, moneyLabel, signedQtyLabel } from '../../domain';
+import { AdjustmentKind, bigQtyLabel, dateOnly, signedQtyLabel } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
   EmptyState,
+  LazyList,
   PagedListView,
   SearchField,
   StatusPill,
@@ -23,7 +25,6 @@ import {
   usePagedList,
   useShopCurrency,
   useShownScreen,
-  VirtualList,
 } from '../../shared/widgets';
 import { clockProvider, stockRepositoryProvider, todayLogProvider, todayProvider } from '../../state';
 import { BatchCard } from './BatchCard';
@@ -33,14 +34,21 @@ import { showCountSheet } from './showCountSheet';
 function LogCard({ row }: { row: AdjustmentLogRow }) {
   const theme = useTheme();
   const currency = useShopCurrency();
-  let figure: { text: string; debt: boolean } | null = null;
+  let figure: { text: ReactNode; debt: boolean } | null = null;
   if (row.kind === 'stockCount' && row.quantity !== null && row.baseUnit !== null) {
     figure = { text: `الفرق ${signedQtyLabel(row.quantity, row.baseUnit)}`, debt: row.quantity < 0 };
   } else if (row.quantity !== null && row.baseUnit !== null) {
     figure = { text: `الكمية ${bigQtyLabel(row.quantity, row.baseUnit)}`, debt: false };
   } else if (row.amount !== null) {
     const label = row.kind === 'priceEdit' ? 'فرق الإجمالي' : 'القيمة';
-    figure = { text: `${label} ${moneyLabel(currency, row.amount)}`, debt: false };
+    figure = {
+      text: (
+        <>
+          {label} <Amount currency={currency} amount={row.amount} />
+        </>
+      ),
+      debt: false,
+    };
   }
   return (
     <Card data-testid={`log-${row.referenceNumber}`} variant="outlined" sx={{ borderRadius: '14px', p: 1.5 }}>
@@ -87,11 +95,11 @@ function LogTab() {
   }
   if (rows.length === 0) return <EmptyState message="لا توجد تصحيحات أو تسويات اليوم" />;
   return (
-    <VirtualList
+    <LazyList
       testId="adjust-log"
       items={rows}
       keyOf={(row) => `${row.kind}-${row.referenceNumber}`}
-      estimateSize={112}
+      estimate={112}
       maxWidth={720}
       renderItem={(row) => <LogCard row={row} />}
     />
@@ -139,11 +147,11 @@ function CountTab({ text, setText }: { text: string; setText: (text: string) => 
         failedMessage="تعذر تحميل التشغيلات"
         empty={<EmptyState message={text !== '' ? 'لا توجد تشغيلات مطابقة' : 'لا توجد تشغيلات للجرد'} />}
         rows={(items) => (
-          <VirtualList
+          <LazyList
             testId="count-list"
             items={items}
             keyOf={(item) => item.batch.id}
-            estimateSize={168}
+            estimate={168}
             maxWidth={720}
             onNearEnd={list.loadMore}
             renderItem={(item) => <BatchCard item={item} today={today} onTap={count} />}

@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { useRouter } from '../../core/router/RouterScope';
 import { BatchListItem } from '../../data';
 import { bigQtyLabel, type DateTime, packsLabel, parseDateKey } from '../../domain';
-import { ExpiryBadge, twoLines } from '../../shared/widgets';
+import { Code, ExpiryBadge, twoLines } from '../../shared/widgets';
 import { WarningIcon } from '../sale/saleIcons';
 
 /** Without `onTap`, a tap opens the batch's page. `today` is the business date of the expiry badge. */
@@ -31,7 +31,7 @@ export const BatchCard = memo(function BatchCard({
         sx={{ p: 1.5, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0.5 }}
       >
         <Typography sx={{ fontWeight: 700, ...twoLines }}>
-          {`${item.productName} · ${batch.batchNumber}`}
+          {item.productName} · <Code>{batch.batchNumber}</Code>
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700, opacity: empty ? 0.55 : 1 }} data-testid={`on-hand-${batch.id}`}>
@@ -65,7 +65,9 @@ export const BatchCard = memo(function BatchCard({
               <Typography variant="body2">{`المورد: ${item.supplierName}`}</Typography>
             )}
             {item.reference !== null && (
-              <Typography variant="body2">{`المرجع: ${item.reference}`}</Typography>
+              <Typography variant="body2">
+                المرجع: <Code>{item.reference}</Code>
+              </Typography>
             )}
           </Box>
         )}

@@ -9,10 +9,10 @@ import type { CalendarDate } from '../../domain';
 import {
   CenteredProgress,
   ContentWidth,
+  LazyList,
   RecordWaiting,
   useLoaded,
   useToday,
-  VirtualColumn,
 } from '../../shared/widgets';
 import { batchMovementsProvider, batchProvider } from '../../state';
 import { BatchCard } from './BatchCard';
@@ -28,19 +28,15 @@ function Movements({ item, scroller }: { item: BatchListItem; scroller: RefObjec
   if (movements.length === 0)
     return <Typography color="text.secondary">لا توجد حركات على هذه التشغيلة.</Typography>;
   return (
-    <VirtualColumn
+    <LazyList
       scroller={scroller}
-      count={movements.length}
+      items={movements}
       testId="movement-list"
       estimate={96}
       gap={6}
-      itemKey={(index) => String(index)}
-      renderItem={(index) => (
-        <BatchMovementCard
-          movement={movements[index]!}
-          unit={item.productUnit}
-          testId={`movement-${index}`}
-        />
+      keyOf={(_, index) => String(index)}
+      renderItem={(movement, index) => (
+        <BatchMovementCard movement={movement} unit={item.productUnit} testId={`movement-${index}`} />
       )}
     />
   );

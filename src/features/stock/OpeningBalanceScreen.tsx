@@ -32,6 +32,7 @@ import {
   MoneyField,
   pickDate,
   pickProduct,
+  releaseSaving,
   showError,
   showSuccess,
   twoLines,
@@ -83,9 +84,8 @@ function hintOf(product: Product | null, unit: SaleUnit | null, qtyText_: string
 export default function OpeningBalanceScreen() {
   const screen = useShownScreen();
   const { container, router } = screen;
-  const opened = useRef(
-    useLoaded(useWatch(todayProvider.value)) ?? dateOnly(container.read(clockProvider)()),
-  ).current;
+  const today = useLoaded(useWatch(todayProvider.value)) ?? dateOnly(container.read(clockProvider)());
+  const opened = useRef(today).current;
   const suppliers = useLoaded(useWatch(suppliersProvider.value)) ?? [];
   const keyboardInset = useKeyboardInset();
 
@@ -148,8 +148,12 @@ export default function OpeningBalanceScreen() {
     );
   };
 
-  const pickInto = async (current: CalendarDate | null, set: (date: CalendarDate) => void) => {
-    const picked = await pickDate(screen, current ?? opened);
+  const pickInto = async (
+    current: CalendarDate | null,
+    set: (date: CalendarDate) => void,
+    last?: CalendarDate,
+  ) => {
+    const picked = await pickDate(screen, current ?? opened, last);
     if (picked !== null && screen.shown()) set(dateOnly(picked));
   };
 
@@ -201,7 +205,7 @@ export default function OpeningBalanceScreen() {
     } catch (error) {
       savingNow.current = false;
       if (!screen.shown()) return;
-      setSaving(false);
+      releaseSaving(setSaving);
       showError(screen, ruleMessage(error, NOT_SAVED));
     }
   };
@@ -236,7 +240,9 @@ export default function OpeningBalanceScreen() {
                 <TextField
                   fullWidth
                   label="الصنف"
-                  value={product === null ? 'اضغط لاختيار الصنف' : `${product.name} (${product.code})`}
+                  value={
+                    product === null ? 'اضغط لاختيار الصنف' : `${product.name} (\u2066${product.code}\u2069)`
+                  }
                   onClick={() => void chooseProduct()}
                   error={productError !== null}
                   helperText={productError ?? undefined}
@@ -360,7 +366,8 @@ export default function OpeningBalanceScreen() {
                   label="تاريخ الحركة"
                   value={occurredOn}
                   testId="opening-date"
-                  onTap={() => void pickInto(occurredOn, setOccurredOn)}
+                  // A movement happens on a business date that has come: never after today.
+                  onTap={() => void pickInto(occurredOn, setOccurredOn, today)}
                 />
                 <TextField
                   fullWidth

@@ -14,19 +14,21 @@ import { memo, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { PageBar } from '../../core/router/PageBar';
 import { ReorderItem } from '../../data';
-import { asMoney, moneyLabel, packsLabel, qtyText, type ShopCurrency } from '../../domain';
+import { asMoney, packsLabel, qtyText, type ShopCurrency } from '../../domain';
 import {
+  Amount,
   CenteredProgress,
+  Code,
   EmptyState,
   FilterChipsBar,
   filterNumberText,
+  LazyList,
   StatusPill,
   showError,
   twoLines,
   useLoaded,
   useShopCurrency,
   useShownScreen,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon, RemoveIcon } from '../../shared/widgets/icons';
 import { reorderProvider, reorderQueryProvider } from '../../state';
@@ -72,7 +74,9 @@ const ReorderCard = memo(function ReorderCard({
           sx={{ p: 1.25 }}
         />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Typography sx={{ fontWeight: 700, ...twoLines }}>{`${product.name} (${product.code})`}</Typography>
+          <Typography sx={{ fontWeight: 700, ...twoLines }}>
+            {product.name} (<Code>{product.code}</Code>)
+          </Typography>
           <Box>
             <StatusPill
               text={urgent ? 'عاجل' : 'قريب'}
@@ -99,12 +103,19 @@ const ReorderCard = memo(function ReorderCard({
             {item.supplierName === null ? 'بدون مورد سابق' : `المورد: ${item.supplierName}`}
           </Typography>
           <Typography variant="body2" sx={{ opacity: 0.7 }}>
-            {item.lastPackCost === null
-              ? `لا سعر شراء سابق · تكلفة الصنف ${moneyLabel(currency, item.packCost)}`
-              : `آخر سعر للعبوة ${moneyLabel(currency, item.lastPackCost)}`}
+            {item.lastPackCost === null ? (
+              <>
+                لا سعر شراء سابق · تكلفة الصنف <Amount currency={currency} amount={item.packCost} />
+              </>
+            ) : (
+              <>
+                آخر سعر للعبوة <Amount currency={currency} amount={item.lastPackCost} />
+              </>
+            )}
           </Typography>
           <Typography sx={{ fontWeight: 700 }}>
-            {`تقدير التكلفة ${moneyLabel(currency, ReorderItem.estimatedCost(item, currency.money))}`}
+            تقدير التكلفة{' '}
+            <Amount currency={currency} amount={ReorderItem.estimatedCost(item, currency.money)} />
           </Typography>
         </Box>
       </CardActionArea>
@@ -166,11 +177,11 @@ export default function ReorderScreen() {
     list = <EmptyState message="لا توجد أصناف تحتاج إعادة طلب" />;
   } else {
     list = (
-      <VirtualList
+      <LazyList
         testId="reorder-list"
         items={items}
         keyOf={(item) => item.product.id}
-        estimateSize={220}
+        estimate={220}
         maxWidth={720}
         renderItem={(item) => (
           <ReorderCard
@@ -243,9 +254,13 @@ export default function ReorderScreen() {
       <Paper elevation={8} square data-bottom-bar sx={{ flexShrink: 0, px: 2, py: 1.5 }}>
         <Box sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
           <Typography data-testid="reorder-summary">
-            {chosen.length === 0
-              ? 'حدد الأصناف المطلوب شراؤها'
-              : `المحدد ${chosen.length} · التقدير ${moneyLabel(currency, total)}`}
+            {chosen.length === 0 ? (
+              'حدد الأصناف المطلوب شراؤها'
+            ) : (
+              <>
+                المحدد {chosen.length} · التقدير <Amount currency={currency} amount={total} />
+              </>
+            )}
           </Typography>
           <Button
             variant="contained"

@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type BatchListItem, StockBatch } from '../../data';
 import { type DateTime, germinationSummary, qtyOfBatch, seedWarnings } from '../../domain';
-import { useScreenContext } from '../../shared/widgets';
+import { Code, useScreenContext } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import { WarningIcon } from '../sale/saleIcons';
 import { BatchBuyersSection } from './BatchBuyersSection';
@@ -25,7 +25,9 @@ export function SeedBatchCard({ item, today }: { item: BatchListItem; today: Dat
       variant="outlined"
       sx={{ borderRadius: '14px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}
     >
-      <Typography sx={{ fontWeight: 600 }}>{`تشغيلة ${batch.batchNumber}`}</Typography>
+      <Typography sx={{ fontWeight: 600 }}>
+        تشغيلة <Code>{batch.batchNumber}</Code>
+      </Typography>
       {seed.variety !== null && <Typography>{`السلالة: ${seed.variety}`}</Typography>}
       <Typography variant="body2" color="text.secondary">
         {`الرصيد ${qtyOfBatch(batch.id, batch.onHandQuantity, productUnit)}`}

@@ -10,12 +10,12 @@ import { dateOnly } from '../../domain';
 import {
   EmptyState,
   FilterChipsBar,
+  LazyList,
   PagedListView,
   SearchField,
   useLoaded,
   usePagedList,
   useScreenContext,
-  VirtualList,
 } from '../../shared/widgets';
 import { AddIcon } from '../../shared/widgets/icons';
 import { batchQueryProvider, clockProvider, stockRepositoryProvider, todayProvider } from '../../state';
@@ -98,11 +98,11 @@ export default function StockScreen() {
           )
         }
         rows={(items) => (
-          <VirtualList
+          <LazyList
             testId="batch-list"
             items={items}
             keyOf={(item) => item.batch.id}
-            estimateSize={168}
+            estimate={168}
             paddingEnd={96}
             maxWidth={720}
             onNearEnd={list.loadMore}

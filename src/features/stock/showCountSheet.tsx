@@ -8,6 +8,7 @@ import { useWatch } from '../../core/providers/ContainerScope';
 import type { BatchListItem, CountResult } from '../../data';
 import { type CalendarDate, dateOnly, qtyOfBatch, RuleException } from '../../domain';
 import {
+  Code,
   DateField,
   PostingForm,
   pickDate,
@@ -84,9 +85,9 @@ export function CountForm({
       saveTestId="save-count"
       onSave={save}
     >
-      <Typography
-        sx={{ fontWeight: 700, ...twoLines }}
-      >{`${item.productName} · ${batch.batchNumber}`}</Typography>
+      <Typography sx={{ fontWeight: 700, ...twoLines }}>
+        {item.productName} · <Code>{batch.batchNumber}</Code>
+      </Typography>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
         <Typography color="text.secondary">الرصيد النظري</Typography>
         <Typography data-testid="count-theoretical" sx={{ fontWeight: 700 }}>

@@ -15,7 +15,6 @@ import { type Supplier, type SupplierListItem, type SupplierProductRow, Supplier
 import {
   dateLabel,
   type Money,
-  moneyLabel,
   parseDateKey,
   qtyOfProduct,
   qtyText,
@@ -24,9 +23,10 @@ import {
 } from '../../domain';
 import { callPhone } from '../../shared/phone/callPhone';
 import {
+  Amount,
   CenteredProgress,
   EmptyState,
-  LazyCards,
+  LazyList,
   OptionsMenu,
   type ScreenContext,
   showError,
@@ -61,7 +61,7 @@ function TotalRow({
   color,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   strong?: boolean;
   testId: string;
   color?: string | undefined;
@@ -111,7 +111,7 @@ function InfoLines({ supplier }: { supplier: Supplier }) {
 
 function StatementCard({ line, currency }: { line: SupplierStatementLine; currency: ShopCurrency }) {
   const invoice = line.kind === 'invoice';
-  const money = (amount: number) => moneyLabel(currency, amount);
+
   return (
     <Card
       data-testid={`statement-${line.referenceNumber}`}
@@ -127,12 +127,17 @@ function StatementCard({ line, currency }: { line: SupplierStatementLine; curren
         </Typography>
       </Box>
       {invoice ? (
-        <Typography variant="body2">{`القيمة ${money(line.debit)} · المدفوع ${money(line.paid ?? 0)}`}</Typography>
+        <Typography variant="body2">
+          القيمة <Amount currency={currency} amount={line.debit} /> · المدفوع{' '}
+          <Amount currency={currency} amount={line.paid ?? 0} />
+        </Typography>
       ) : (
-        <Typography variant="body2">{`المبلغ ${money(line.credit)}`}</Typography>
+        <Typography variant="body2">
+          المبلغ <Amount currency={currency} amount={line.credit} />
+        </Typography>
       )}
       <Typography variant="body2" sx={{ fontWeight: 600 }} data-testid={`balance-${line.referenceNumber}`}>
-        {`المتبقي بعدها ${money(line.balance)}`}
+        المتبقي بعدها <Amount currency={currency} amount={line.balance} />
       </Typography>
       {invoice && line.dueDate !== null && (
         <Typography variant="body2" sx={outlineText}>{`الاستحقاق ${dayText(line.dueDate)}`}</Typography>
@@ -155,7 +160,9 @@ function ProductCard({ row, currency }: { row: SupplierProductRow; currency: Sho
         {`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantityBase, row.unit)} · ${row.invoiceCount} فاتورة`}
       </Typography>
       <Typography variant="body2">
-        {`آخر شراء ${dayText(row.lastPurchasedOn)}: ${qtyText(row.lastEnteredQuantity)} ${saleUnitLabel(row.lastSaleUnit, row.unit)} بسعر ${moneyLabel(currency, row.lastUnitCost)}`}
+        آخر شراء {dayText(row.lastPurchasedOn)}: {qtyText(row.lastEnteredQuantity)}{' '}
+        {saleUnitLabel(row.lastSaleUnit, row.unit)} بسعر{' '}
+        <Amount currency={currency} amount={row.lastUnitCost} />
       </Typography>
     </Card>
   );
@@ -177,9 +184,9 @@ function TabList<T>({
   if (value === null) return <CenteredProgress />;
   if (value.length === 0) return <EmptyState message={empty} />;
   return (
-    <LazyCards rows={value} rowKey={rowKey} scrollRef={scrollRef} estimate={120}>
-      {children}
-    </LazyCards>
+    <Box sx={{ mx: 2, mb: 2 }}>
+      <LazyList items={value} keyOf={rowKey} scroller={scrollRef} estimate={120} renderItem={children} />
+    </Box>
   );
 }
 
@@ -246,7 +253,7 @@ function SupplierAccount({ item }: { item: SupplierListItem }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const { supplier, summary } = item;
   const due = SupplierSummary.remaining(summary);
-  const money = (amount: number) => moneyLabel(currency, amount);
+
   const edit = () => void context.router.push(`/more/suppliers/${supplier.id}/edit`);
   const remove = async () => {
     if ((await deleteSupplierFlow(context, shown, supplier.id, supplier.name)) && shown()) {
@@ -286,14 +293,18 @@ function SupplierAccount({ item }: { item: SupplierListItem }) {
         <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           <TotalRow
             label="إجمالي مشترياتك منه"
-            value={money(summary.purchases)}
+            value={<Amount currency={currency} amount={summary.purchases} />}
             testId="supplier-purchases"
           />
-          <TotalRow label="ما دفعته" value={money(summary.paid)} testId="supplier-paid" />
+          <TotalRow
+            label="ما دفعته"
+            value={<Amount currency={currency} amount={summary.paid} />}
+            testId="supplier-paid"
+          />
           <Divider />
           <TotalRow
             label="المتبقي عليك"
-            value={money(due)}
+            value={<Amount currency={currency} amount={due} />}
             strong
             testId="supplier-remaining"
             color={due >= 1 ? context.theme.palette.error.main : undefined}

@@ -6,7 +6,7 @@ import { type KeyboardEvent, useRef, useState } from 'react';
 import { useContainer } from '../../core/providers/ContainerScope';
 import type { Supplier } from '../../data';
 import { ruleMessage, type SupplierField, validateSupplier } from '../../domain';
-import { SavingGuard, showError, useScreenContext } from '../../shared/widgets';
+import { releaseSaving, SavingGuard, showError, useScreenContext } from '../../shared/widgets';
 import { clampLines } from '../../shared/widgets/display/clampLines';
 import { normalizeNumberText } from '../../shared/widgets/fields/numberText';
 import { supplierRepositoryProvider } from '../../state';
@@ -85,7 +85,7 @@ export function SupplierFormBody({
       if (shown()) onSaved(id, texts.name.trim());
     } catch (error) {
       savingNow.current = false;
-      setSaving(false);
+      releaseSaving(setSaving);
       if (shown()) showError(context, ruleMessage(error, SUPPLIER_NOT_SAVED));
     } finally {
       if (shown()) setPosting(false);

@@ -6,19 +6,14 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { PostedSupplierPayment } from '../../data';
+import { type CalendarDate, dateOnly, type Money, PaymentMethod, ruleMessage } from '../../domain';
 import {
-  type CalendarDate,
-  dateOnly,
-  type Money,
-  moneyLabel,
-  PaymentMethod,
-  ruleMessage,
-} from '../../domain';
-import {
+  Amount,
   DateField,
   MoneyField,
   PostButton,
   pickDate,
+  releaseSaving,
   SavingGuard,
   type ScreenContext,
   type SheetClose,
@@ -109,7 +104,7 @@ function SupplierPaymentForm({
       if (shown()) setFormError(ruleMessage(error, PAYMENT_NOT_SAVED));
     } finally {
       savingNow.current = false;
-      if (shown()) setSaving(false);
+      if (shown()) releaseSaving(setSaving);
     }
   };
 
@@ -118,7 +113,7 @@ function SupplierPaymentForm({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 1 }}>
       <SavingGuard saving={saving} />
       <Typography data-testid="pay-remaining" sx={{ fontWeight: 600 }}>
-        {`المتبقي ${moneyLabel(currency, max)}`}
+        المتبقي <Amount currency={currency} amount={max} />
       </Typography>
       {!('invoiceId' in target) && (
         <Typography variant="body2" sx={outlineText}>

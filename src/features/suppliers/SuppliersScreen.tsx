@@ -10,12 +10,13 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { type SupplierListItem, SupplierSummary } from '../../data';
-import { moneyLabel, type ShopCurrency } from '../../domain';
+import type { ShopCurrency } from '../../domain';
 import { callPhone } from '../../shared/phone/callPhone';
 import {
+  Amount,
   CenteredProgress,
   EmptyState,
-  LazyCards,
+  LazyList,
   type ScreenContext,
   SwipeActionCard,
   useLoaded,
@@ -92,7 +93,7 @@ function SupplierCard({
               data-testid={`due-${supplier.id}`}
               sx={{ fontWeight: 600, color: due >= 1 ? 'error.main' : 'text.primary' }}
             >
-              {moneyLabel(currency, due)}
+              <Amount currency={currency} amount={due} />
             </Box>
           </Typography>
         </Box>
@@ -189,19 +190,20 @@ export default function SuppliersScreen() {
       );
   } else {
     area = (
-      <Box sx={{ pb: 10 }}>
-        <LazyCards
-          rows={items}
-          rowKey={(item) => item.supplier.id}
-          scrollRef={scrollRef}
+      <Box sx={{ mx: 2, mb: 2, pb: 10 }}>
+        <LazyList
+          items={items}
+          keyOf={(item) => item.supplier.id}
+          scroller={scrollRef}
           estimate={104}
           onNearEnd={() => {
             // A full page may have more behind it.
             if (items.length >= limit) setPaging({ search, limit: limit + PAGE });
           }}
-        >
-          {(item) => <SupplierCard item={item} currency={currency} context={context} shown={shown} />}
-        </LazyCards>
+          renderItem={(item) => (
+            <SupplierCard item={item} currency={currency} context={context} shown={shown} />
+          )}
+        />
       </Box>
     );
   }

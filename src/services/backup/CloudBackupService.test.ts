@@ -28,15 +28,26 @@ beforeEach(() => {
   now = new Date(2026, 2, 5, 10, 0, 0);
 });
 
-/** A phone: its own shop file and data core, and the backup service over them. */
-async function phone(machine = machineId, withIdentity = true) {
+/**
+ * A phone: its own shop file and data core, and the backup service over them. `rowsAfter` holds the service's
+ * reads of the backup row until it settles, as a busy data worker would.
+ */
+async function phone(
+  machine = machineId,
+  withIdentity = true,
+  rowsAfter: Promise<unknown> = Promise.resolve(),
+) {
   const { api, files } = await openTestDataFiles();
   let bumps = 0;
   const client = new DataClient<ShopServices & TestServices>(api, () => {
     bumps += 1;
   });
+  const backupFiles = client.service('cloudBackup');
   const service = new CloudBackupService(
-    client.service('cloudBackup'),
+    new Proxy(backupFiles, {
+      get: (target, method: keyof typeof backupFiles) =>
+        method === 'row' ? () => rowsAfter.then(() => target.row()) : target[method],
+    }),
     new HttpCloudBackupClient(ref.config()),
     async () => (withIdentity ? { key: shopKey, machineId: machine } : null),
     () => now,
@@ -309,5 +320,29 @@ describe('the restore', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(await p.service.uploadNow()).toEqual({ outcome: 'skipped' });
     await restoring;
+  });
+
+  it('skips a daily run that overlaps a restore, though its read of the book comes back after it', async () => {
+    await oldPhoneCopy('old-1');
+    // The copy says approved, with no decision and no upload: due, until this phone has taken it over.
+    fault({ path: '/api/v1/backup/takeover', status: 500 });
+    let answerRows!: () => void;
+    const p = await phone(machineId, true, new Promise<void>((resolve) => (answerRows = resolve)));
+    const restoring = p.service.restore();
+    const daily = p.service.runIfDue();
+    await expect(restoring).rejects.toBeInstanceOf(CloudBackupLinkException);
+    answerRows();
+    expect(await daily).toEqual({ outcome: 'skipped' });
+    expect(calls('/api/v1/backup/upload')).toBe(1);
+
+    // One asked for before the restore whose read comes back after it: skipped too.
+    let answerAgain!: () => void;
+    const q = await phone(machineId, true, new Promise<void>((resolve) => (answerAgain = resolve)));
+    const early = q.service.runIfDue();
+    fault({ path: '/api/v1/backup/takeover', status: 500 });
+    await expect(q.service.restore()).rejects.toBeInstanceOf(CloudBackupLinkException);
+    answerAgain();
+    expect(await early).toEqual({ outcome: 'skipped' });
+    expect(calls('/api/v1/backup/upload')).toBe(1);
   });
 });

@@ -21,6 +21,8 @@ export class CloudBackupService {
   private _busy = false;
   private _lastServerState: CloudBackupServerState | null = null;
   private _inFlight: Promise<CloudBackupResult> | null = null;
+  /** Counts each restore's start and end (odd while one runs), so a daily run can tell that one overlapped it. */
+  private _restoreMoves = 0;
 
   constructor(
     private readonly _files: Remote<CloudBackupFiles>,
@@ -53,9 +55,12 @@ export class CloudBackupService {
     return dateOnly(info.lastUploadUtc) < dateOnly(this._now());
   }
 
+  /** A run that overlaps a restore is one asked for during it: skipped, though its read of the book ends after. */
   async runIfDue(): Promise<CloudBackupResult> {
+    const moves = this._restoreMoves;
     const info = await this.info();
-    if (info.hasIdentity && this.isDue(info)) return this.uploadNow();
+    if (moves % 2 === 0 && moves === this._restoreMoves && info.hasIdentity && this.isDue(info))
+      return this.uploadNow();
     return { outcome: CloudBackupOutcome.skipped };
   }
 
@@ -100,6 +105,7 @@ export class CloudBackupService {
     const { identity } = await this._requireIdentity();
     if (this._busy) throw new CloudBackupException(BackupProblemKind.refused, busyText);
     this._busy = true;
+    this._restoreMoves += 1;
     try {
       const { bytes, sha256 } = await this._client.download(identity);
       try {
@@ -112,6 +118,7 @@ export class CloudBackupService {
       await this._takeOver(identity, await this._files.databaseId(), true);
     } finally {
       this._busy = false;
+      this._restoreMoves += 1;
     }
   }
 

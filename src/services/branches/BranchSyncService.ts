@@ -175,7 +175,7 @@ export class BranchSyncService {
       const batch = await this._store.nextBatch(table);
       if (!batch) return count;
       await this._client.upload(identity, batch.records);
-      await this._store.acceptBatch(table, batch.lastRowId, batch.marks);
+      await this._store.acceptBatch(table, batch.lastRowId, batch.lastId, batch.marks);
       count += batch.records.length;
     }
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { asMoney } from '../../domain';
 import { type BranchShop, branchShop, heldRecords, newBranchKey, uploadSizes } from '../testing/branchShop';
 import { type ReferenceService, startReferenceService } from '../testing/referenceService';
 import { BranchRunOutcome } from './BranchRunResult';
@@ -239,5 +240,62 @@ describe('the record upload', () => {
     shop.later(5);
     expect((await shop.sync.run()).outcome).toBe(BranchRunOutcome.skipped);
     expect(uploadedTypes(quiet)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the deleted newest opening debt',
+      'sale:s-after',
+      async (shop: BranchShop) => {
+        const customers = shop.client.service('customers');
+        await customers.addOpeningDebt('c-1', asMoney(10_000), null, new Date('2025-03-01T10:00:00.000Z'));
+        await shop.sync.run();
+        const [debt] = await shop.sql.all('SELECT SaleId FROM CustomerOpeningDebt');
+        await customers.deleteOpeningDebt(debt!.SaleId as string);
+        await shop.sale('s-after', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-10' });
+      },
+    ],
+    [
+      'the newest product, deleted while unlinked',
+      'product:p-after',
+      async (shop: BranchShop) => {
+        await shop.product('p-spare');
+        await shop.sync.run();
+        await shop.sync.disable();
+        await shop.client.service('products').delete('p-spare');
+        await shop.product('p-after');
+        await shop.sync.enable();
+      },
+    ],
+  ])(
+    'sends the row that takes the freed id of %s, past the eight days of re-sent sales',
+    async (_, held, write) => {
+      const { shop, key } = await linkedShop();
+      await stocked(shop);
+      await write(shop);
+      shop.later(9 * 24 * 60);
+      await shop.sync.run();
+      expect(heldRecords(service, key)).toHaveProperty([held]);
+    },
+  );
+
+  it('sends again a batch whose last row was deleted and its id taken while the batch was away', async () => {
+    const { shop, key } = await linkedShop();
+    await stocked(shop);
+    const customers = shop.client.service('customers');
+    await shop.sale('s-1', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-01' });
+    await customers.addOpeningDebt('c-1', asMoney(10_000), null, new Date('2025-03-01T10:00:00.000Z'));
+    const [debt] = await shop.sql.all('SELECT SaleId FROM CustomerOpeningDebt');
+    // The product, the batch, then the sales: their reply is held back while the shop deletes and sells.
+    for (let i = 0; i < 2; i++) service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 1 });
+    service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 3_000 });
+    const pass = shop.sync.run();
+    await expect.poll(() => heldRecords(service, key), { timeout: 3_000 }).toHaveProperty(['sale:s-1']);
+    await customers.deleteOpeningDebt(debt!.SaleId as string);
+    await shop.sale('s-2', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-01' });
+    await pass;
+    expect(heldRecords(service, key)).toHaveProperty(['sale:s-2']);
+    const [last] = await shop.sql.all('SELECT max(rowid) AS r FROM Sale');
+    expect(await shop.cursor('Sale')).toBe(last!.r);
   });
 });

@@ -9,7 +9,9 @@ describe('the service configuration', () => {
     ['https with a path of its own', 'https://service.example/base/', true],
     ['plain http on loopback', 'http://127.0.0.1:8787', true],
     ['plain http on localhost', 'http://localhost:8787', true],
-    ['plain http on IPv6 loopback', 'http://[::1]:8787', true],
+    // The page policy can name neither, so the page would refuse to reach them.
+    ['plain http on IPv6 loopback', 'http://[::1]:8787', false],
+    ['plain http on another loopback address', 'http://127.0.0.2:8787', false],
     ['plain http elsewhere', 'http://service.example/', false],
     ['plain http on a LAN address', 'http://192.168.1.5/', false],
     ['credentials in the address', 'https://user:pw@service.example/', false],

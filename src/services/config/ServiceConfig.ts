@@ -35,15 +35,17 @@ export type ServiceConfig = {
   readonly shopKey: string | null;
 };
 
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+/**
+ * The loopback names the page policy can let through; an IPv6 literal cannot be written in a policy, so a
+ * service on [::1] would be refused by the page and is refused here instead.
+ */
+const loopbackHosts = new Set(['localhost', '127.0.0.1']);
 
 /** Whether a base address may carry the token: https anywhere, plain http only to this device. */
 export function acceptableBase(url: URL): boolean {
   if (url.username !== '' || url.password !== '') return false;
   if (url.protocol === 'https:') return true;
-  return (
-    url.protocol === 'http:' && (loopbackHosts.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname))
-  );
+  return url.protocol === 'http:' && loopbackHosts.has(url.hostname);
 }
 
 /** The configuration from the file's JSON, or null when anything in it is missing or unsafe. */

@@ -1,6 +1,6 @@
 // The line icons of the shared controls, drawn on a 24-unit grid in the current colour.
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { line } from './lineStroke';
+import { line } from '../../core/lineStroke';
 
 export function AddIcon(props: SvgIconProps) {
   return (

@@ -9,6 +9,7 @@ import {
   RuleException,
   utcStamp,
 } from '../../../domain';
+import { keepCursorBehind } from '../../branchSync/keepCursorBehind';
 import { ensureDerivedSums } from '../../database/derivedSums';
 import { todayKey } from '../../posting/businessDate';
 import { nextReference } from '../../posting/nextReference';
@@ -95,4 +96,5 @@ export function deleteOpeningDebt(tx: Executor, saleId: string): void {
     if (error instanceof DbError && error.kind === 'foreignKey') throw new RuleException(SETTLED_IN_PART);
     throw error;
   }
+  keepCursorBehind(tx, 'Sale');
 }

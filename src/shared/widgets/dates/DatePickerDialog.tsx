@@ -17,7 +17,7 @@ import { CalendarIcon, EditIcon } from '../icons';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
 import type { DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
-import { parseTypedDate, typedDateHint } from './typedDate';
+import { parseTypedDate, typedDateHint, typedDateInput } from './typedDate';
 
 export function DatePickerDialog({
   start,
@@ -87,7 +87,7 @@ export function DatePickerDialog({
             placeholder={typedDateHint}
             value={typed}
             onChange={(event) => {
-              setTyped(event.target.value);
+              setTyped(typedDateInput(typed, event.target.value));
               setTypedError(null);
             }}
             onKeyDown={(event) => event.key === 'Enter' && confirm()}

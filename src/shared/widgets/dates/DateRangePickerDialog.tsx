@@ -19,7 +19,7 @@ import { calendarDateOf, pickerDateOf } from './calendarDates';
 import type { CalendarRange, DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
 import { dayInRange, noRange, type RangeSelection, tapRangeDay } from './rangeSelection';
-import { badDateRange, parseTypedDate, type TypedDate, typedDateHint } from './typedDate';
+import { badDateRange, parseTypedDate, type TypedDate, typedDateHint, typedDateInput } from './typedDate';
 
 const startLabel = 'تاريخ البدء';
 const endLabel = 'تاريخ الانتهاء';
@@ -130,7 +130,7 @@ export function DateRangePickerDialog({
       placeholder={typedDateHint}
       value={typed[which]}
       onChange={(event) => {
-        setTyped({ ...typed, [which]: event.target.value });
+        setTyped({ ...typed, [which]: typedDateInput(typed[which], event.target.value) });
         setErrors(noErrors);
       }}
       error={errors[which] !== null}

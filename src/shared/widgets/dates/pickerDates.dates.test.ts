@@ -4,7 +4,7 @@ import { expiryBadgeFacts } from '../display/expiryBadge';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
 import { pickDateStart, pickRangeStart } from './dateBounds';
 import { dayInRange, noRange, tapRangeDay } from './rangeSelection';
-import { parseTypedDate } from './typedDate';
+import { parseTypedDate, typedDateInput } from './typedDate';
 
 const d = (year: number, month: number, day: number) => utcMidnight(year, month, day);
 // A moment late in the local day of 10 March 2026, wherever the tests run.
@@ -103,19 +103,46 @@ describe('a typed date', () => {
     ['01/01/2000', d(2000, 1, 1)],
     ['١٠/٣/٢٠٢٦', d(2026, 3, 10)],
     [' 29/2/2024 ', d(2024, 2, 29)],
+    ['10032026', d(2026, 3, 10)],
+    ['10-3-2026', d(2026, 3, 10)],
+    ['10.03.2026', d(2026, 3, 10)],
+    ['١٠٠٣٢٠٢٦', d(2026, 3, 10)],
+    ['١٠-٣-٢٠٢٦', d(2026, 3, 10)],
   ])('%j is read as the date', (text, date) => {
     expect(parseTypedDate(text, bounds)).toEqual({ ok: true, date });
   });
 
   it.each([
     ['', 'التنسيق غير صالح.'],
-    ['10-3-2026', 'التنسيق غير صالح.'],
+    ['10-3/2026', 'التنسيق غير صالح.'],
+    ['1032026', 'التنسيق غير صالح.'],
+    ['31022025', 'التنسيق غير صالح.'],
     ['31/2/2025', 'التنسيق غير صالح.'],
     ['29/2/2025', 'التنسيق غير صالح.'],
     ['12/3/2026', 'خارج النطاق.'],
     ['31/12/1999', 'خارج النطاق.'],
   ])('%j is refused: %s', (text, error) => {
     expect(parseTypedDate(text, bounds)).toEqual({ ok: false, error });
+  });
+});
+
+describe('typing a date', () => {
+  const typeOut = (keys: string) => [...keys].reduce((text, key) => typedDateInput(text, text + key), '');
+  it.each([
+    ['10032026', '10/03/2026'],
+    ['١٠٠٣٢٠٢٦', '١٠/٠٣/٢٠٢٦'],
+    ['10-03-2026', '10-03-2026'],
+    ['10.3.2026', '10.3.2026'],
+    ['1/3/2026', '1/3/2026'],
+    ['1/03/2026', '1/03/2026'],
+    ['10/03/2026', '10/03/2026'],
+  ])('%j typed key by key shows %j', (keys, shown) => {
+    expect(typeOut(keys)).toBe(shown);
+  });
+
+  it('leaves a deletion and a paste as they are', () => {
+    expect(typedDateInput('10/', '10')).toBe('10');
+    expect(typedDateInput('', '10032026')).toBe('10032026');
   });
 });
 

@@ -1,6 +1,6 @@
 // A date typed as day/month/year, in Latin or Arabic-Indic digits, checked against the picker's span.
 import { type CalendarDate, calendarParts, utcMidnight } from '../../../domain';
-import { normalizeNumberText } from '../fields/numberText';
+import { latinDigits, normalizeNumberText } from '../fields/numberText';
 import type { DateBounds } from './dateBounds';
 
 export const typedDateHint = 'يوم/شهر/سنة';
@@ -11,17 +11,43 @@ export const badDateRange = 'النطاق غير صالح.';
 export type TypedDate =
   { readonly ok: true; readonly date: CalendarDate } | { readonly ok: false; readonly error: string };
 
-const TYPED = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+// A phone's number pad has "-" or "." but often no "/"; one separator throughout, or eight digits alone.
+const SEPARATED = /^(\d{1,2})([/.-])(\d{1,2})\2(\d{4})$/;
+const DIGITS_ONLY = /^(\d{2})(\d{2})(\d{4})$/;
+
+function dayMonthYear(text: string): [number, number, number] | null {
+  const separated = SEPARATED.exec(text);
+  if (separated !== null) return [Number(separated[1]), Number(separated[3]), Number(separated[4])];
+  const digits = DIGITS_ONLY.exec(text);
+  return digits === null ? null : [Number(digits[1]), Number(digits[2]), Number(digits[3])];
+}
 
 export function parseTypedDate(text: string, bounds: DateBounds): TypedDate {
-  const match = TYPED.exec(normalizeNumberText(text).replace(/\s+/g, ''));
-  if (match === null) return { ok: false, error: badDateFormat };
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const parts = dayMonthYear(normalizeNumberText(text).replace(/\s+/g, ''));
+  if (parts === null) return { ok: false, error: badDateFormat };
+  const [day, month, year] = parts;
   const date = utcMidnight(year, month, day);
   // 31/2 would roll over into March: only a real day of the calendar is a date.
-  const parts = calendarParts(date);
-  if (parts.day !== day || parts.month !== month || parts.year !== year)
+  const real = calendarParts(date);
+  if (real.day !== day || real.month !== month || real.year !== year)
     return { ok: false, error: badDateFormat };
   if (date < bounds.first || date > bounds.last) return { ok: false, error: dateOutOfRange };
   return { ok: true, date };
+}
+
+const SEPARATOR = /[/.-]/;
+
+/**
+ * The field's text after an edit: two digits of the day or of the month get their separator put in, so that a
+ * number pad types a whole date with digits alone; a separator typed just after the one put in replaces it.
+ */
+export function typedDateInput(previous: string, next: string): string {
+  if (next.length <= previous.length || !next.startsWith(previous)) return next;
+  const latin = latinDigits(next);
+  const last = latin.at(-1) ?? '';
+  if (SEPARATOR.test(last) && SEPARATOR.test(latin.at(-2) ?? '')) return next.slice(0, -2) + last;
+  const separator = SEPARATOR.exec(latin)?.[0] ?? '/';
+  const day = /^\d{2}$/.test(latin);
+  const month = new RegExp(`^\\d{1,2}\\${separator}\\d{2}$`).test(latin);
+  return day || month ? next + separator : next;
 }

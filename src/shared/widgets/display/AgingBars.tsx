@@ -2,8 +2,9 @@
 import Box from '@mui/material/Box';
 import { type Theme, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type AgeBucket, moneyLabel, type ShopCurrency } from '../../../domain';
+import type { AgeBucket, ShopCurrency } from '../../../domain';
 import { agingRows } from './agingRows';
+import { Amount } from './Isolated';
 
 function barColor(bucket: AgeBucket, theme: Theme): string {
   switch (bucket) {
@@ -41,7 +42,7 @@ export function AgingBars({
               data-testid={`aging-${row.bucket}`}
               sx={{ fontWeight: 600, whiteSpace: 'nowrap' }}
             >
-              {moneyLabel(currency, row.amount)}
+              <Amount currency={currency} amount={row.amount} />
             </Typography>
           </Box>
           <Box

@@ -16,7 +16,7 @@ export function InfoCard({
 }: {
   title: string;
   subtitle: string;
-  trailing: string;
+  trailing: ReactNode;
   badge: ReactNode;
   onTap: () => void;
   testId?: string | undefined;

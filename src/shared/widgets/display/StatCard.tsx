@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { outlineText } from './outlineText';
 
 export function StatCard({
@@ -14,8 +15,8 @@ export function StatCard({
   testId,
 }: {
   title: string;
-  value: string;
-  sub?: string | undefined;
+  value: ReactNode;
+  sub?: ReactNode;
   valueColor?: string | undefined;
   onTap?: (() => void) | undefined;
   testId?: string | undefined;

@@ -10,6 +10,7 @@ import { DEFAULT_SHOP_CURRENCY } from '../../../domain';
 import { Container, imageStoreProvider, override } from '../../../state';
 import { AgingBars } from './AgingBars';
 import { FilterChipsBar } from './FilterChipsBar';
+import { WithCodes } from './Isolated';
 import { ProductThumb } from './ProductThumb';
 
 afterEach(cleanup);
@@ -108,5 +109,19 @@ describe('ProductThumb', () => {
     await waitFor(() => expect(document.querySelector('img')).toBeInTheDocument());
     fireEvent.error(document.querySelector('img')!);
     expect(document.querySelector('[data-thumb="placeholder"]')).toBeInTheDocument();
+  });
+});
+
+describe('WithCodes', () => {
+  it.each([
+    ['استرداد من المورد عن مرتجع فاتورة P-000149', ['P-000149']],
+    ['C-000001 ثم EX-000002 في يوم واحد', ['C-000001', 'EX-000002']],
+    ['دفعة بلا رقم', []],
+  ])('keeps %j as written and isolates its references', (text, codes) => {
+    const { container } = show(<WithCodes text={text} />);
+    expect(container.textContent).toBe(text);
+    const isolated = [...container.querySelectorAll('bdi')];
+    expect(isolated.map((bdi) => bdi.textContent)).toEqual(codes);
+    for (const bdi of isolated) expect(bdi).toHaveAttribute('dir', 'ltr');
   });
 });

@@ -1,4 +1,4 @@
-// The style of secondary texts of the cards: the theme's outline colour.
+// The style of secondary texts, on cards and on the page: the theme's dimmed text colour.
 import type { Theme } from '@mui/material/styles';
 
-export const outlineText = (theme: Theme) => ({ color: theme.palette.roles.outline });
+export const outlineText = (theme: Theme) => ({ color: theme.palette.roles.dimText });

@@ -1,20 +1,12 @@
 // The text of the number fields: what typing keeps, and the exact increase and decrease by one.
 
-const ARABIC_INDIC_ZERO = 0x0660;
-const ARABIC_INDIC_NINE = 0x0669;
+import { latinDigits } from '../../../domain';
+
+export { latinDigits };
+
 const ARABIC_DECIMAL_SEPARATOR = '\u066B';
 // The Latin comma and the Arabic thousands separator only ever group digits in a typed or pasted amount.
 const GROUPING = new Set([',', '\u066C']);
-
-/** Arabic-Indic digits as Latin ones, everything else as typed: what a search text needs. */
-export function latinDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    out += code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_NINE ? String(code - ARABIC_INDIC_ZERO) : ch;
-  }
-  return out;
-}
 
 /** Arabic keyboards type Arabic-Indic digits and "٫"; pasted amounts carry grouping commas. */
 export function normalizeNumberText(text: string): string {

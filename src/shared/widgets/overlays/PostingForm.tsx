@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { SavingGuard } from './SavingGuard';
+import { releaseSaving, SavingGuard } from './SavingGuard';
 import { SheetBody } from './SheetBody';
 
 export type Posting = {
@@ -29,7 +29,7 @@ export function usePosting(): Posting {
         await work();
       } finally {
         running.current = false;
-        setSaving(false);
+        releaseSaving(setSaving);
       }
     },
   };

@@ -13,6 +13,7 @@ import type { Product, ProductListItem } from '../../../data';
 import { ProductKind } from '../../../domain';
 import { productRepositoryProvider } from '../../../state';
 import { CenteredProgress } from '../display/AsyncValueView';
+import { Code } from '../display/Isolated';
 import { latinDigits } from '../fields/numberText';
 import { AddIcon, SearchIcon } from '../icons';
 
@@ -122,7 +123,11 @@ export function ProductPicker({
               >
                 <ListItemText
                   primary={product.name}
-                  secondary={`${product.code} · ${ProductKind.label(product.kind)}`}
+                  secondary={
+                    <>
+                      <Code>{product.code}</Code> · {ProductKind.label(product.kind)}
+                    </>
+                  }
                   slotProps={{
                     primary: {
                       sx: {

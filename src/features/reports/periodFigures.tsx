@@ -1,8 +1,10 @@
 // The period report's texts: its range line, its seven figures with their colours, and its error message.
 import type { Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import type { PeriodReport } from '../../data';
-import { dateLabel, moneyLabel, parseDateKey, ruleMessage, type ShopCurrency } from '../../domain';
+import { dateLabel, parseDateKey, ruleMessage, type ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
+import { Amount } from '../../shared/widgets';
 
 export function reportErrorText(error: unknown): string {
   return ruleMessage(error, 'تعذر تحميل التقرير');
@@ -16,13 +18,13 @@ export function rangeText(report: PeriodReport): string {
 export type Figure = {
   readonly key: string;
   readonly title: string;
-  readonly value: string;
-  readonly sub?: string;
+  readonly value: ReactNode;
+  readonly sub?: ReactNode;
   readonly color?: string;
 };
 
 export function periodFigures(report: PeriodReport, currency: ShopCurrency, theme: Theme): readonly Figure[] {
-  const money = (amount: number) => moneyLabel(currency, amount);
+  const money = (amount: number) => <Amount currency={currency} amount={amount} />;
   const net = report.cashIn - report.cashOut;
   const figures: Figure[] = [
     {
@@ -57,7 +59,11 @@ export function periodFigures(report: PeriodReport, currency: ShopCurrency, them
       key: 'stat-drawer',
       title: 'صافي الدرج',
       value: money(net),
-      sub: `داخل ${money(report.cashIn)} · خارج ${money(report.cashOut)}`,
+      sub: (
+        <>
+          داخل {money(report.cashIn)} · خارج {money(report.cashOut)}
+        </>
+      ),
       ...(net < 0 ? { color: outColor(theme) } : {}),
     },
   ];
