@@ -47,7 +47,7 @@ class HandTimers implements Timers {
   }
 }
 
-function start(withBranchSync: boolean) {
+function start(withBranchSync: boolean, started?: Promise<void>) {
   const runs = { branchSync: 0, backup: 0, reminders: 0 };
   const lifecycle = new ManualAppLifecycle();
   const store = new MemoryPreferenceStore();
@@ -85,7 +85,7 @@ function start(withBranchSync: boolean) {
   const timers = new HandTimers();
   const view = render(
     <ContainerScope container={container}>
-      <QaltoApp reminders={reminders} router={createAppRouter('/home')} timers={timers} />
+      <QaltoApp reminders={reminders} router={createAppRouter('/home')} timers={timers} started={started} />
     </ContainerScope>,
   );
   return { runs, lifecycle, store, container, timers, view };
@@ -124,6 +124,22 @@ describe('the root app', () => {
     view.unmount();
     expect(timers.pending.size).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it("reads the books for the reminders only once start-up's work is over", async () => {
+    let endStart = () => {};
+    const { runs, timers } = start(
+      false,
+      new Promise((resolve) => {
+        endStart = resolve;
+      }),
+    );
+    timers.fire(5_000);
+    await settle();
+    expect(runs.reminders).toBe(0);
+    endStart();
+    await settle();
+    expect(runs.reminders).toBe(1);
   });
 
   it('applies a font size to the text of the whole page, and the device size again for "عادي"', async () => {

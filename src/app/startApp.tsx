@@ -82,9 +82,13 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
       hooks.exposeDataHooks(client);
       hooks.exposeAppHooks(container, router);
     }
+    let endStart = () => {};
+    const started = new Promise<void>((resolve) => {
+      endStart = resolve;
+    });
     root.render(
       <ContainerScope container={container}>
-        <QaltoApp reminders={reminders} router={router} />
+        <QaltoApp reminders={reminders} router={router} started={started} />
       </ContainerScope>,
     );
     element.dataset.state = 'ready';
@@ -98,6 +102,7 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     // The other screens' code now, so that none holds its first opening back; one that fails loads at its opening.
     void loadScreensAhead().catch(() => {});
     const damage = await api.checkFile();
+    endStart();
     if (damage !== null) showMessage(root, element, damage, 'damaged');
     // Start-up's last work in the worker is over: the benches measure screens after it.
     else element.dataset.fileCheck = 'passed';
