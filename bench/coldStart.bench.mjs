@@ -1,101 +1,136 @@
-// Cold start of the built app on a three-year shop (50,000 sales, 2,000 products, 1,500 customers) to the shell's
-// first paint in Chromium, as a ratio to a blank page of the same server. The shop is generated once by the test
-// build on the same origin; each run starts a new browser on a fresh copy of that profile. Goals: under 1 s and
-// under 3× the blank page.
-import { rmSync } from 'node:fs';
-import { chromiumOrExit, launchPhone, median, serveBuild } from './support/servedBuild.mjs';
-import { threeYearShape } from './support/shopAges.mjs';
+// Cold start of the built app in Chromium on shops of one, three and ten years (bench/support/shopAges.mjs), each
+// run a new browser on a fresh copy of the shop's profile, as a ratio to a blank page of the same server:
+// - the shell's first paint on /home;
+// - a usable sale screen: from navigation to the frame after a tap on a product tile has landed in the cart;
+// - then the longest wait of a write, writes asked for one after another from the moment the app takes its first
+//   screen as shown, through the file check and the reminders' read at the start tick, to 8 s after navigation.
+// Goals: the usable sale screen p95 under 1 s on the three-year shop and under 1.5 s on the ten-year one; no write
+// waits more than 200 ms after the first screen shows.
+import { agedShopProfile } from './support/agedShopProfile.mjs';
+import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
 
-const runs = Number(process.env.COLD_START_RUNS ?? 7);
-const shape = threeYearShape(Number(process.env.COLD_START_SALES ?? 50_000));
+const runs = Number(process.env.COLD_START_RUNS ?? 9);
+const ages = (process.env.COLD_START_AGES ?? '1,3,10').split(',').map(Number);
+const WRITES_UNTIL_MS = 8_000;
 const executablePath = chromiumOrExit();
-
-const ready = (page) =>
-  page.waitForSelector('#root[data-state="ready"]', { state: 'attached', timeout: 120_000 });
-
-/** A profile holding the generated shop, written by the test build on the origin the app is then served from. */
-async function seededProfile() {
-  const served = await serveBuild({ mode: 'test' });
-  const phone = await launchPhone(executablePath, { keep: true });
-  try {
-    await phone.page.goto(`${served.base}/more`);
-    await ready(phone.page);
-    const shop = await phone.page.evaluate((s) => window.__test.sql.generate(s), shape);
-    return { profile: phone.profile, port: served.port, shop };
-  } finally {
-    await phone.close();
-    await served.close();
-  }
-}
 
 // The blank page: the same server, the same origin, one line of text in a nav element and nothing else.
 const blank =
   '<!doctype html><html lang="ar-EG" dir="rtl"><head><meta charset="UTF-8"></head><body><nav>قالتو</nav></body></html>';
 
-// The first frame painted after the nav element appeared, in milliseconds since navigation started; and the first
-// after the app's own shell (drawn by its code, in place of the start frame of the page) appeared.
-function watchFirstPaint() {
+// Marks in ms since navigation started, each at the first frame painted after what it names: the nav element, the
+// app's own shell (drawn by its code, in place of the page's start frame), and on /sale the cart after the first
+// first sellable tile's add button was tapped as soon as it was shown.
+function watchStart() {
   const painted = (name) => requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now())));
+  const summary = () => document.querySelector('[data-testid="cart-summary"]')?.textContent;
   let navSeen = false;
+  let shellSeen = false;
+  let tapped = null;
   new MutationObserver((_, observer) => {
     if (!navSeen && document.querySelector('nav')) {
       navSeen = true;
       painted('__firstPaint');
     }
-    if (!document.querySelector('[data-shell] nav')) return;
+    if (!shellSeen && document.querySelector('[data-shell] nav')) {
+      shellSeen = true;
+      painted('__appShellPaint');
+    }
+    if (location.pathname !== '/sale') {
+      if (shellSeen) observer.disconnect();
+      return;
+    }
+    if (tapped === null) {
+      const add = document.querySelector(
+        '[data-page="/sale"][data-shown="true"] [data-testid^="add-"]:not([disabled])',
+      );
+      if (!add || summary() === undefined) return;
+      tapped = summary();
+      add.click();
+    }
+    if (summary() === tapped) return;
     observer.disconnect();
-    painted('__appShellPaint');
-  }).observe(document, { childList: true, subtree: true });
+    painted('__usableSale');
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-const seeded = await seededProfile();
-const served = await serveBuild({ extraPages: { '/__blank': blank }, port: seeded.port });
-const base = served.base;
+/** Writes that change nothing, one after another until `untilMs` after navigation: the longest and when it began. */
+async function longestWrite(page, untilMs) {
+  await page.waitForSelector('#root[data-first-screen="shown"]', { state: 'attached', timeout: 60_000 });
+  return page.evaluate(async (until) => {
+    let longest = { ms: 0, at: 0 };
+    while (performance.now() < until) {
+      const started = performance.now();
+      await window.__test.sql.run("DELETE FROM Customer WHERE Id = 'bench-none'");
+      const ms = performance.now() - started;
+      if (ms > longest.ms) longest = { ms, at: started };
+    }
+    return longest;
+  }, untilMs);
+}
 
-async function measure(path, marks) {
-  const phone = await launchPhone(executablePath, { profileFrom: seeded.profile });
+async function measure(base, profile, path, marks, writes = false) {
+  const phone = await launchPhone(executablePath, { profileFrom: profile });
   try {
     const page = phone.page;
-    await page.addInitScript(watchFirstPaint);
+    page.on('pageerror', (error) => console.error('page error:', error));
+    await page.addInitScript(watchStart);
     await page.goto(base + path);
     await page.waitForFunction((names) => names.every((n) => window[n] !== undefined), marks, {
       timeout: 60_000,
     });
-    return await page.evaluate((names) => names.map((n) => window[n]), marks);
+    const values = await page.evaluate((names) => names.map((n) => window[n]), marks);
+    return writes ? [...values, await longestWrite(page, WRITES_UNTIL_MS)] : values;
   } finally {
     await phone.close();
   }
 }
 
-const app = [];
-const appShell = [];
-const blankRuns = [];
-try {
-  // Alternated, so that a slow moment of the machine weighs on both sides alike.
-  for (let i = 0; i < runs; i++) {
-    blankRuns.push((await measure('/__blank', ['__firstPaint']))[0]);
-    const [first, own] = await measure('/home', ['__firstPaint', '__appShellPaint']);
-    app.push(first);
-    appShell.push(own);
-  }
-} finally {
-  await served.close();
-  rmSync(seeded.profile, { recursive: true, force: true });
-}
-
-const appMs = median(app);
-const appShellMs = median(appShell);
-const blankMs = median(blankRuns);
 const met = (ok) => (ok ? 'met' : 'not met');
-console.log(
-  `\n cold start to first paint on a shop of ${seeded.shop.sales.toLocaleString('en')} sales, median of ${runs}` +
-    ' fresh browsers, and ratio to the baseline',
-);
-console.log(`   baseline: blank page       ${blankMs.toFixed(1).padStart(8)} ms     1.0×`);
-console.log(
-  `   app shell on /home         ${appMs.toFixed(1).padStart(8)} ms  ${(appMs / blankMs).toFixed(1).padStart(6)}×` +
-    `  (goal under 1 s: ${met(appMs < 1000)}; under 3×: ${met(appMs < 3 * blankMs)})`,
-);
-console.log(
-  `   the app's own shell drawn    ${appShellMs.toFixed(1).padStart(8)} ms  ${(appShellMs / blankMs).toFixed(1).padStart(6)}×`,
-);
+const ms = (value) => `${value.toFixed(1).padStart(8)} ms`;
+const ratio = (value, baseline) => `${(value / baseline).toFixed(1).padStart(6)}×`;
+const saleGoalMs = { 3: 1000, 10: 1500 };
+
+for (const age of ages) {
+  const seeded = await agedShopProfile(executablePath, age);
+  const served = await serveBuild({ mode: 'test', extraPages: { '/__blank': blank }, port: seeded.port });
+  const blankRuns = [];
+  const shell = [];
+  const usable = [];
+  const writes = [];
+  try {
+    // Alternated, so that a slow moment of the machine weighs on all sides alike.
+    for (let i = 0; i < runs; i++) {
+      blankRuns.push((await measure(served.base, seeded.profile, '/__blank', ['__firstPaint']))[0]);
+      shell.push((await measure(served.base, seeded.profile, '/home', ['__appShellPaint']))[0]);
+      const [sale, write] = await measure(served.base, seeded.profile, '/sale', ['__usableSale'], true);
+      usable.push(sale);
+      writes.push(write);
+    }
+  } finally {
+    await served.close();
+  }
+  const blankMs = median(blankRuns);
+  const usableP95 = percentile(usable, 95);
+  const longest = writes.reduce((a, b) => (b.ms > a.ms ? b : a));
+  const goal = saleGoalMs[age];
+  console.log(
+    `\n cold start on the ${age}-year shop (${seeded.shop.sales.toLocaleString('en')} sales), ${runs} fresh` +
+      ' browsers each, and ratio to the baseline',
+  );
+  console.log(`   baseline: blank page, median                  ${ms(blankMs)}     1.0×`);
+  console.log(
+    `   app shell on /home, median                    ${ms(median(shell))}  ${ratio(median(shell), blankMs)}`,
+  );
+  console.log(
+    `   usable sale screen, median                    ${ms(median(usable))}  ${ratio(median(usable), blankMs)}`,
+  );
+  console.log(
+    `   usable sale screen, p95                       ${ms(usableP95)}  ${ratio(usableP95, blankMs)}` +
+      (goal ? `  (goal under ${goal / 1000} s: ${met(usableP95 < goal)})` : ''),
+  );
+  console.log(
+    `   longest write wait after it, worst run        ${ms(longest.ms)}  ${ratio(longest.ms, blankMs)}` +
+      `  (goal under 200 ms: ${met(longest.ms < 200)}; asked ${(longest.at / 1000).toFixed(2)} s after navigation)`,
+  );
+}

@@ -1,12 +1,15 @@
 // A ten-line cash sale from the tap on save to the done page's content (its reference painted) in Chromium,
 // against the same sale posted by the data core alone (timed inside the worker), both on a three-year shop
-// (50,000 sales, 2,000 products, 1,500 customers), in the same run. Goals: p95 under 150 ms and within 2×.
+// (50,000 sales, 2,000 products, 1,500 customers), in the same run: first the first sale of each of a few sessions
+// (a reload each, once start-up's work is over), then later sales of one session. Goals: p95 under 100 ms, the
+// first sales included, the median within 2×, and the first sale of a session as fast as the later ones.
 
 import { seedSaleShop } from './support/seedSaleShop.mjs';
 import { chromiumOrExit, launchPhone, median, percentile, serveBuild } from './support/servedBuild.mjs';
 import { threeYearShape } from './support/shopAges.mjs';
 
 const runs = Number(process.env.SALE_PAY_RUNS ?? 20);
+const sessions = Number(process.env.SALE_PAY_SESSIONS ?? 5);
 const shape = threeYearShape(Number(process.env.SALE_PAY_SALES ?? 50_000));
 const LINES = 10;
 const PRICE = 25_000;
@@ -87,7 +90,15 @@ async function payInApp(page) {
   return timing;
 }
 
+/** A new session: the page loaded again, measured once its start-up work (the check, the reminders) is over. */
+async function newSession(page) {
+  await page.reload();
+  await page.waitForSelector('#root[data-file-check="passed"]', { state: 'attached', timeout: 120_000 });
+  await page.waitForFunction(() => performance.now() > 6_000, null, { timeout: 60_000, polling: 100 });
+}
+
 const phone = await launchPhone(executablePath);
+const firstFromSave = [];
 const app = [];
 const appFromSave = [];
 const core = [];
@@ -97,8 +108,11 @@ try {
   page.on('pageerror', (error) => console.error('page error:', error));
   seeded = await seed(page);
   const draft = draftFor(seeded.shop.lastDay);
-  // One round unmeasured: it loads the lazy screens and warms both paths.
-  await payInApp(page);
+  for (let i = 0; i < sessions; i++) {
+    await newSession(page);
+    firstFromSave.push((await payInApp(page)).fromSave);
+  }
+  // One round unmeasured for the data core's own path.
   await page.evaluate((d) => window.__test.timed.createSale(d), draft);
   // Alternated, so that a slow moment of the machine weighs on both sides alike.
   for (let i = 0; i < runs; i++) {
@@ -114,7 +128,7 @@ try {
         FROM Sale s WHERE s.Id IN (SELECT SaleId FROM SaleLine WHERE ProductId = 'bench-p-1') GROUP BY 1, 2`,
     ),
   );
-  const expected = [{ total: LINES * PRICE, lines: LINES, sales: 2 * (runs + 1) }];
+  const expected = [{ total: LINES * PRICE, lines: LINES, sales: sessions + 1 + 2 * runs }];
   if (JSON.stringify(shapes) !== JSON.stringify(expected)) {
     throw new Error(`the two sides posted different sales: ${JSON.stringify(shapes)}`);
   }
@@ -125,7 +139,9 @@ try {
 
 const coreMs = median(core);
 const saveMedian = median(appFromSave);
-const saveP95 = percentile(appFromSave, 95);
+const saveP95 = percentile([...appFromSave, ...firstFromSave], 95);
+const laterP95 = percentile(appFromSave, 95);
+const firstMedian = median(firstFromSave);
 const met = (ok) => (ok ? 'met' : 'not met');
 console.log(
   `\n a ${LINES}-line cash sale on a shop of ${seeded.shop.sales.toLocaleString('en')} sales and` +
@@ -139,7 +155,11 @@ console.log(
 );
 console.log(
   `   save tap to the done page's content, p95    ${saveP95.toFixed(1).padStart(8)} ms  ${(saveP95 / coreMs).toFixed(1).padStart(6)}×` +
-    `  (goal p95 under 150 ms: ${met(saveP95 < 150)})`,
+    `  (first sales included; goal under 100 ms: ${met(saveP95 < 100)})`,
+);
+console.log(
+  `   first sale of a session, median of ${sessions}      ${firstMedian.toFixed(1).padStart(8)} ms  ${(firstMedian / coreMs).toFixed(1).padStart(6)}×` +
+    `  (goal as fast as the later ones, under their p95 ${laterP95.toFixed(1)} ms: ${met(firstMedian <= laterP95)})`,
 );
 console.log(
   `   pay tap to the done page's content, median  ${median(app).toFixed(1).padStart(8)} ms  ${(median(app) / coreMs).toFixed(1).padStart(6)}×`,

@@ -177,7 +177,7 @@ describe('the app frame', () => {
     }
   });
 
-  it('ticks 5 s after start, every 120 s in the foreground and on each return to it', async () => {
+  it('ticks and reschedules the reminders 5 s after start, ticks every 120 s in the foreground and on each return to it', async () => {
     const app = await openApp('/home', {
       setup: { branchSync: true },
       // Time stands still from before the first load, so the timers start at a known instant. The installed
@@ -191,13 +191,13 @@ describe('the app frame', () => {
     const counts = () => page.evaluate(() => window.__test.counts());
     try {
       await shellReady(page);
-      // A reminder sync reads the books first, so it is counted once that read has come back.
-      await expect.poll(counts).toEqual({ branchSync: 0, dailyBackup: 0, reminderSync: 1 });
       await page.clock.runFor(4_999);
-      expect((await counts()).branchSync).toBe(0);
+      expect(await counts()).toEqual({ branchSync: 0, dailyBackup: 0, reminderSync: 0 });
       await page.clock.runFor(1);
       expect((await counts()).branchSync).toBe(1);
       expect((await counts()).dailyBackup).toBe(1);
+      // A reminder sync reads the books first, so it is counted once that read has come back.
+      await expect.poll(async () => (await counts()).reminderSync).toBe(1);
       await page.clock.runFor(120_000);
       // 125 s after start.
       expect((await counts()).branchSync).toBe(2);

@@ -28,6 +28,9 @@ async function recordNotifications(page: Page): Promise<void> {
 const pending = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('qalto.pending_notifications') ?? '"[]"')));
 
+/** Long enough for the start's reminder sync, which waits 5 s for the first screen's work. */
+const startSync = { timeout: 15_000 };
+
 describe('the daily reminders in the browser', () => {
   it('keeps a reminder over a reload and shows it once it is due', async () => {
     const app = await openApp('/home', {
@@ -54,11 +57,11 @@ describe('the daily reminders in the browser', () => {
         );
       }, fixedNow);
 
-      // The app syncs its reminders at every start: 10:30 in Cairo, so they are due at 09:00 tomorrow.
+      // The app syncs its reminders 5 s after every start: 10:30 in Cairo, so they are due at 09:00 tomorrow.
       await page.reload();
       expect(await shopReady(page)).toBe('ready');
       await expect
-        .poll(() => pending(page))
+        .poll(() => pending(page), startSync)
         .toEqual([
           {
             id: 1,
@@ -74,10 +77,10 @@ describe('the daily reminders in the browser', () => {
       await page.reload();
       expect(await shopReady(page)).toBe('ready');
       await expect
-        .poll(() => page.evaluate(() => window.__shown))
+        .poll(() => page.evaluate(() => window.__shown), startSync)
         .toEqual([['تنبيه الصلاحية', 'تشغيلات: 1 منتهية الصلاحية · 1 تنتهي خلال 30 يومًا']]);
       await expect
-        .poll(async () => (await pending(page))[0]?.at)
+        .poll(async () => (await pending(page))[0]?.at, startSync)
         .toBe(Date.parse('2025-03-12T07:00:00.000Z'));
     } finally {
       await app.close();

@@ -47,7 +47,7 @@ class HandTimers implements Timers {
   }
 }
 
-function start(withBranchSync: boolean) {
+function start(withBranchSync: boolean, started: Promise<void> = Promise.resolve()) {
   const runs = { branchSync: 0, backup: 0, reminders: 0 };
   const lifecycle = new ManualAppLifecycle();
   const store = new MemoryPreferenceStore();
@@ -85,7 +85,7 @@ function start(withBranchSync: boolean) {
   const timers = new HandTimers();
   const view = render(
     <ContainerScope container={container}>
-      <QaltoApp reminders={reminders} router={createAppRouter('/home')} timers={timers} />
+      <QaltoApp reminders={reminders} router={createAppRouter('/home')} timers={timers} started={started} />
     </ContainerScope>,
   );
   return { runs, lifecycle, store, container, timers, view };
@@ -96,13 +96,13 @@ const settle = () => act(async () => {});
 afterEach(cleanup);
 
 describe('the root app', () => {
-  it('syncs the reminders at start and on pause, and runs both background services on each tick', async () => {
+  it('syncs the reminders 5 s after start and on pause, and runs both background services on each tick', async () => {
     const { runs, lifecycle, timers } = start(true);
     await settle();
-    expect(runs).toEqual({ branchSync: 0, backup: 0, reminders: 1 });
+    expect(runs).toEqual({ branchSync: 0, backup: 0, reminders: 0 });
     expect([...timers.pending.values()].map((t) => [t.ms, t.repeat])).toEqual([
-      [120_000, true],
       [5_000, false],
+      [120_000, true],
     ]);
     timers.fire(5_000);
     await settle();
@@ -116,13 +116,30 @@ describe('the root app', () => {
     expect(runs).toEqual({ branchSync: 2, backup: 2, reminders: 2 });
   });
 
-  it('starts no timer without the branch sync service, and lets go of everything when it goes away', async () => {
+  it("starts only the reminders' timer without the branch sync service, and lets go of everything when it goes away", async () => {
     const { lifecycle, timers, view } = start(false);
     await settle();
-    expect(timers.pending.size).toBe(0);
+    expect([...timers.pending.values()].map((t) => [t.ms, t.repeat])).toEqual([[5_000, false]]);
     expect(lifecycle.listenerCount).toBe(1);
     view.unmount();
+    expect(timers.pending.size).toBe(0);
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it("reads the books for the reminders only once start-up's work is over", async () => {
+    let endStart = () => {};
+    const { runs, timers } = start(
+      false,
+      new Promise((resolve) => {
+        endStart = resolve;
+      }),
+    );
+    timers.fire(5_000);
+    await settle();
+    expect(runs.reminders).toBe(0);
+    endStart();
+    await settle();
+    expect(runs.reminders).toBe(1);
   });
 
   it('applies a font size to the text of the whole page, and the device size again for "عادي"', async () => {

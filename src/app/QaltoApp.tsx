@@ -17,8 +17,14 @@ import { BackgroundTicker, browserTimers, type Timers } from './backgroundTick';
 import { dueReminders } from './dueReminders';
 
 /** Reschedules the reminders from the books; any failure is swallowed and the next pause tries again. */
-async function syncReminders(container: Container, reminders: ReminderSync): Promise<void> {
+async function syncReminders(
+  container: Container,
+  reminders: ReminderSync,
+  started: Promise<void>,
+): Promise<void> {
   try {
+    // The summary they read is made by start-up's last work: read before its end, it would be made at once.
+    await started;
     await reminders.sync(await dueReminders(container));
   } catch {
     // Nothing is shown or logged.
@@ -28,14 +34,20 @@ async function syncReminders(container: Container, reminders: ReminderSync): Pro
 /** What the root needs of the reminder service. */
 export type ReminderSync = Pick<ReminderService, 'sync'>;
 
+/** No start-up work to wait for. */
+const startedAlready = Promise.resolve();
+
 export function QaltoApp({
   reminders,
   router,
   timers = browserTimers,
+  started = startedAlready,
 }: {
   reminders: ReminderSync;
   router: AppRouter;
   timers?: Timers;
+  /** Start-up's work in the data core is over. */
+  started?: Promise<void>;
 }) {
   const container = useContainer();
   const prefs = useWatch(displayPrefsProvider);
@@ -64,7 +76,7 @@ export function QaltoApp({
           void runBranchSync(container);
           void runDailyBackup(container);
         },
-        syncReminders: () => void syncReminders(container, reminders),
+        syncReminders: () => void syncReminders(container, reminders, started),
       },
       timers,
     );
@@ -72,7 +84,7 @@ export function QaltoApp({
       ticker?.dispose();
       stopListening();
     };
-  }, [container, reminders, timers]);
+  }, [container, reminders, timers, started]);
 
   const theme = prefs.themeMode === 'dark' ? AppTheme.dark(prefs.density) : AppTheme.light(prefs.density);
   return (

@@ -23,14 +23,13 @@ describe('the root timers and lifecycle', () => {
     vi.useRealTimers();
   });
 
-  it('ticks 5 s after start, then every 120 s, and on each return to the foreground', () => {
+  it('ticks and reschedules the reminders 5 s after start, then ticks every 120 s and on each return', () => {
     const { counts, root } = work();
     const ticker = new BackgroundTicker(root, browserTimers);
-    expect(counts).toEqual({ ticks: 0, reminders: 1 });
     vi.advanceTimersByTime(4_999);
-    expect(counts.ticks).toBe(0);
+    expect(counts).toEqual({ ticks: 0, reminders: 0 });
     vi.advanceTimersByTime(1);
-    expect(counts.ticks).toBe(1);
+    expect(counts).toEqual({ ticks: 1, reminders: 1 });
     vi.advanceTimersByTime(120_000 - 5_000 - 1);
     expect(counts.ticks).toBe(1);
     vi.advanceTimersByTime(1);
@@ -52,9 +51,9 @@ describe('the root timers and lifecycle', () => {
     ticker.onLifecycle('inactive');
     ticker.onLifecycle('hidden');
     ticker.onLifecycle('paused');
-    expect(counts.reminders).toBe(2);
+    expect(counts.reminders).toBe(1);
     vi.advanceTimersByTime(3_000);
-    expect(counts.ticks).toBe(0);
+    expect(counts).toEqual({ ticks: 0, reminders: 2 });
     // A periodic firing in the background does nothing, but the timer keeps running.
     vi.advanceTimersByTime(120_000);
     expect(counts.ticks).toBe(0);
@@ -77,12 +76,12 @@ describe('the root timers and lifecycle', () => {
     ticker.dispose();
   });
 
-  it('starts no timer without the branch sync service, yet ticks on return to the foreground', () => {
+  it("starts only the reminders' timer without the branch sync service, yet ticks on return to the foreground", () => {
     const { counts, root } = work(false);
     const ticker = new BackgroundTicker(root, browserTimers);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(600_000);
-    expect(counts.ticks).toBe(0);
+    expect(counts).toEqual({ ticks: 0, reminders: 1 });
     ticker.onLifecycle('paused');
     ticker.onLifecycle('resumed');
     expect(counts.ticks).toBe(1);

@@ -38,10 +38,14 @@ export class BackgroundTicker {
     private readonly _work: RootWork,
     private readonly _timers: Timers,
   ) {
-    this._work.syncReminders();
+    // The reminders read the home summary, which the first screen may not show: they wait for the start tick,
+    // so that the first screen's reads and the cashier's first taps go before it.
+    this._startTick = this._timers.setTimeout(() => {
+      this._work.syncReminders();
+      if (this._work.hasBranchSync) this._branchTick();
+    }, startTickDelayMs);
     if (this._work.hasBranchSync) {
       this._periodic = this._timers.setInterval(() => this._branchTick(), tickPeriodMs);
-      this._startTick = this._timers.setTimeout(() => this._branchTick(), startTickDelayMs);
     }
   }
 

@@ -1,176 +1,153 @@
 // The route table: every location of the app, the navigator that shows it and the screen it builds.
-import { lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
+import { matchLocation } from '../core/router/matchLocation';
 import { NotFoundScreen } from '../core/router/NotFoundScreen';
 import type { RouteNode, RouteTable } from '../core/router/RouteNode';
 import { optionalText, purchaseSeedLines } from '../core/router/routeExtras';
 import { isReturnsIdExtra } from '../features/products/returnsIdExtra';
 
-const SaleDoneScreen = Object.assign(
-  lazy(() => import('../features/printing/SaleDoneScreen')),
-  { displayName: 'SaleDoneScreen' },
+/** Every screen's code, to load ahead once the first screen has painted. */
+const loaders = new Map<unknown, () => Promise<unknown>>();
+
+/**
+ * A screen whose code is loaded at its first opening, or ahead by `loadScreensAhead`. Once loaded it is drawn
+ * at once: a lazy screen would suspend at its first drawing even then, and its reveal would be held back.
+ */
+function screen<P extends object>(
+  name: string,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loading = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  const Lazy = lazy(loading);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as the module loads, as lazy() is
+  const Screen = (props: P) => {
+    // Chosen once: changing the type under a shown screen would draw it anew and lose its state.
+    const [shown] = useState(() => loaded ?? Lazy);
+    return createElement(shown, props);
+  };
+  Screen.displayName = name;
+  loaders.set(Screen, loading);
+  return Screen;
+}
+
+/** Loads every screen's code, one after another so the first screen's own work keeps the main thread. */
+export async function loadScreensAhead(): Promise<void> {
+  for (const load of loaders.values()) await load();
+}
+
+/** Loads the code of the screens a location shows, so that its first drawing is not held back either. */
+export async function loadScreensOf(location: string): Promise<void> {
+  const match = matchLocation(routeTable, location);
+  if (match === null) return;
+  await Promise.all(
+    match.chain.map(({ node, params }) =>
+      loaders.get(node.screen({ params, query: match.query, extra: undefined }).type)?.(),
+    ),
+  );
+}
+
+const SaleDoneScreen = screen('SaleDoneScreen', () => import('../features/printing/SaleDoneScreen'));
+const PrinterSettingsPage = screen(
+  'PrinterSettingsPage',
+  () => import('../features/printing/PrinterSettingsPage'),
 );
-const PrinterSettingsPage = Object.assign(
-  lazy(() => import('../features/printing/PrinterSettingsPage')),
-  { displayName: 'PrinterSettingsPage' },
+const CashScreen = screen('CashScreen', () => import('../features/cash/CashScreen'));
+const CustomersScreen = screen('CustomersScreen', () => import('../features/customers/CustomersScreen'));
+const CustomerFormScreen = screen(
+  'CustomerFormScreen',
+  () => import('../features/customers/CustomerFormScreen'),
 );
-const CashScreen = Object.assign(
-  lazy(() => import('../features/cash/CashScreen')),
-  { displayName: 'CashScreen' },
+const CustomerDetailScreen = screen(
+  'CustomerDetailScreen',
+  () => import('../features/customers/CustomerDetailScreen'),
 );
-const CustomersScreen = Object.assign(
-  lazy(() => import('../features/customers/CustomersScreen')),
-  { displayName: 'CustomersScreen' },
+const SalesListScreen = screen('SalesListScreen', () => import('../features/invoices/SalesListScreen'));
+const SaleDetailScreen = screen('SaleDetailScreen', () => import('../features/invoices/SaleDetailScreen'));
+const SaleReturnScreen = screen('SaleReturnScreen', () => import('../features/invoices/SaleReturnScreen'));
+const StockScreen = screen('StockScreen', () => import('../features/stock/StockScreen'));
+const OpeningBalanceScreen = screen(
+  'OpeningBalanceScreen',
+  () => import('../features/stock/OpeningBalanceScreen'),
 );
-const CustomerFormScreen = Object.assign(
-  lazy(() => import('../features/customers/CustomerFormScreen')),
-  { displayName: 'CustomerFormScreen' },
+const ReorderScreen = screen('ReorderScreen', () => import('../features/stock/ReorderScreen'));
+const AdjustmentsScreen = screen('AdjustmentsScreen', () => import('../features/stock/AdjustmentsScreen'));
+const ProductsScreen = screen('ProductsScreen', () => import('../features/products/ProductsScreen'));
+const ProductFormScreen = screen('ProductFormScreen', () => import('../features/products/ProductFormScreen'));
+const BackupSettingsPage = screen(
+  'BackupSettingsPage',
+  () => import('../features/backup/BackupSettingsPage'),
 );
-const CustomerDetailScreen = Object.assign(
-  lazy(() => import('../features/customers/CustomerDetailScreen')),
-  { displayName: 'CustomerDetailScreen' },
+const BranchSettingsPage = screen(
+  'BranchSettingsPage',
+  () => import('../features/branches/BranchSettingsPage'),
 );
-const SalesListScreen = Object.assign(
-  lazy(() => import('../features/invoices/SalesListScreen')),
-  { displayName: 'SalesListScreen' },
+const ProductDetailScreen = screen(
+  'ProductDetailScreen',
+  () => import('../features/products/ProductDetailScreen'),
 );
-const SaleDetailScreen = Object.assign(
-  lazy(() => import('../features/invoices/SaleDetailScreen')),
-  { displayName: 'SaleDetailScreen' },
+const BatchScreen = screen('BatchScreen', () => import('../features/stock/BatchScreen'));
+const SaleScreen = screen('SaleScreen', () => import('../features/sale/SaleScreen'));
+
+const UpdatePage = screen('UpdatePage', () => import('../features/online/UpdatePage'));
+const OwnerDashboardScreen = screen(
+  'OwnerDashboardScreen',
+  () => import('../features/online/OwnerDashboardScreen'),
 );
-const SaleReturnScreen = Object.assign(
-  lazy(() => import('../features/invoices/SaleReturnScreen')),
-  { displayName: 'SaleReturnScreen' },
+const PurchasesScreen = screen('PurchasesScreen', () => import('../features/purchases/PurchasesScreen'));
+const PurchaseDetailScreen = screen(
+  'PurchaseDetailScreen',
+  () => import('../features/purchases/PurchaseDetailScreen'),
 );
-const StockScreen = Object.assign(
-  lazy(() => import('../features/stock/StockScreen')),
-  { displayName: 'StockScreen' },
+const PurchaseReturnScreen = screen(
+  'PurchaseReturnScreen',
+  () => import('../features/purchases/PurchaseReturnScreen'),
 );
-const OpeningBalanceScreen = Object.assign(
-  lazy(() => import('../features/stock/OpeningBalanceScreen')),
-  { displayName: 'OpeningBalanceScreen' },
-);
-const ReorderScreen = Object.assign(
-  lazy(() => import('../features/stock/ReorderScreen')),
-  { displayName: 'ReorderScreen' },
-);
-const AdjustmentsScreen = Object.assign(
-  lazy(() => import('../features/stock/AdjustmentsScreen')),
-  { displayName: 'AdjustmentsScreen' },
-);
-const ProductsScreen = Object.assign(
-  lazy(() => import('../features/products/ProductsScreen')),
-  { displayName: 'ProductsScreen' },
-);
-const ProductFormScreen = Object.assign(
-  lazy(() => import('../features/products/ProductFormScreen')),
-  { displayName: 'ProductFormScreen' },
-);
-const BackupSettingsPage = Object.assign(
-  lazy(() => import('../features/backup/BackupSettingsPage')),
-  { displayName: 'BackupSettingsPage' },
-);
-const BranchSettingsPage = Object.assign(
-  lazy(() => import('../features/branches/BranchSettingsPage')),
-  { displayName: 'BranchSettingsPage' },
-);
-const ProductDetailScreen = Object.assign(
-  lazy(() => import('../features/products/ProductDetailScreen')),
-  { displayName: 'ProductDetailScreen' },
-);
-const BatchScreen = Object.assign(
-  lazy(() => import('../features/stock/BatchScreen')),
-  { displayName: 'BatchScreen' },
-);
-const SaleScreen = Object.assign(
-  lazy(() => import('../features/sale/SaleScreen')),
-  { displayName: 'SaleScreen' },
+const PurchaseFlowScreen = screen(
+  'PurchaseFlowScreen',
+  () => import('../features/purchases/PurchaseFlowScreen'),
 );
 
-const UpdatePage = Object.assign(
-  lazy(() => import('../features/online/UpdatePage')),
-  { displayName: 'UpdatePage' },
+const HomeScreen = screen('HomeScreen', () => import('../features/home/HomeScreen'));
+const MoreScreen = screen('MoreScreen', () => import('../features/more/MoreScreen'));
+const AccountScreen = screen('AccountScreen', () => import('../features/more/AccountScreen'));
+const ReportsScreen = screen('ReportsScreen', () => import('../features/reports/ReportsScreen'));
+const PeriodReportScreen = screen(
+  'PeriodReportScreen',
+  () => import('../features/reports/PeriodReportScreen'),
 );
-const OwnerDashboardScreen = Object.assign(
-  lazy(() => import('../features/online/OwnerDashboardScreen')),
-  { displayName: 'OwnerDashboardScreen' },
+const ExpiringReportScreen = screen(
+  'ExpiringReportScreen',
+  () => import('../features/reports/ExpiringReportScreen'),
 );
-const PurchasesScreen = Object.assign(
-  lazy(() => import('../features/purchases/PurchasesScreen')),
-  { displayName: 'PurchasesScreen' },
+const MovementReportScreen = screen(
+  'MovementReportScreen',
+  () => import('../features/reports/MovementReportScreen'),
 );
-const PurchaseDetailScreen = Object.assign(
-  lazy(() => import('../features/purchases/PurchaseDetailScreen')),
-  { displayName: 'PurchaseDetailScreen' },
+const SettingsScreen = screen('SettingsScreen', () => import('../features/settings/SettingsScreen'));
+const ShopSettingsPage = screen('ShopSettingsPage', () => import('../features/settings/ShopSettingsPage'));
+const CurrencySettingsPage = screen(
+  'CurrencySettingsPage',
+  () => import('../features/settings/CurrencySettingsPage'),
 );
-const PurchaseReturnScreen = Object.assign(
-  lazy(() => import('../features/purchases/PurchaseReturnScreen')),
-  { displayName: 'PurchaseReturnScreen' },
-);
-const PurchaseFlowScreen = Object.assign(
-  lazy(() => import('../features/purchases/PurchaseFlowScreen')),
-  { displayName: 'PurchaseFlowScreen' },
-);
-
-const HomeScreen = Object.assign(
-  lazy(() => import('../features/home/HomeScreen')),
-  { displayName: 'HomeScreen' },
-);
-const MoreScreen = Object.assign(
-  lazy(() => import('../features/more/MoreScreen')),
-  { displayName: 'MoreScreen' },
-);
-const AccountScreen = Object.assign(
-  lazy(() => import('../features/more/AccountScreen')),
-  { displayName: 'AccountScreen' },
-);
-const ReportsScreen = Object.assign(
-  lazy(() => import('../features/reports/ReportsScreen')),
-  { displayName: 'ReportsScreen' },
-);
-const PeriodReportScreen = Object.assign(
-  lazy(() => import('../features/reports/PeriodReportScreen')),
-  { displayName: 'PeriodReportScreen' },
-);
-const ExpiringReportScreen = Object.assign(
-  lazy(() => import('../features/reports/ExpiringReportScreen')),
-  { displayName: 'ExpiringReportScreen' },
-);
-const MovementReportScreen = Object.assign(
-  lazy(() => import('../features/reports/MovementReportScreen')),
-  { displayName: 'MovementReportScreen' },
-);
-const SettingsScreen = Object.assign(
-  lazy(() => import('../features/settings/SettingsScreen')),
-  { displayName: 'SettingsScreen' },
-);
-const ShopSettingsPage = Object.assign(
-  lazy(() => import('../features/settings/ShopSettingsPage')),
-  { displayName: 'ShopSettingsPage' },
-);
-const CurrencySettingsPage = Object.assign(
-  lazy(() => import('../features/settings/CurrencySettingsPage')),
-  { displayName: 'CurrencySettingsPage' },
-);
-const SaleRulesPage = Object.assign(
-  lazy(() => import('../features/settings/SaleRulesPage')),
-  { displayName: 'SaleRulesPage' },
-);
-const DisplaySettingsPage = Object.assign(
-  lazy(() => import('../features/settings/DisplaySettingsPage')),
-  { displayName: 'DisplaySettingsPage' },
+const SaleRulesPage = screen('SaleRulesPage', () => import('../features/settings/SaleRulesPage'));
+const DisplaySettingsPage = screen(
+  'DisplaySettingsPage',
+  () => import('../features/settings/DisplaySettingsPage'),
 );
 
-const SuppliersScreen = Object.assign(
-  lazy(() => import('../features/suppliers/SuppliersScreen')),
-  { displayName: 'SuppliersScreen' },
+const SuppliersScreen = screen('SuppliersScreen', () => import('../features/suppliers/SuppliersScreen'));
+const SupplierFormScreen = screen(
+  'SupplierFormScreen',
+  () => import('../features/suppliers/SupplierFormScreen'),
 );
-const SupplierFormScreen = Object.assign(
-  lazy(() => import('../features/suppliers/SupplierFormScreen')),
-  { displayName: 'SupplierFormScreen' },
-);
-const SupplierDetailScreen = Object.assign(
-  lazy(() => import('../features/suppliers/SupplierDetailScreen')),
-  { displayName: 'SupplierDetailScreen' },
+const SupplierDetailScreen = screen(
+  'SupplierDetailScreen',
+  () => import('../features/suppliers/SupplierDetailScreen'),
 );
 
 function route(path: string, screen: RouteNode['screen'], children?: readonly RouteNode[]): RouteNode {

@@ -1,5 +1,6 @@
 // Start-up, second part: the version, the display preferences and the container once the shop file is open, then
-// the app in place of the start frame; the deferred check of a large file once the first screen is shown.
+// the app in place of the start frame with its first screen's code loaded; the other screens' code and the
+// deferred check of a large file once the first screen is shown.
 import { createRoot, type Root } from 'react-dom/client';
 import { initialDisplayPrefsProvider } from '../core/display/displayPrefsProvider';
 import { loadDisplayPrefs } from '../core/display/displayPrefsStorage';
@@ -18,6 +19,7 @@ import { createAppRouter } from './createAppRouter';
 import { FirstScreen } from './firstScreen';
 import { heldElsewhere, refusedFile } from './openShop';
 import { QaltoApp } from './QaltoApp';
+import { loadScreensAhead, loadScreensOf } from './routeTable';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './StartupMessageApp';
 
 declare const __APP_VERSION__: string;
@@ -44,6 +46,10 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
 export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
+  const location = window.location.pathname + window.location.search;
+  // While the shop file opens, so that the first screen is mostly drawn at once, not held back as a lazy one is;
+  // it is not waited for: the shell shows its page loading until it comes, and a failure shows as the page opens.
+  void loadScreensOf(location).catch(() => {});
   const hooks = await loadTestHooks();
   const setup = hooks?.testSetup() ?? {};
   // No configuration file means no service: the app then runs offline, as it always can.
@@ -70,15 +76,19 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     // One for the life of the page; it sets itself up at its first sync.
     const service = new ReminderService(webNotificationScheduler(store));
     const reminders = hooks ? hooks.countingReminders(service) : service;
-    const router = createAppRouter(window.location.pathname + window.location.search);
+    const router = createAppRouter(location);
     bindSystemBack(router, window, container.read(appCloserProvider));
     if (hooks) {
       hooks.exposeDataHooks(client);
       hooks.exposeAppHooks(container, router);
     }
+    let endStart = () => {};
+    const started = new Promise<void>((resolve) => {
+      endStart = resolve;
+    });
     root.render(
       <ContainerScope container={container}>
-        <QaltoApp reminders={reminders} router={router} />
+        <QaltoApp reminders={reminders} router={router} started={started} />
       </ContainerScope>,
     );
     element.dataset.state = 'ready';
@@ -87,7 +97,12 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     // until then, and if it is damaged, nothing is written.
     await afterFirstPaint();
     await firstScreen.shown;
+    // From here on no write waits for start-up's work longer than a slice of the check: the benches look.
+    element.dataset.firstScreen = 'shown';
+    // The other screens' code now, so that none holds its first opening back; one that fails loads at its opening.
+    void loadScreensAhead().catch(() => {});
     const damage = await api.checkFile();
+    endStart();
     if (damage !== null) showMessage(root, element, damage, 'damaged');
     // Start-up's last work in the worker is over: the benches measure screens after it.
     else element.dataset.fileCheck = 'passed';

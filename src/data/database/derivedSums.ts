@@ -144,15 +144,39 @@ const FILL = [
     ON CONFLICT (CustomerId) DO UPDATE SET Allocated = excluded.Allocated`,
 ];
 
-const INSTALLED = "SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = 'SaleSums'";
+/** Made by the last step: until then the sums are being filled, and a reader makes them whole itself. */
+const MADE = 'DerivedSumsMade';
+const INSTALLED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = '${MADE}'`;
+
+export function derivedSumsInstalled(connection: Executor): boolean {
+  return connection.get(INSTALLED) !== undefined;
+}
+
+const STARTED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'trigger' AND name = '${triggerName(sources[0]!.table)}_Insert'`;
+
+/** The first step of `derivedSumsSteps` has run and the last has not. */
+export function derivedSumsBeingMade(connection: Executor): boolean {
+  return connection.get(STARTED) !== undefined && !derivedSumsInstalled(connection);
+}
+
+/** The fills by the table they fill, in their order: each table is filled again whole by its own step. */
+function fillsByTable(): (readonly [string, string[]])[] {
+  const byTable = new Map<string, string[]>();
+  for (const sql of FILL) {
+    const table = /^\s*INSERT INTO (\w+)/i.exec(sql)![1]!;
+    byTable.set(table, [...(byTable.get(table) ?? []), sql]);
+  }
+  return [...byTable];
+}
 
 /**
- * Makes sure the connection holds the sums before a reader uses them. They are made on first use rather than
- * at open, so the start does not wait for a pass over every sale; and they are looked for each time, because
- * a transaction that rolls back takes sums made inside it away with it.
+ * Makes sure the connection holds the sums before a reader uses them. They are made in steps between other calls
+ * once the first screen is shown (see `derivedSumsSteps`), or here at a reader's first use when those have not
+ * ended; and they are looked for each time, because a transaction that rolls back takes sums made inside it away
+ * with it.
  */
 export function ensureDerivedSums(connection: Executor): void {
-  if (connection.get(INSTALLED) !== undefined) return;
+  if (derivedSumsInstalled(connection)) return;
   // A file kept read-only (until its check has passed) still gets its sums: they live in TEMP, never in the
   // file, and nothing else can run on the connection while this call does.
   const readOnly = connection.get<{ query_only: number }>('PRAGMA query_only')?.query_only === 1;
@@ -164,14 +188,40 @@ export function ensureDerivedSums(connection: Executor): void {
   }
 }
 
+/**
+ * The making of the sums as steps, to run one at a time between other calls: the tables with their triggers,
+ * which keep whatever a table holds in step with every write from then on, then each table emptied and filled
+ * again from the rows, so that what a write between two steps did to a table not yet filled is made good.
+ */
+export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] {
+  return [
+    (connection) =>
+      connection.transaction((tx) => {
+        dropDerivedSums(tx);
+        for (const sql of TABLES) tx.exec(sql);
+        for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
+      }),
+    // The report figures in one step of their own, made whole from the rows with their triggers.
+    (connection) =>
+      connection.transaction((tx) => {
+        for (const sql of REPORT_FIGURES_BUILD) tx.exec(sql);
+      }),
+    ...fillsByTable().map(
+      ([table, fills]) =>
+        (connection: Executor) =>
+          connection.transaction((tx) => {
+            tx.exec(`DELETE FROM temp.${table}`);
+            for (const sql of fills) tx.exec(sql);
+          }),
+    ),
+    (connection) => connection.exec(`CREATE TEMP TABLE ${MADE} (Made INTEGER)`),
+  ];
+}
+
 /** Creates the sums and their triggers on a migrated connection, filled from its rows, in one transaction. */
 export function installDerivedSums(connection: Executor): void {
   connection.transaction((tx) => {
-    dropDerivedSums(tx);
-    for (const sql of TABLES) tx.exec(sql);
-    for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
-    for (const sql of FILL) tx.exec(sql);
-    for (const sql of REPORT_FIGURES_BUILD) tx.exec(sql);
+    for (const step of derivedSumsSteps()) step(tx);
   });
 }
 
@@ -183,6 +233,8 @@ export function dropDerivedSums(tx: Executor): void {
   for (const { table } of sources) {
     for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
   }
-  tx.exec('DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums');
+  tx.exec(
+    `DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums; DROP TABLE IF EXISTS temp.${MADE}`,
+  );
   for (const sql of REPORT_FIGURES_DROP) tx.exec(sql);
 }

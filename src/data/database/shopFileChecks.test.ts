@@ -5,6 +5,7 @@ import { loadSqlite } from '../sqlite/sqliteEngine';
 import { generateShop } from '../testing/shopGenerator';
 import { openShopDatabase } from './openShopDatabase';
 import { DAMAGED_AT_OPEN, NOT_A_SHOP_FILE } from './ShopFileRefused';
+import { checkedTables, quickCheckFailure, tableCheckFailure } from './shopFileChecks';
 
 let factory: DatabaseFactory;
 let sqlite3: Sqlite3Static;
@@ -118,5 +119,49 @@ describe('a file that is not a whole shop file', () => {
     const db = await openShopDatabase(factory, fileWith(shopBytes.slice()), false);
     expect(db.get('SELECT count(*) AS n FROM Sale')).toEqual({ n: 400 });
     db.close();
+  });
+});
+
+describe('the quick check a table at a time', () => {
+  /** The file with one page overwritten, counted from 1. */
+  const withPage = (page: number) => {
+    const bytes = shopBytes.slice();
+    const size = pageSize();
+    bytes.fill(0x5a, (page - 1) * size + 8, page * size);
+    return bytes;
+  };
+  const pages = () => shopBytes.length / pageSize();
+
+  it.each([
+    ['the schema page', () => 1],
+    ['an early page', () => 3],
+    ['a middle page', () => Math.floor(pages() / 2)],
+    ['the last page', pages],
+  ])('finds a damaged %s, as the whole check does, and nothing in the whole file', (_name, page) => {
+    for (const [bytes, damage] of [
+      [shopBytes.slice(), false],
+      [withPage(page()), true],
+    ] as const) {
+      const db = factory.openReadOnly(fileWith(bytes));
+      try {
+        const whole = (() => {
+          try {
+            return quickCheckFailure(db) !== null;
+          } catch {
+            return true;
+          }
+        })();
+        const sliced = (() => {
+          try {
+            return checkedTables(db).some((table) => tableCheckFailure(db, table) !== null);
+          } catch {
+            return true;
+          }
+        })();
+        expect({ whole, sliced }).toEqual({ whole: damage, sliced: damage });
+      } finally {
+        db.close();
+      }
+    }
   });
 });

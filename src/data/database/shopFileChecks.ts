@@ -34,8 +34,25 @@ export function ensureShopSchema(db: Executor, storedVersion: number): void {
 
 /** SQLite's quick check: its first complaint when the file is damaged, else null; it may also throw the damage. */
 export function quickCheckFailure(db: Executor): string | null {
-  const rows = db.all<{ quick_check: string }>('PRAGMA quick_check');
+  return firstComplaint(db.all<{ quick_check: string }>('PRAGMA quick_check'));
+}
+
+function firstComplaint(rows: readonly { quick_check: string }[]): string | null {
   return rows.length === 1 && rows[0]!.quick_check === 'ok' ? null : (rows[0]?.quick_check ?? 'no answer');
+}
+
+/** The file's tables, the schema's own first, each a slice of the quick check that is run between other calls. */
+export function checkedTables(db: Executor): string[] {
+  const tables = db.all<{ name: string }>(
+    "SELECT name FROM main.sqlite_master WHERE type = 'table' ORDER BY name",
+  );
+  return ['sqlite_master', ...tables.map((t) => t.name)];
+}
+
+/** The quick check of one table and its indexes: like `quickCheckFailure`, for that table alone. */
+export function tableCheckFailure(db: Executor, table: string): string | null {
+  const name = table.replaceAll('"', '""');
+  return firstComplaint(db.all<{ quick_check: string }>(`PRAGMA main.quick_check("${name}")`));
 }
 
 /**

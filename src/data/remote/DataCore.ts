@@ -2,9 +2,15 @@
 import { transfer } from 'comlink';
 import { sweepBackupWork } from '../backup/backupWorkFiles';
 import { CART_FILE_NAME } from '../cart/cartService';
+import { derivedSumsBeingMade, derivedSumsInstalled, derivedSumsSteps } from '../database/derivedSums';
 import { isNewerShopFile, openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
-import { checkCostsLittle, quickCheckFailure } from '../database/shopFileChecks';
+import {
+  checkCostsLittle,
+  checkedTables,
+  quickCheckFailure,
+  tableCheckFailure,
+} from '../database/shopFileChecks';
 import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import { DbError } from '../sqlite/DbError';
@@ -32,6 +38,7 @@ export class DataCore<S extends ServiceMap> {
   private _checkPending = false;
   /** Set when the check failed or the file is a newer release's: writes stay stopped and say why. */
   private _stopped: string | null = null;
+  private _checking: Promise<string | null> | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -67,16 +74,76 @@ export class DataCore<S extends ServiceMap> {
   }
 
   /**
-   * SQLite's quick check of a file too large to check at open; the UI asks for it right after the first
-   * paint. Null when the file is whole (writes open again), else the message that writes are stopped.
+   * SQLite's quick check of a file too large to check at open; the UI asks for it once the first screen is
+   * shown. It runs a table at a time, each slice queued behind the calls that came meanwhile, and writes go on
+   * between slices, so none waits for more than one table's check. Null when the file is whole, once the
+   * derived sums have been made after it, else the message that writes are stopped, as they are from the slice
+   * that found the damage on.
    */
   checkFile(): Promise<string | null> {
-    const result = this._queue.then(() => this._check());
-    this._queue = result;
-    return result;
+    this._checking ??= this._checkInSlices();
+    return this._checking;
   }
 
-  /** A check that cannot run is taken as a failed one: writes stay stopped. */
+  private async _checkInSlices(): Promise<string | null> {
+    const tables = await this._enqueue(() => this._openForSlices());
+    for (const table of tables) {
+      if ((await this._enqueue(() => this._checkSlice(table))) !== null) break;
+    }
+    // Start-up's last work: the answer comes once it is over, unless the file is damaged.
+    if (this._stopped === null) await this._deriveInSteps();
+    return this._stopped;
+  }
+
+  /** The derived sums made in steps between queued calls, so that the reader that first wants them finds them. */
+  private async _deriveInSteps(): Promise<void> {
+    const steps = derivedSumsSteps();
+    for (let next = 0; next < steps.length; next++) {
+      const stop = await this._enqueue(() => {
+        const db = this._db!;
+        try {
+          // Made meanwhile by a reader, or taken away by a restore: the next reader makes them.
+          if (next > 0 ? !derivedSumsBeingMade(db) : derivedSumsInstalled(db)) return true;
+          steps[next]!(db);
+          return false;
+        } catch (error) {
+          console.warn(`derived sums: ${String(error)}`);
+          return true;
+        }
+      });
+      if (stop) return;
+    }
+  }
+
+  /** The tables left to check; none when the file was checked at open or by a write that came first. */
+  private _openForSlices(): string[] {
+    const db = this._db;
+    if (!db || !this._checkPending) return [];
+    this._checkPending = false;
+    try {
+      const tables = checkedTables(db);
+      db.exec('PRAGMA query_only = OFF');
+      return tables;
+    } catch (error) {
+      this._fail(db, String(error));
+      return [];
+    }
+  }
+
+  /** A slice that cannot run is taken as a failed one: writes stop. */
+  private _checkSlice(table: string): string | null {
+    const db = this._db!;
+    let failure: string | null;
+    try {
+      failure = tableCheckFailure(db, table);
+    } catch (error) {
+      failure = String(error);
+    }
+    if (failure !== null) this._fail(db, `${table}: ${failure}`);
+    return failure;
+  }
+
+  /** The whole check at once, for a write that comes before the sliced one has begun. */
   private _check(): string | null {
     const db = this._db;
     if (!db || !this._checkPending) return this._stopped;
@@ -91,9 +158,14 @@ export class DataCore<S extends ServiceMap> {
       db.exec('PRAGMA query_only = OFF');
       return null;
     }
-    console.warn(`quick check: ${failure}`);
-    this._stopped = DAMAGED_WRITES_STOPPED;
+    this._fail(db, failure);
     return this._stopped;
+  }
+
+  private _fail(db: Database, failure: string): void {
+    console.warn(`quick check: ${failure}`);
+    db.exec('PRAGMA query_only = ON');
+    this._stopped = DAMAGED_WRITES_STOPPED;
   }
 
   setClock(spec: ClockSpec): void {
@@ -102,7 +174,12 @@ export class DataCore<S extends ServiceMap> {
 
   /** Calls run one at a time, so a file-level call that awaits never interleaves with another call's mark. */
   call(service: string, method: string, args: readonly unknown[]): Promise<CallResult> {
-    const result = this._queue.then(() => this._run(service, method, args));
+    return this._enqueue(() => this._run(service, method, args));
+  }
+
+  /** Runs `work` after everything queued before it; nothing queued throws. */
+  private _enqueue<T>(work: () => T | Promise<T>): Promise<T> {
+    const result = this._queue.then(work);
     this._queue = result;
     return result;
   }

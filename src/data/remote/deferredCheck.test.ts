@@ -69,6 +69,21 @@ describe('the quick check of a large shop file, after the first paint', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('lets a write asked for during it run between its slices, before the check has ended', async () => {
+    const { bytes } = await largeShopBytes();
+    const { api, client } = await coreOver(bytes);
+    const order: string[] = [];
+    const checked = api.checkFile().then((damage) => order.push(`checked ${damage}`));
+    // After the first slice, so the write is queued while the check is under way.
+    await client.service('settings').load();
+    const saved = client
+      .service('customers')
+      .create(customer)
+      .then(() => order.push('saved'));
+    await Promise.all([checked, saved]);
+    expect(order).toEqual(['saved', 'checked null']);
+  });
+
   it('refuses a first write that comes before it on a damaged file, with its message', async () => {
     const { bytes, customerPage } = await largeShopBytes();
     const damaged = bytes.slice();
