@@ -14,6 +14,7 @@ type Hooks = {
   };
   files: { list(folder: string): Promise<string[]> };
   go(location: string): Promise<boolean>;
+  counts(): { reminderSync: number };
   serviceIdentity(): Promise<{ key: string; machineId: string } | null>;
 };
 declare const window: { __test: Hooks };
@@ -56,6 +57,14 @@ async function waitForState(page: Page, state: string): Promise<void> {
   await onScreen(page).locator(`[data-testid="backup-page"][data-state="${state}"]`).waitFor();
 }
 
+/**
+ * The start's background tick has run, and with it the daily backup check it starts: the next tick is two
+ * minutes away, so a restored row that says approved is not saved behind the test's back.
+ */
+async function startTickPassed(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.__test.counts().reminderSync)).toBeGreaterThan(0);
+}
+
 async function seedProducts(page: Page, ids: readonly string[]): Promise<void> {
   await page.evaluate(async (list) => {
     const { sql } = window.__test;
@@ -79,12 +88,16 @@ const productRows = (page: Page) =>
 
 /** The old phone: three products, one deleted so the row ids have a gap, then a copy saved; its rows. */
 async function oldPhoneSaves(shop: string): Promise<Record<string, unknown>[]> {
-  const old = await phone('/more/settings/backup', shop);
+  // Not approved on the phone until the backup screen refreshes: the start's daily check saves nothing, so
+  // the tap below saves the whole book rather than finding a copy of half of it saved a moment ago.
+  const old = await phone('/more', shop);
   try {
     await seedProducts(old.page, ['p-old-1', 'p-gone', 'p-old-2']);
     await old.page.evaluate(() => window.__test.sql.run("DELETE FROM StockBatch WHERE ProductId = 'p-gone'"));
     await old.page.evaluate(() => window.__test.sql.run("DELETE FROM Product WHERE Id = 'p-gone'"));
     const rows = await productRows(old.page);
+    await startTickPassed(old.page);
+    await old.page.evaluate(() => window.__test.go('/more/settings/backup'));
     await waitForState(old.page, 'active');
     await old.page.getByTestId('backup-now').click();
     await expect.poll(() => text(old.page, 'backup-message')).toContain('تم حفظ نسخة جديدة');
@@ -181,6 +194,7 @@ describe('the backup settings screen', () => {
       expect(await text(page, 'backup-badge')).toBe('بانتظار قرارك');
       await expect.poll(() => page.getByText(/^وجدنا نسخة محفوظة لمفتاحك، رُفعت بتاريخ /).count()).toBe(1);
       await shot(page, 'backup-decision.png');
+      await startTickPassed(page);
 
       const downloads = () => service().requests.filter((r) => r.path === '/api/v1/backup/download').length;
       // Dismissed by a tap outside: nothing happens.
@@ -254,6 +268,7 @@ describe('the backup settings screen', () => {
       await page.getByTestId('tile-p-mine').waitFor();
       await page.evaluate(() => window.__test.go('/more/settings/backup'));
       await waitForState(page, 'decision');
+      await startTickPassed(page);
       service().control.fault?.({ path: '/api/v1/backup/takeover', status: 500 });
       await page.getByTestId('backup-restore').click();
       await page.getByTestId('backup-restore-confirm').click();

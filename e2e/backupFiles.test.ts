@@ -84,6 +84,14 @@ describe('the backup working files', () => {
     const { page } = app;
     try {
       await page.locator('[data-testid="backup-page"][data-state="active"]').waitFor();
+      // Today's copy first, while the book is small: the daily check (due until one is saved) cannot then
+      // start a run that the tap below shares.
+      await page.getByTestId('backup-now').click();
+      await expect
+        .poll(() => page.getByTestId('backup-message').textContent())
+        .toContain('تم حفظ نسخة جديدة');
+      const saved = service().store.readBackup(key);
+      expect(saved).toBeTruthy();
       // A book of some megabytes: larger than the room the file pool's handles already hold.
       await page.evaluate(() =>
         window.__test.sql.generate({ seed: 3, sales: 4000, products: 300, customers: 100 }),
@@ -96,7 +104,7 @@ describe('the backup working files', () => {
       await expect
         .poll(() => page.getByTestId('backup-message').textContent())
         .toBe('مساحة التخزين على الهاتف ممتلئة. أفرغ بعض المساحة ثم حاول مرة أخرى.');
-      expect(service().store.readBackup(key)).toBeFalsy();
+      expect(service().store.readBackup(key)).toEqual(saved);
       expect(await list(page, '/backups')).toEqual([]);
       expect(await book(page)).toEqual(before);
     } finally {
