@@ -1,20 +1,16 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ContainerScope } from '../core/providers/ContainerScope';
-import { AppRouter } from '../core/router/AppRouter';
 import type { RouteTable } from '../core/router/RouteNode';
-import { RouterScope, useLeaveGuard } from '../core/router/RouterScope';
-import { RouterView } from '../core/router/RouterView';
-import { AppTheme } from '../core/theme/appTheme';
-import { ThemedFrame } from '../core/theme/ThemedFrame';
+import { useLeaveGuard } from '../core/router/RouterScope';
 import { openTestDataApi, type TestShopServices } from '../data/testing/isolatedMemoryFactory';
 import { cartLineCountOverride } from '../features/sale/cartLineCount';
 import { cartProvider } from '../features/sale/cartProvider';
 import { testProduct } from '../features/sale/saleTesting';
 import { type Container, createAppContainer } from '../state';
-import { notFoundRoute, routeTable } from './routeTable';
+import { routeTable } from './routeTable';
+import { showRoutes } from './showRoutes';
 
 /** A form that asks before its typed text is dropped, answering as the test tells it. */
 let answer = false;
@@ -45,18 +41,9 @@ const table: RouteTable = {
 async function show(location: string) {
   const api = await openTestDataApi();
   const { container } = await createAppContainer<TestShopServices>(api, null, [cartLineCountOverride]);
-  const router = new AppRouter(table, notFoundRoute, location);
+  const router = showRoutes(container, location, table);
   const leave = vi.fn();
   router.setLeave(leave);
-  render(
-    <ContainerScope container={container}>
-      <ThemedFrame theme={AppTheme.light()}>
-        <RouterScope router={router}>
-          <RouterView />
-        </RouterScope>
-      </ThemedFrame>
-    </ContainerScope>,
-  );
   return { container, router, leave };
 }
 
