@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import type { TestProject } from 'vitest/node';
 
 declare module 'vitest' {
@@ -17,23 +18,43 @@ const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.j
 /** The build to serve: the one npm test made for this run, else the one built by hand into dist-test. */
 const outDir = process.env.QALTO_TEST_BUILD ?? 'dist-test';
 
+/** A server that has printed no address by then never will: the run stops and shows what it printed. */
+const startDeadlineMs = 120_000;
+
 /** Resolves with the port the server prints once it listens; rejects with its own words if it ends first. */
 function listeningPort(server: ChildProcess): Promise<number> {
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';
+    const deadline = setTimeout(
+      () =>
+        reject(
+          new Error(
+            `vite preview printed no address in ${startDeadlineMs / 1000} s:\n${out.trim()}\n${err.trim()}`,
+          ),
+        ),
+      startDeadlineMs,
+    );
     server.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
+      // Vite colours the port whenever CI is set, even into a pipe.
+      out += stripVTControlCharacters(chunk.toString());
       const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
-      if (port) resolve(Number(port));
+      if (port) {
+        clearTimeout(deadline);
+        resolve(Number(port));
+      }
     });
     server.stderr!.on('data', (chunk: Buffer) => {
       err += chunk.toString();
     });
-    server.once('error', reject);
-    server.once('exit', (code, signal) =>
-      reject(new Error(`vite preview exited with ${code ?? signal}:\n${err.trim() || out.trim()}`)),
-    );
+    server.once('error', (error) => {
+      clearTimeout(deadline);
+      reject(error);
+    });
+    server.once('exit', (code, signal) => {
+      clearTimeout(deadline);
+      reject(new Error(`vite preview exited with ${code ?? signal}:\n${err.trim() || out.trim()}`));
+    });
   });
 }
 
