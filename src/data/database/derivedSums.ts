@@ -3,7 +3,8 @@
 // sale's row also carries what the readers of open invoices show of it, so they never visit the sale.
 // Nothing of this is stored in the shop file, so its schema stays exactly as its version says.
 import type { Executor } from '../sqlite/Executor';
-import { REPORT_FIGURES_BUILD, REPORT_FIGURES_DROP } from './reportFigures';
+import { byRowid, type FillPhase, once } from './fillPhases';
+import { REPORT_FIGURES_DROP, REPORT_FIGURES_FILLS, REPORT_FIGURES_SCHEMA } from './reportFigures';
 
 const TABLES = [
   `CREATE TEMP TABLE SaleSums (
@@ -26,6 +27,13 @@ const TABLES = [
     Payments INTEGER NOT NULL DEFAULT 0,
     Allocated INTEGER NOT NULL DEFAULT 0
   ) WITHOUT ROWID`,
+  // The customers' sums are added up a slice of sales and of payments at a time: a sale or payment counts in
+  // them, and its writes are added by the triggers, once its rowid is at most the one its slices have reached.
+  `CREATE TEMP TABLE SumsCounted (
+    Sales INTEGER NOT NULL,
+    Payments INTEGER NOT NULL
+  )`,
+  'INSERT INTO temp.SumsCounted VALUES (0, 0)',
   // The open sales with every column their readers take, so a read of them never visits the table; its
   // condition is the one they query with.
   `CREATE INDEX temp.IX_SaleSums_Open ON SaleSums (CustomerId, DueOn, OccurredOn, ReferenceNumber, IsOpening, Total,
@@ -35,9 +43,12 @@ const TABLES = [
 /** A sale with something left to pay, in the words of the open-sales index (a query must use these exact words). */
 export const OPEN_SALE = 't.Total - t.Allocated - t.Discounted - t.Returned >= 1';
 
-/** Adds `delta` (an SQL expression) to one column of a customer's sums, creating the row when missing. */
-const addToCustomer = (customer: string, column: string, delta: string) =>
-  `INSERT INTO CustomerSums (CustomerId, ${column}) VALUES (${customer}, ${delta})
+const saleCounted = (rowid: string) => `${rowid} <= (SELECT Sales FROM temp.SumsCounted)`;
+const paymentCounted = (rowid: string) => `${rowid} <= (SELECT Payments FROM temp.SumsCounted)`;
+
+/** Adds `delta` (an SQL expression) to one column of a customer's sums when `counted`, creating the row. */
+const addToCustomer = (customer: string, column: string, delta: string, counted = 'true') =>
+  `INSERT INTO CustomerSums (CustomerId, ${column}) SELECT ${customer}, ${delta} WHERE ${counted}
     ON CONFLICT (CustomerId) DO UPDATE SET ${column} = ${column} + excluded.${column};`;
 
 const addToSale = (sale: string, column: string, delta: string) =>
@@ -50,27 +61,39 @@ type Source = {
   readonly add: (row: 'NEW' | 'OLD', sign: '' | '-') => string;
 };
 
+const saleReturned = (row: string) => `COALESCE((SELECT Returned FROM SaleSums WHERE SaleId = ${row}.Id), 0)`;
+const saleOf = (row: string) => `(SELECT rowid FROM main.Sale WHERE Id = ${row}.SaleId)`;
+const paymentOf = (row: string) => `(SELECT rowid FROM main.CustomerPayment WHERE Id = ${row}.PaymentId)`;
+const allocatedTo = (row: string) =>
+  `COALESCE((SELECT SUM(Amount) FROM PaymentAllocation WHERE PaymentId = ${row}.Id), 0)`;
+
 const sources: readonly Source[] = [
   {
     table: 'Sale',
     columns: 'Total, CustomerId, ReferenceNumber, OccurredOn, DueOn',
     add: (row, sign) =>
-      row === 'NEW'
-        ? `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total)
+      `${
+        row === 'NEW'
+          ? `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, Total)
             VALUES (NEW.Id, NEW.CustomerId, NEW.ReferenceNumber, NEW.OccurredOn, NEW.DueOn, NEW.Total)
             ON CONFLICT (SaleId) DO UPDATE SET CustomerId = excluded.CustomerId,
               ReferenceNumber = excluded.ReferenceNumber, OccurredOn = excluded.OccurredOn,
-              DueOn = excluded.DueOn, Total = excluded.Total;
-           ${addToCustomer('NEW.CustomerId', 'Invoices', 'NEW.Total')}
-           ${addToCustomer('NEW.CustomerId', 'Returns', `COALESCE((SELECT Returned FROM SaleSums WHERE SaleId = NEW.Id), 0)`)}`
-        : `${addToCustomer('OLD.CustomerId', 'Invoices', `${sign}OLD.Total`)}
-           ${addToCustomer('OLD.CustomerId', 'Returns', `${sign}COALESCE((SELECT Returned FROM SaleSums WHERE SaleId = OLD.Id), 0)`)}`,
+              DueOn = excluded.DueOn, Total = excluded.Total;`
+          : ''
+      }
+      ${addToCustomer(`${row}.CustomerId`, 'Invoices', `${sign}${row}.Total`, saleCounted(`${row}.rowid`))}
+      ${addToCustomer(`${row}.CustomerId`, 'Returns', `${sign}${saleReturned(row)}`, saleCounted(`${row}.rowid`))}`,
   },
   {
     table: 'PaymentAllocation',
     columns: 'Amount, SaleId, PaymentId',
     add: (row, sign) => `${addToSale(`${row}.SaleId`, 'Allocated', `${sign}${row}.Amount`)}
-      ${addToCustomer(`(SELECT CustomerId FROM CustomerPayment WHERE Id = ${row}.PaymentId)`, 'Allocated', `${sign}${row}.Amount`)}`,
+      ${addToCustomer(
+        `(SELECT CustomerId FROM CustomerPayment WHERE Id = ${row}.PaymentId)`,
+        'Allocated',
+        `${sign}${row}.Amount`,
+        paymentCounted(paymentOf(row)),
+      )}`,
   },
   {
     table: 'Discount',
@@ -85,7 +108,12 @@ const sources: readonly Source[] = [
       row,
       sign,
     ) => `${addToSale(`${row}.SaleId`, 'Returned', `${sign}(${row}.Amount - ${row}.RefundAmount)`)}
-      ${addToCustomer(`(SELECT CustomerId FROM Sale WHERE Id = ${row}.SaleId)`, 'Returns', `${sign}(${row}.Amount - ${row}.RefundAmount)`)}`,
+      ${addToCustomer(
+        `(SELECT CustomerId FROM Sale WHERE Id = ${row}.SaleId)`,
+        'Returns',
+        `${sign}(${row}.Amount - ${row}.RefundAmount)`,
+        saleCounted(saleOf(row)),
+      )}`,
   },
   {
     // An opening debt is a sale marked by a row of its own, which may come after the sale's row.
@@ -98,8 +126,11 @@ const sources: readonly Source[] = [
   {
     table: 'CustomerPayment',
     columns: 'Amount, CustomerId',
-    add: (row, sign) => `${addToCustomer(`${row}.CustomerId`, 'Payments', `${sign}${row}.Amount`)}
-      ${addToCustomer(`${row}.CustomerId`, 'Allocated', `${sign}COALESCE((SELECT SUM(Amount) FROM PaymentAllocation WHERE PaymentId = ${row}.Id), 0)`)}`,
+    add: (
+      row,
+      sign,
+    ) => `${addToCustomer(`${row}.CustomerId`, 'Payments', `${sign}${row}.Amount`, paymentCounted(`${row}.rowid`))}
+      ${addToCustomer(`${row}.CustomerId`, 'Allocated', `${sign}${allocatedTo(row)}`, paymentCounted(`${row}.rowid`))}`,
   },
 ];
 
@@ -119,61 +150,78 @@ function triggers(source: Source): string[] {
   ];
 }
 
-const FILL = [
-  `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, IsOpening, Total, Allocated,
-      Discounted, Returned)
-    SELECT s.Id, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn, o.SaleId IS NOT NULL, s.Total,
-      COALESCE(a.V, 0), COALESCE(d.V, 0), COALESCE(r.V, 0)
-    FROM main.Sale s
-    LEFT JOIN main.CustomerOpeningDebt o ON o.SaleId = s.Id
-    LEFT JOIN (SELECT SaleId, SUM(Amount) AS V FROM main.PaymentAllocation GROUP BY SaleId) a ON a.SaleId = s.Id
-    LEFT JOIN (SELECT SaleId, SUM(Amount) AS V FROM main.Discount GROUP BY SaleId) d ON d.SaleId = s.Id
-    LEFT JOIN (SELECT SaleId, SUM(Amount - RefundAmount) AS V FROM main.SaleReturn GROUP BY SaleId) r
-      ON r.SaleId = s.Id`,
-  `INSERT INTO CustomerSums (CustomerId, Invoices, Returns)
-    SELECT CustomerId, SUM(Total), SUM(Returned) FROM SaleSums GROUP BY CustomerId`,
-  `INSERT INTO CustomerSums (CustomerId, Discounts)
-    SELECT CustomerId, SUM(Amount) FROM main.Discount WHERE true GROUP BY CustomerId
-    ON CONFLICT (CustomerId) DO UPDATE SET Discounts = excluded.Discounts`,
-  `INSERT INTO CustomerSums (CustomerId, Payments)
-    SELECT CustomerId, SUM(Amount) FROM main.CustomerPayment WHERE true GROUP BY CustomerId
-    ON CONFLICT (CustomerId) DO UPDATE SET Payments = excluded.Payments`,
-  `INSERT INTO CustomerSums (CustomerId, Allocated)
-    SELECT p.CustomerId, SUM(a.Amount) FROM main.PaymentAllocation a JOIN main.CustomerPayment p ON p.Id = a.PaymentId
-    WHERE true GROUP BY p.CustomerId
-    ON CONFLICT (CustomerId) DO UPDATE SET Allocated = excluded.Allocated`,
+/** Each sale's sums worked out again from its rows, for the sales of one slice. */
+const SALE_FILL = `INSERT OR REPLACE INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, IsOpening,
+    Total, Allocated, Discounted, Returned)
+  SELECT s.Id, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn,
+    EXISTS (SELECT 1 FROM main.CustomerOpeningDebt o WHERE o.SaleId = s.Id), s.Total,
+    COALESCE((SELECT SUM(a.Amount) FROM main.PaymentAllocation a WHERE a.SaleId = s.Id), 0),
+    COALESCE((SELECT SUM(d.Amount) FROM main.Discount d WHERE d.SaleId = s.Id), 0),
+    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM main.SaleReturn r WHERE r.SaleId = s.Id), 0)
+  FROM main.Sale s WHERE s.rowid > ?1 AND s.rowid <= ?2`;
+
+/** What a slice's rows add to their customers' sums, and the mark that they now count (`?2`, its last rowid). */
+const addSlice = (column: 'Sales' | 'Payments', sums: string, select: string) => [
+  `INSERT INTO CustomerSums (CustomerId, ${sums}) ${select}
+    ON CONFLICT (CustomerId) DO UPDATE SET ${sums
+      .split(', ')
+      .map((c) => `${c} = ${c} + excluded.${c}`)
+      .join(', ')}`,
+  `UPDATE temp.SumsCounted SET ${column} = ?2`,
+];
+
+// Slices sized so that one takes a few tens of milliseconds on a ten-year shop.
+const PHASES: readonly FillPhase[] = [
+  byRowid('Sale', 2_500, [
+    SALE_FILL,
+    ...addSlice(
+      'Sales',
+      'Invoices, Returns',
+      `SELECT CustomerId, SUM(Total), SUM(Returned) FROM SaleSums
+        WHERE SaleId IN (SELECT Id FROM main.Sale WHERE rowid > ?1 AND rowid <= ?2) GROUP BY CustomerId`,
+    ),
+  ]),
+  byRowid(
+    'CustomerPayment',
+    5_000,
+    addSlice(
+      'Payments',
+      'Payments, Allocated',
+      `SELECT p.CustomerId, SUM(p.Amount), SUM(${allocatedTo('p')}) FROM main.CustomerPayment p
+        WHERE p.rowid > ?1 AND p.rowid <= ?2 GROUP BY p.CustomerId`,
+    ),
+  ),
+  // The discounts, few, all at once: whatever the triggers added to them meanwhile is set right.
+  once([
+    'UPDATE CustomerSums SET Discounts = 0',
+    `INSERT INTO CustomerSums (CustomerId, Discounts)
+      SELECT CustomerId, SUM(Amount) FROM main.Discount WHERE true GROUP BY CustomerId
+      ON CONFLICT (CustomerId) DO UPDATE SET Discounts = excluded.Discounts`,
+  ]),
+  ...REPORT_FIGURES_FILLS,
 ];
 
 /** Made by the last step: until then the sums are being filled, and a reader makes them whole itself. */
 const MADE = 'DerivedSumsMade';
-const INSTALLED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = '${MADE}'`;
+/** Where the making has got to, from its first step to its last. */
+const PROGRESS = 'DerivedSumsProgress';
+const exists = (type: string, name: string) =>
+  `SELECT 1 FROM sqlite_temp_master WHERE type = '${type}' AND name = '${name}'`;
 
 export function derivedSumsInstalled(connection: Executor): boolean {
-  return connection.get(INSTALLED) !== undefined;
+  return connection.get(exists('table', MADE)) !== undefined;
 }
 
-const STARTED = `SELECT 1 FROM sqlite_temp_master WHERE type = 'trigger' AND name = '${triggerName(sources[0]!.table)}_Insert'`;
-
-/** The first step of `derivedSumsSteps` has run and the last has not. */
+/** The first step of the making has run and the last has not. */
 export function derivedSumsBeingMade(connection: Executor): boolean {
-  return connection.get(STARTED) !== undefined && !derivedSumsInstalled(connection);
-}
-
-/** The fills by the table they fill, in their order: each table is filled again whole by its own step. */
-function fillsByTable(): (readonly [string, string[]])[] {
-  const byTable = new Map<string, string[]>();
-  for (const sql of FILL) {
-    const table = /^\s*INSERT INTO (\w+)/i.exec(sql)![1]!;
-    byTable.set(table, [...(byTable.get(table) ?? []), sql]);
-  }
-  return [...byTable];
+  return connection.get(exists('table', PROGRESS)) !== undefined;
 }
 
 /**
  * Makes sure the connection holds the sums before a reader uses them. They are made in steps between other calls
- * once the first screen is shown (see `derivedSumsSteps`), or here at a reader's first use when those have not
- * ended; and they are looked for each time, because a transaction that rolls back takes sums made inside it away
- * with it.
+ * once the first screen is shown (see `derivedSumsStep`), or here at a reader's first use, which makes what
+ * those steps have left; and they are looked for each time, because a transaction that rolls back takes sums
+ * made inside it away with it.
  */
 export function ensureDerivedSums(connection: Executor): void {
   if (derivedSumsInstalled(connection)) return;
@@ -182,46 +230,50 @@ export function ensureDerivedSums(connection: Executor): void {
   const readOnly = connection.get<{ query_only: number }>('PRAGMA query_only')?.query_only === 1;
   if (readOnly) connection.exec('PRAGMA query_only = OFF');
   try {
-    installDerivedSums(connection);
+    connection.transaction((tx) => {
+      while (derivedSumsStep(tx));
+    });
   } finally {
     if (readOnly) connection.exec('PRAGMA query_only = ON');
   }
 }
 
 /**
- * The making of the sums as steps, to run one at a time between other calls: the tables with their triggers,
- * which keep whatever a table holds in step with every write from then on, then each table emptied and filled
- * again from the rows, so that what a write between two steps did to a table not yet filled is made good.
+ * One step of the making of the sums, to run between other calls; true while steps are left. The first makes
+ * the tables, empty, with their triggers, which keep whatever a table holds in step with every write from then
+ * on; each later one fills a slice: a sale's or a day's figures worked out again from the rows, so that what a
+ * write between two steps did to a part not yet filled is made good, and a customer's sums added to a slice of
+ * sales or payments at a time, which the triggers leave alone until that slice has counted them.
  */
-export function derivedSumsSteps(): readonly ((connection: Executor) => void)[] {
-  return [
-    (connection) =>
-      connection.transaction((tx) => {
-        dropDerivedSums(tx);
-        for (const sql of TABLES) tx.exec(sql);
-        for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
-      }),
-    // The report figures in one step of their own, made whole from the rows with their triggers.
-    (connection) =>
-      connection.transaction((tx) => {
-        for (const sql of REPORT_FIGURES_BUILD) tx.exec(sql);
-      }),
-    ...fillsByTable().map(
-      ([table, fills]) =>
-        (connection: Executor) =>
-          connection.transaction((tx) => {
-            tx.exec(`DELETE FROM temp.${table}`);
-            for (const sql of fills) tx.exec(sql);
-          }),
-    ),
-    (connection) => connection.exec(`CREATE TEMP TABLE ${MADE} (Made INTEGER)`),
-  ];
+export function derivedSumsStep(connection: Executor): boolean {
+  return connection.transaction((tx) => {
+    if (derivedSumsInstalled(tx)) return false;
+    if (!derivedSumsBeingMade(tx)) {
+      dropDerivedSums(tx);
+      for (const sql of [...TABLES, ...REPORT_FIGURES_SCHEMA]) tx.exec(sql);
+      for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
+      tx.exec(`CREATE TEMP TABLE ${PROGRESS} (Phase INTEGER NOT NULL, After INTEGER NOT NULL);
+        INSERT INTO temp.${PROGRESS} VALUES (0, 0)`);
+      return true;
+    }
+    const { Phase, After } = tx.get<{ Phase: number; After: number }>(`SELECT * FROM temp.${PROGRESS}`)!;
+    const after = PHASES[Phase]!(tx, After);
+    if (after !== null) tx.run(`UPDATE temp.${PROGRESS} SET After = ?`, [after]);
+    else if (Phase + 1 < PHASES.length)
+      tx.run(`UPDATE temp.${PROGRESS} SET Phase = ?, After = 0`, [Phase + 1]);
+    else {
+      tx.exec(`DROP TABLE temp.${PROGRESS}; CREATE TEMP TABLE ${MADE} (Made INTEGER)`);
+      return false;
+    }
+    return true;
+  });
 }
 
-/** Creates the sums and their triggers on a migrated connection, filled from its rows, in one transaction. */
+/** Makes the sums again from the rows, in one transaction. */
 export function installDerivedSums(connection: Executor): void {
   connection.transaction((tx) => {
-    for (const step of derivedSumsSteps()) step(tx);
+    dropDerivedSums(tx);
+    while (derivedSumsStep(tx));
   });
 }
 
@@ -233,8 +285,7 @@ export function dropDerivedSums(tx: Executor): void {
   for (const { table } of sources) {
     for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
   }
-  tx.exec(
-    `DROP TABLE IF EXISTS temp.SaleSums; DROP TABLE IF EXISTS temp.CustomerSums; DROP TABLE IF EXISTS temp.${MADE}`,
-  );
+  for (const table of ['SaleSums', 'CustomerSums', 'SumsCounted', MADE, PROGRESS])
+    tx.exec(`DROP TABLE IF EXISTS temp.${table}`);
   for (const sql of REPORT_FIGURES_DROP) tx.exec(sql);
 }

@@ -2,6 +2,7 @@
 // day's payments, refunds, purchases and cash, the cash balance, the batches with stock and each product's
 // last sale. The reports read a period's days and the stocked batches instead of years of rows. Like the
 // sums, they live in the connection's TEMP schema only.
+import { byRowid, byYear, type FillPhase, once } from './fillPhases';
 
 const TABLES = [
   `CREATE TEMP TABLE DaySums (
@@ -131,47 +132,56 @@ function triggers({ table, columns, add }: Source): string[] {
 const dayColumn = (column: string, sql: string) => `INSERT INTO DaySums (Day, ${column}) ${sql}
   ON CONFLICT (Day) DO UPDATE SET ${column} = excluded.${column}`;
 
-const FILL = [
+/** The days of one slice (`Day >= ? AND Day < ?`), emptied and summed again from each source's rows. */
+const inDays = 'OccurredOn >= ? AND OccurredOn < ?';
+const DAY_FILLS = [
+  'DELETE FROM DaySums WHERE Day >= ? AND Day < ?',
   dayColumn(
     'Payments',
-    'SELECT OccurredOn, SUM(Amount) FROM main.CustomerPayment WHERE true GROUP BY OccurredOn',
+    `SELECT OccurredOn, SUM(Amount) FROM main.CustomerPayment WHERE ${inDays} GROUP BY OccurredOn`,
   ),
   dayColumn(
     'Purchases',
-    'SELECT OccurredOn, SUM(Total) FROM main.PurchaseInvoice WHERE true GROUP BY OccurredOn',
+    `SELECT OccurredOn, SUM(Total) FROM main.PurchaseInvoice WHERE ${inDays} GROUP BY OccurredOn`,
   ),
   dayColumn(
     'CancellationRefunds',
-    'SELECT OccurredOn, SUM(RefundAmount) FROM main.SaleCancellation WHERE true GROUP BY OccurredOn',
+    `SELECT OccurredOn, SUM(RefundAmount) FROM main.SaleCancellation WHERE ${inDays} GROUP BY OccurredOn`,
   ),
   `INSERT INTO DaySums (Day, CashIn, CashOut)
-    SELECT OccurredOn, SUM(MAX(Amount, 0)), SUM(MAX(-Amount, 0)) FROM main.CashTransaction WHERE true
+    SELECT OccurredOn, SUM(MAX(Amount, 0)), SUM(MAX(-Amount, 0)) FROM main.CashTransaction WHERE ${inDays}
     GROUP BY OccurredOn
     ON CONFLICT (Day) DO UPDATE SET CashIn = excluded.CashIn, CashOut = excluded.CashOut`,
-  `INSERT INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
-    SELECT ProductId, Id, ExpiresOn, OnHandQuantity FROM main.StockBatch WHERE OnHandQuantity > 0`,
-  `UPDATE RunningSums SET CashBalance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums),
-    DatedBatches = (SELECT count(ExpiresOn) FROM StockedBatches) WHERE Id = 1`,
-  // Most products sold within the last year: their last sale is found among that year's sales alone, as no
-  // later sale lies outside it. Only the others are looked for among their own lines.
-  `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
-    SELECT l.ProductId, MAX(s.OccurredOn)
-    FROM main.Sale s INDEXED BY IX_Sale_Date CROSS JOIN main.SaleLine l ON l.SaleId = s.Id
-    WHERE s.OccurredOn >= (SELECT date(MAX(OccurredOn), '-1 year') FROM main.Sale) AND ${NOT_CANCELLED}
-    GROUP BY l.ProductId`,
-  `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
-    SELECT l.ProductId, MAX(s.OccurredOn)
-    FROM main.Product p CROSS JOIN main.SaleLine l INDEXED BY IX_SaleLine_Product ON l.ProductId = p.Id
-    CROSS JOIN main.Sale s ON s.Id = l.SaleId
-    WHERE p.Id NOT IN (SELECT ProductId FROM ProductLastSale) AND ${NOT_CANCELLED} GROUP BY l.ProductId`,
 ];
 
-/** The statements that make the figures, their triggers included, filled from the rows. */
-export const REPORT_FIGURES_BUILD: readonly string[] = Object.freeze([
+/** The fills, a slice at a time; each slice's statements take its two bounds. */
+export const REPORT_FIGURES_FILLS: readonly FillPhase[] = [
+  byYear(DAY_FILLS),
+  byRowid('StockBatch', 10_000, [
+    `INSERT OR REPLACE INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
+      SELECT ProductId, Id, ExpiresOn, OnHandQuantity FROM main.StockBatch
+      WHERE rowid > ? AND rowid <= ? AND OnHandQuantity > 0`,
+  ]),
+  // Each slice of sales can only move a product's last sale later; a line taken away or a sale cancelled
+  // meanwhile has its products' last sales found again by their triggers.
+  byRowid('Sale', 4_000, [
+    `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
+      SELECT l.ProductId, MAX(s.OccurredOn) FROM main.Sale s CROSS JOIN main.SaleLine l ON l.SaleId = s.Id
+      WHERE s.rowid > ? AND s.rowid <= ? AND ${NOT_CANCELLED} GROUP BY l.ProductId
+      ON CONFLICT (ProductId) DO UPDATE SET LastSaleOn = MAX(LastSaleOn, excluded.LastSaleOn)`,
+  ]),
+  // Once the days and batches are whole: whatever the triggers added to these meanwhile is set right.
+  once([
+    `UPDATE RunningSums SET CashBalance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums),
+      DatedBatches = (SELECT count(ExpiresOn) FROM StockedBatches) WHERE Id = 1`,
+  ]),
+];
+
+/** The tables, empty, and the triggers that keep them in step with every write from then on. */
+export const REPORT_FIGURES_SCHEMA: readonly string[] = Object.freeze([
   ...TABLES,
   ...sources.flatMap(triggers),
   SALE_REDATED,
-  ...FILL,
 ]);
 
 /** The statements that take the figures and their triggers away. */

@@ -2,7 +2,7 @@
 import { transfer } from 'comlink';
 import { sweepBackupWork } from '../backup/backupWorkFiles';
 import { CART_FILE_NAME } from '../cart/cartService';
-import { derivedSumsBeingMade, derivedSumsInstalled, derivedSumsSteps } from '../database/derivedSums';
+import { derivedSumsBeingMade, derivedSumsInstalled, derivedSumsStep } from '../database/derivedSums';
 import { isNewerShopFile, openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
 import {
@@ -97,21 +97,19 @@ export class DataCore<S extends ServiceMap> {
 
   /** The derived sums made in steps between queued calls, so that the reader that first wants them finds them. */
   private async _deriveInSteps(): Promise<void> {
-    const steps = derivedSumsSteps();
-    for (let next = 0; next < steps.length; next++) {
-      const stop = await this._enqueue(() => {
+    for (let first = true; ; first = false) {
+      const more = await this._enqueue(() => {
         const db = this._db!;
         try {
           // Made meanwhile by a reader, or taken away by a restore: the next reader makes them.
-          if (next > 0 ? !derivedSumsBeingMade(db) : derivedSumsInstalled(db)) return true;
-          steps[next]!(db);
-          return false;
+          if (first ? derivedSumsInstalled(db) : !derivedSumsBeingMade(db)) return false;
+          return derivedSumsStep(db);
         } catch (error) {
           console.warn(`derived sums: ${String(error)}`);
-          return true;
+          return false;
         }
       });
-      if (stop) return;
+      if (!more) return;
     }
   }
 

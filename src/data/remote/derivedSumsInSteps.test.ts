@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { derivedSumsBeingMade, derivedSumsInstalled, installDerivedSums } from '../database/derivedSums';
+import {
+  derivedSumsBeingMade,
+  derivedSumsInstalled,
+  derivedSumsStep,
+  installDerivedSums,
+} from '../database/derivedSums';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
@@ -10,13 +15,20 @@ import { inProcessDataCore } from './inProcessDataCore';
 import { buildShopServices, type ShopServices } from './shopServices';
 import { buildTestServices, type TestServices } from './testServices';
 
-/** Every derived table, each row in a fixed order. */
+/** Every derived table, each row in a fixed order; a day or customer whose sums went back to 0 may keep a row. */
 function derived(db: Database): Record<string, unknown[]> {
   const tables = db.all<{ name: string }>(
     "SELECT name FROM sqlite_temp_master WHERE type = 'table' ORDER BY name",
   );
+  const zeros = (row: Record<string, unknown>) =>
+    Object.values(row)
+      .slice(1)
+      .every((v) => v === 0);
   return Object.fromEntries(
-    tables.map(({ name }) => [name, db.all(`SELECT * FROM temp.${name} ORDER BY 1`)]),
+    tables.map(({ name }) => [
+      name,
+      db.all(`SELECT * FROM temp.${name} ORDER BY 1`).filter((row) => !(name.endsWith('Sums') && zeros(row))),
+    ]),
   );
 }
 
@@ -64,5 +76,70 @@ describe('the derived sums made in steps after the first screen', () => {
     installDerivedSums(db());
     expect(stepped).toEqual(derived(db()));
     expect(Object.keys(stepped).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the derived sums made a slice at a time', () => {
+  it('come out as a full making would, with a write of another kind between every two slices', async () => {
+    const factory = await memoryDatabaseFactory();
+    const db = await openShopDatabase(factory, '/sliced.db', false);
+    // Enough sales, customers and years for the sales, the customers and the days to take several slices.
+    generateShop(
+      db,
+      { seed: 8, sales: 5_400, products: 12, customers: 320, firstDay: '2021-06-01', salesPerDay: 6 },
+      { through: 'bulk' },
+    );
+    const rows = (table: string) => db.get<{ n: number }>(`SELECT MAX(rowid) AS n FROM ${table}`)!.n;
+    const [sales, customers, payments, cash, batches] = [
+      'Sale',
+      'Customer',
+      'CustomerPayment',
+      'CashTransaction',
+      'StockBatch',
+    ].map(rows);
+    // Each write picks its row by the step it follows, so the writes land in slices filled and still to fill.
+    const writes: readonly ((step: number) => void)[] = [
+      (k) =>
+        db.run(
+          `INSERT INTO SaleReturn (Id, SaleId, SaleLineId, BatchId, QuantityBase, Amount, RefundAmount,
+             ReferenceNumber, OccurredOn, CreatedAtUtc)
+           SELECT 'rx' || ?1, s.Id, l.Id, l.BatchId, 1, 300, 100, 'R-X' || ?1, s.OccurredOn, '2026-01-01T00:00:00.000Z'
+           FROM Sale s JOIN SaleLine l ON l.SaleId = s.Id WHERE s.rowid = ?2 LIMIT 1`,
+          [k, 1 + ((k * 733) % sales!)],
+        ),
+      () =>
+        db.run(
+          'DELETE FROM Discount WHERE CustomerId = (SELECT CustomerId FROM Discount ORDER BY rowid LIMIT 1)',
+        ),
+      (k) => db.run('UPDATE Sale SET Total = Total + 7 WHERE rowid = ?', [1 + ((k * 997) % sales!)]),
+      (k) =>
+        db.run('UPDATE PaymentAllocation SET Amount = Amount + 3 WHERE rowid = ?', [1 + ((k * 131) % 500)]),
+      (k) =>
+        db.run(
+          `UPDATE CustomerPayment SET OccurredOn = date(OccurredOn, '-380 days')
+            WHERE OccurredOn = (SELECT OccurredOn FROM CustomerPayment WHERE rowid = ?)`,
+          [1 + ((k * 577) % payments!)],
+        ),
+      (k) =>
+        db.run('UPDATE CashTransaction SET Amount = Amount - 11 WHERE rowid = ?', [1 + ((k * 389) % cash!)]),
+      (k) => db.run('UPDATE StockBatch SET OnHandQuantity = 0 WHERE rowid = ?', [1 + ((k * 7) % batches!)]),
+      (k) =>
+        db.run("UPDATE Sale SET OccurredOn = date(OccurredOn, '-400 days') WHERE rowid = ?", [
+          sales! - ((k * 613) % sales!),
+        ]),
+      (k) =>
+        db.run('UPDATE Sale SET CustomerId = (SELECT Id FROM Customer WHERE rowid = ?) WHERE rowid = ?', [
+          1 + ((k * 53) % customers!),
+          1 + ((k * 271) % sales!),
+        ]),
+    ];
+    expect(db.get('SELECT count(*) AS n FROM Discount')).not.toEqual({ n: 0 });
+    let steps = 0;
+    while (derivedSumsStep(db)) writes[steps % writes.length]!(steps++);
+    expect(steps).toBeGreaterThan(12);
+    expect(derivedSumsInstalled(db)).toBe(true);
+    const sliced = derived(db);
+    installDerivedSums(db);
+    expect(sliced).toEqual(derived(db));
   });
 });
