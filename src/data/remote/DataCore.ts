@@ -15,6 +15,7 @@ import { CallRefused, isServed } from '../shapes/servedService';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import { DbError } from '../sqlite/DbError';
 import type { Database } from '../sqlite/Executor';
+import { nextTask } from './nextTask';
 import type { ServiceBuilder, ServiceMap } from './ServiceContext';
 import { type CallResult, toWireError, type WireError } from './wire';
 
@@ -88,6 +89,7 @@ export class DataCore<S extends ServiceMap> {
   private async _checkInSlices(): Promise<string | null> {
     const tables = await this._enqueue(() => this._openForSlices());
     for (const table of tables) {
+      await nextTask();
       if ((await this._enqueue(() => this._checkSlice(table))) !== null) break;
     }
     // Start-up's last work: the answer comes once it is over, unless the file is damaged.
@@ -98,6 +100,7 @@ export class DataCore<S extends ServiceMap> {
   /** The derived sums made in steps between queued calls, so that the reader that first wants them finds them. */
   private async _deriveInSteps(): Promise<void> {
     for (let first = true; ; first = false) {
+      await nextTask();
       const more = await this._enqueue(() => {
         const db = this._db!;
         try {

@@ -57,14 +57,15 @@ describe('the derived sums made in steps after the first screen', () => {
     const { api, client, db } = await core();
     const sql = client.service('sql');
     const checked = api.checkFile();
-    // After the check's slices, so that the writes land between the steps of the sums.
-    await sql.all('SELECT 1');
     let between = 0;
     for (const amount of [100, 200, 300]) {
       for (const write of [
         'UPDATE PaymentAllocation SET Amount = Amount + ? WHERE rowid = 1',
         'UPDATE Sale SET Total = Total + ? WHERE rowid = 2',
       ]) {
+        // Sent from a task of its own, as a page's call comes in as a message: never inside the chain of
+        // awaits that the steps run on, which would keep it waiting for the last of them.
+        await new Promise((resolve) => setTimeout(resolve));
         if (derivedSumsBeingMade(db())) between++;
         await sql.run(write, [amount]);
       }
