@@ -170,9 +170,9 @@ const addSlice = (column: 'Sales' | 'Payments', sums: string, select: string) =>
   `UPDATE temp.SumsCounted SET ${column} = ?2`,
 ];
 
-// Slices sized so that one takes a few tens of milliseconds on a ten-year shop.
+// Slices sized so that one takes about 20 ms in Node on a ten-year shop, and a few times that in a phone's browser.
 const PHASES: readonly FillPhase[] = [
-  byRowid('Sale', 2_500, [
+  byRowid('Sale', 1_200, [
     SALE_FILL,
     ...addSlice(
       'Sales',
@@ -183,7 +183,7 @@ const PHASES: readonly FillPhase[] = [
   ]),
   byRowid(
     'CustomerPayment',
-    5_000,
+    2_500,
     addSlice(
       'Payments',
       'Payments, Allocated',

@@ -157,14 +157,14 @@ const DAY_FILLS = [
 /** The fills, a slice at a time; each slice's statements take its two bounds. */
 export const REPORT_FIGURES_FILLS: readonly FillPhase[] = [
   byYear(DAY_FILLS),
-  byRowid('StockBatch', 10_000, [
+  byRowid('StockBatch', 5_000, [
     `INSERT OR REPLACE INTO StockedBatches (ProductId, BatchId, ExpiresOn, OnHand)
       SELECT ProductId, Id, ExpiresOn, OnHandQuantity FROM main.StockBatch
       WHERE rowid > ? AND rowid <= ? AND OnHandQuantity > 0`,
   ]),
   // Each slice of sales can only move a product's last sale later; a line taken away or a sale cancelled
   // meanwhile has its products' last sales found again by their triggers.
-  byRowid('Sale', 4_000, [
+  byRowid('Sale', 2_000, [
     `INSERT INTO ProductLastSale (ProductId, LastSaleOn)
       SELECT l.ProductId, MAX(s.OccurredOn) FROM main.Sale s CROSS JOIN main.SaleLine l ON l.SaleId = s.Id
       WHERE s.rowid > ? AND s.rowid <= ? AND ${NOT_CANCELLED} GROUP BY l.ProductId
