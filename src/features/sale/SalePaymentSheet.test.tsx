@@ -97,7 +97,7 @@ async function openSheet(overrides?: readonly Override[], productGet?: StandInRe
 
 describe('the payment sheet', () => {
   it('prices the cart with its products as they are now, and keeps saving off until the business date has loaded', async () => {
-    const { today, posting, createSale } = await openSheet();
+    const { today, posting, createSale, result } = await openSheet();
     await waitFor(() => expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م'));
     await waitFor(() => expect(screen.getByTestId('sale-paid')).toHaveValue('200.00'));
     expect(screen.getByTestId('save-sale')).toBeDisabled();
@@ -106,10 +106,10 @@ describe('the payment sheet', () => {
     fireEvent.click(screen.getByTestId('save-sale'));
     expect(createSale.mock.calls[0]![0]).toMatchObject({ occurredOn: '2025-03-10', paid: 200_000 });
     await act(async () => posting.resolve({ saleId: 's1', warning: null }));
-    // The sheet slides away with the figures it posted, not an emptied cart.
-    expect(screen.getByTestId('pay-total')).toHaveTextContent('200.00 ج.م');
+    // The sheet goes at once with its sale, for the done page: it never draws the emptied cart.
     expect(screen.queryByText('أضف سطرًا واحدًا على الأقل.')).toBeNull();
-    expect(screen.getByTestId('save-sale')).toBeDisabled();
+    expect(screen.queryByTestId('save-sale')).toBeNull();
+    expect(result).toHaveBeenCalledWith({ saleId: 's1', warning: null });
   });
 
   it('says what failed to load, and saves once a retry has loaded it', async () => {

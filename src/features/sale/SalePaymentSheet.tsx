@@ -202,8 +202,8 @@ function PaymentForm({
         money,
       );
       const sale = await postCartSale(container, draft);
-      // The sheet closes with its sale. It stays as it is while it slides away (its figures held, saving on,
-      // guarded), so nothing of it is drawn again before the done page.
+      // The sheet closes with its sale and goes at once; until then it stays as it is (its figures held, saving
+      // on, guarded), so nothing of it is drawn again before the done page.
       container.read(cartProvider.notifier).clearPosted(posted);
       onPosted(sale);
     } catch (error) {
@@ -434,5 +434,7 @@ const SalePaymentContent = memo(
 
 /** The posted sale, or null when the sheet was left without saving; the cart is cleared only after a posting. */
 export function showSalePaymentSheet(context: ScreenContext): Promise<PostedSale | null> {
-  return showAppSheet<PostedSale>(context, 'الدفع', (close) => <SalePaymentContent onPosted={close} />);
+  return showAppSheet<PostedSale>(context, 'الدفع', (close) => <SalePaymentContent onPosted={close} />, {
+    resultLeavesPage: true,
+  });
 }

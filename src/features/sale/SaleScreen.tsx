@@ -60,12 +60,17 @@ function CartBar() {
     if (opened.current) return;
     opened.current = true;
     try {
-      const sale = await showAppSheet<PostedSale>(context, 'السلة', (close) => (
-        <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
-          <CartPanel onPosted={close} inSheet />
-        </Box>
-      ));
-      // The cart sheet has closed by now; the done screen follows it.
+      const sale = await showAppSheet<PostedSale>(
+        context,
+        'السلة',
+        (close) => (
+          <Box sx={{ height: '92vh', display: 'flex', flexDirection: 'column', mx: -2 }}>
+            <CartPanel onPosted={close} inSheet />
+          </Box>
+        ),
+        { resultLeavesPage: true },
+      );
+      // The cart sheet has gone by now; the done screen follows it.
       if (sale) goToDone(context, sale);
     } finally {
       opened.current = false;

@@ -13,24 +13,36 @@ const SHEET_MAX_WIDTH = 720;
 /** What the content is built with: the call that closes the sheet with its result. */
 export type SheetClose<T> = (result: T) => void;
 
+/** How a sheet leaves. */
+export type SheetOptions = {
+  /**
+   * Its result takes the user to another page: with one, it goes at once instead of sliding away over that page,
+   * whose first frame would otherwise wait for the slide's measuring of the whole layout.
+   */
+  readonly resultLeavesPage?: boolean;
+};
+
 function AppSheet<T>({
   title,
   build,
   answer,
   onGone,
+  options,
 }: {
   title: string;
   build: (close: SheetClose<T>) => ReactNode;
   answer: (result: T | null) => void;
   onGone: () => void;
+  options: SheetOptions;
 }) {
   const [open, setOpen] = useState(true);
   // The second tap of a double tap that opened the sheet lands on its backdrop: it must not close it again.
   const [entered, setEntered] = useState(false);
   const inset = useKeyboardInset();
   const finish = (result: T | null) => {
-    setOpen(false);
     answer(result);
+    if (result !== null && options.resultLeavesPage) onGone();
+    else setOpen(false);
   };
   useBackHandler(open, () => finish(null));
   return (
@@ -88,8 +100,11 @@ export function showAppSheet<T>(
   context: ScreenContext,
   title: string,
   build: (close: SheetClose<T>) => ReactNode,
+  options: SheetOptions = {},
 ): Promise<T | null> {
   const { promise, answer } = answerOnce<T | null>();
-  openLayer(context, (remove) => <AppSheet title={title} build={build} answer={answer} onGone={remove} />);
+  openLayer(context, (remove) => (
+    <AppSheet title={title} build={build} answer={answer} onGone={remove} options={options} />
+  ));
   return promise;
 }
