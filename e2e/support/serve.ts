@@ -23,39 +23,30 @@ const startDeadlineMs = 120_000;
 
 /** Resolves with the port the server prints once it listens; rejects with its own words if it ends first. */
 function listeningPort(server: ChildProcess): Promise<number> {
-  return new Promise((resolve, reject) => {
+  let deadline: ReturnType<typeof setTimeout> | undefined;
+  const port = new Promise<number>((resolve, reject) => {
     let out = '';
     let err = '';
-    const deadline = setTimeout(
+    deadline = setTimeout(
       () =>
-        reject(
-          new Error(
-            `vite preview printed no address in ${startDeadlineMs / 1000} s:\n${out.trim()}\n${err.trim()}`,
-          ),
-        ),
+        reject(new Error(`vite preview printed no address in ${startDeadlineMs / 1000} s:\n${out}\n${err}`)),
       startDeadlineMs,
     );
     server.stdout!.on('data', (chunk: Buffer) => {
       // Vite colours the port whenever CI is set, even into a pipe.
       out += stripVTControlCharacters(chunk.toString());
       const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
-      if (port) {
-        clearTimeout(deadline);
-        resolve(Number(port));
-      }
+      if (port) resolve(Number(port));
     });
     server.stderr!.on('data', (chunk: Buffer) => {
       err += chunk.toString();
     });
-    server.once('error', (error) => {
-      clearTimeout(deadline);
-      reject(error);
-    });
-    server.once('exit', (code, signal) => {
-      clearTimeout(deadline);
-      reject(new Error(`vite preview exited with ${code ?? signal}:\n${err.trim() || out.trim()}`));
-    });
+    server.once('error', reject);
+    server.once('exit', (code, signal) =>
+      reject(new Error(`vite preview exited with ${code ?? signal}:\n${err.trim() || out.trim()}`)),
+    );
   });
+  return port.finally(() => clearTimeout(deadline));
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {

@@ -3,7 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RuleException } from '../../domain';
 import { memoryKeptText } from '../cart/KeptText';
-import { ensureDerivedSums, installDerivedSums } from '../database/derivedSums';
+import { ensureDerivedSums } from '../database/derivedSums';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { DataCore } from '../remote/DataCore';
 import { inProcessDataCore } from '../remote/inProcessDataCore';
@@ -350,7 +350,7 @@ describe('a good restore', () => {
         expected.all(`SELECT rowid AS r, * FROM ${table} ORDER BY rowid`),
       );
     }
-    installDerivedSums(expected);
+    ensureDerivedSums(expected);
     ensureDerivedSums(db);
     expect(db.all('SELECT * FROM temp.CustomerSums ORDER BY CustomerId')).toEqual(
       expected.all('SELECT * FROM temp.CustomerSums ORDER BY CustomerId'),

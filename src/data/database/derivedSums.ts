@@ -43,8 +43,9 @@ const TABLES = [
 /** A sale with something left to pay, in the words of the open-sales index (a query must use these exact words). */
 export const OPEN_SALE = 't.Total - t.Allocated - t.Discounted - t.Returned >= 1';
 
-const saleCounted = (rowid: string) => `${rowid} <= (SELECT Sales FROM temp.SumsCounted)`;
-const paymentCounted = (rowid: string) => `${rowid} <= (SELECT Payments FROM temp.SumsCounted)`;
+type Counted = 'Sales' | 'Payments';
+/** The row of `rowid` has been counted by its slices of sales or payments. */
+const counted = (column: Counted, rowid: string) => `${rowid} <= (SELECT ${column} FROM temp.SumsCounted)`;
 
 /** Adds `delta` (an SQL expression) to one column of a customer's sums when `counted`, creating the row. */
 const addToCustomer = (customer: string, column: string, delta: string, counted = 'true') =>
@@ -81,8 +82,8 @@ const sources: readonly Source[] = [
               DueOn = excluded.DueOn, Total = excluded.Total;`
           : ''
       }
-      ${addToCustomer(`${row}.CustomerId`, 'Invoices', `${sign}${row}.Total`, saleCounted(`${row}.rowid`))}
-      ${addToCustomer(`${row}.CustomerId`, 'Returns', `${sign}${saleReturned(row)}`, saleCounted(`${row}.rowid`))}`,
+      ${addToCustomer(`${row}.CustomerId`, 'Invoices', `${sign}${row}.Total`, counted('Sales', `${row}.rowid`))}
+      ${addToCustomer(`${row}.CustomerId`, 'Returns', `${sign}${saleReturned(row)}`, counted('Sales', `${row}.rowid`))}`,
   },
   {
     table: 'PaymentAllocation',
@@ -92,7 +93,7 @@ const sources: readonly Source[] = [
         `(SELECT CustomerId FROM CustomerPayment WHERE Id = ${row}.PaymentId)`,
         'Allocated',
         `${sign}${row}.Amount`,
-        paymentCounted(paymentOf(row)),
+        counted('Payments', paymentOf(row)),
       )}`,
   },
   {
@@ -112,7 +113,7 @@ const sources: readonly Source[] = [
         `(SELECT CustomerId FROM Sale WHERE Id = ${row}.SaleId)`,
         'Returns',
         `${sign}(${row}.Amount - ${row}.RefundAmount)`,
-        saleCounted(saleOf(row)),
+        counted('Sales', saleOf(row)),
       )}`,
   },
   {
@@ -129,8 +130,8 @@ const sources: readonly Source[] = [
     add: (
       row,
       sign,
-    ) => `${addToCustomer(`${row}.CustomerId`, 'Payments', `${sign}${row}.Amount`, paymentCounted(`${row}.rowid`))}
-      ${addToCustomer(`${row}.CustomerId`, 'Allocated', `${sign}${allocatedTo(row)}`, paymentCounted(`${row}.rowid`))}`,
+    ) => `${addToCustomer(`${row}.CustomerId`, 'Payments', `${sign}${row}.Amount`, counted('Payments', `${row}.rowid`))}
+      ${addToCustomer(`${row}.CustomerId`, 'Allocated', `${sign}${allocatedTo(row)}`, counted('Payments', `${row}.rowid`))}`,
   },
 ];
 
@@ -161,7 +162,7 @@ const SALE_FILL = `INSERT OR REPLACE INTO SaleSums (SaleId, CustomerId, Referenc
   FROM main.Sale s WHERE s.rowid > ?1 AND s.rowid <= ?2`;
 
 /** What a slice's rows add to their customers' sums, and the mark that they now count (`?2`, its last rowid). */
-const addSlice = (column: 'Sales' | 'Payments', sums: string, select: string) => [
+const addSlice = (column: Counted, sums: string, select: string) => [
   `INSERT INTO CustomerSums (CustomerId, ${sums}) ${select}
     ON CONFLICT (CustomerId) DO UPDATE SET ${sums
       .split(', ')
@@ -205,16 +206,16 @@ const PHASES: readonly FillPhase[] = [
 const MADE = 'DerivedSumsMade';
 /** Where the making has got to, from its first step to its last. */
 const PROGRESS = 'DerivedSumsProgress';
-const exists = (type: string, name: string) =>
-  `SELECT 1 FROM sqlite_temp_master WHERE type = '${type}' AND name = '${name}'`;
+const tableExists = (name: string) =>
+  `SELECT 1 FROM sqlite_temp_master WHERE type = 'table' AND name = '${name}'`;
 
 export function derivedSumsInstalled(connection: Executor): boolean {
-  return connection.get(exists('table', MADE)) !== undefined;
+  return connection.get(tableExists(MADE)) !== undefined;
 }
 
 /** The first step of the making has run and the last has not. */
 export function derivedSumsBeingMade(connection: Executor): boolean {
-  return connection.get(exists('table', PROGRESS)) !== undefined;
+  return connection.get(tableExists(PROGRESS)) !== undefined;
 }
 
 /**
@@ -266,14 +267,6 @@ export function derivedSumsStep(connection: Executor): boolean {
       return false;
     }
     return true;
-  });
-}
-
-/** Makes the sums again from the rows, in one transaction. */
-export function installDerivedSums(connection: Executor): void {
-  connection.transaction((tx) => {
-    dropDerivedSums(tx);
-    while (derivedSumsStep(tx));
   });
 }
 

@@ -9,9 +9,8 @@ export type FillPhase = (tx: Executor, after: number) => number | null;
 const LAST = Number.MAX_SAFE_INTEGER;
 
 /**
- * The rows of `table`, `size` at a time in rowid order: `fill` runs its statements with the slice's bounds as
- * their two parameters, the rows with `after < rowid <= upTo`, the last slice's `upTo` past every rowid. Each fill works the slice's figures out again
- * from the rows, so that what a write between two slices did to a part not yet filled is made good.
+ * The rows of `table`, `size` at a time in rowid order: each of `fills` runs with the slice's bounds as its two
+ * parameters, the rows with `after < rowid <= upTo`, the last slice's `upTo` past every rowid.
  */
 export function byRowid(table: string, size: number, fills: readonly string[]): FillPhase {
   const next = `SELECT MAX(rowid) AS upTo, count(*) AS rows
@@ -29,16 +28,15 @@ export function byRowid(table: string, size: number, fills: readonly string[]): 
 
 /**
  * The days from the first sale's year to the last's, a year at a time, the first slice taking every day
- * before and the last every day after: `fill` runs with the slice's first day and the day after its last.
+ * before and the last every day after: each of `fills` runs with the slice's first day and the day after its last.
  */
 export function byYear(fills: readonly string[]): FillPhase {
   return (tx, after) => {
     const year = (sql: string) => Number(tx.get<{ d: string | null }>(sql)?.d?.slice(0, 4) ?? 0);
-    const first = year('SELECT MIN(OccurredOn) AS d FROM main.Sale');
-    const lastYear = year('SELECT MAX(OccurredOn) AS d FROM main.Sale');
     // `after` is the year the next slice starts, 0 before the first.
     const from = after === 0 ? '' : `${after}-01-01`;
-    const end = (after === 0 ? first : after) + 1;
+    const end = (after === 0 ? year('SELECT MIN(OccurredOn) AS d FROM main.Sale') : after) + 1;
+    const lastYear = year('SELECT MAX(OccurredOn) AS d FROM main.Sale');
     const last = end > lastYear;
     for (const sql of fills) tx.run(sql, [from, last ? '9999-99-99' : `${end}-01-01`]);
     return last ? null : end;

@@ -2,7 +2,7 @@
 import { transfer } from 'comlink';
 import { sweepBackupWork } from '../backup/backupWorkFiles';
 import { CART_FILE_NAME } from '../cart/cartService';
-import { derivedSumsBeingMade, derivedSumsInstalled, derivedSumsStep } from '../database/derivedSums';
+import { derivedSumsBeingMade, derivedSumsStep } from '../database/derivedSums';
 import { isNewerShopFile, openDefaultShopDatabase } from '../database/openShopDatabase';
 import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
 import {
@@ -104,8 +104,9 @@ export class DataCore<S extends ServiceMap> {
       const more = await this._enqueue(() => {
         const db = this._db!;
         try {
-          // Made meanwhile by a reader, or taken away by a restore: the next reader makes them.
-          if (first ? derivedSumsInstalled(db) : !derivedSumsBeingMade(db)) return false;
+          // Made meanwhile by a reader, or taken away by a restore: the next reader makes them. (A step on
+          // sums already made does nothing.)
+          if (!first && !derivedSumsBeingMade(db)) return false;
           return derivedSumsStep(db);
         } catch (error) {
           console.warn(`derived sums: ${String(error)}`);

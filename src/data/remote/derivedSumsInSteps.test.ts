@@ -3,7 +3,8 @@ import {
   derivedSumsBeingMade,
   derivedSumsInstalled,
   derivedSumsStep,
-  installDerivedSums,
+  dropDerivedSums,
+  ensureDerivedSums,
 } from '../database/derivedSums';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
@@ -74,7 +75,8 @@ describe('the derived sums made in steps after the first screen', () => {
     await expect(checked).resolves.toBeNull();
     expect(derivedSumsInstalled(db())).toBe(true);
     const stepped = derived(db());
-    installDerivedSums(db());
+    db().transaction(dropDerivedSums);
+    ensureDerivedSums(db());
     expect(stepped).toEqual(derived(db()));
     expect(Object.keys(stepped).length).toBeGreaterThan(0);
   });
@@ -144,7 +146,8 @@ describe('the derived sums made a slice at a time', () => {
     expect(steps).toBeGreaterThan(writes.length);
     expect(derivedSumsInstalled(db)).toBe(true);
     const sliced = derived(db);
-    installDerivedSums(db);
+    db.transaction(dropDerivedSums);
+    ensureDerivedSums(db);
     expect(sliced).toEqual(derived(db));
   });
 });
