@@ -4,7 +4,7 @@ import { expiryBadgeFacts } from '../display/expiryBadge';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
 import { pickDateStart, pickRangeStart } from './dateBounds';
 import { dayInRange, noRange, tapRangeDay } from './rangeSelection';
-import { parseTypedDate, typedDateInput } from './typedDate';
+import { parseTypedDate, typedDateInput, typedDateOrNull } from './typedDate';
 
 const d = (year: number, month: number, day: number) => utcMidnight(year, month, day);
 // A moment late in the local day of 10 March 2026, wherever the tests run.
@@ -116,13 +116,28 @@ describe('a typed date', () => {
     ['', 'التنسيق غير صالح.'],
     ['10-3/2026', 'التنسيق غير صالح.'],
     ['1032026', 'التنسيق غير صالح.'],
-    ['31022025', 'التنسيق غير صالح.'],
-    ['31/2/2025', 'التنسيق غير صالح.'],
-    ['29/2/2025', 'التنسيق غير صالح.'],
+    ['32/1/2025', 'التنسيق غير صالح.'],
+    ['00/3/2025', 'التنسيق غير صالح.'],
+    ['10/13/2025', 'التنسيق غير صالح.'],
+    ['10/0/2025', 'التنسيق غير صالح.'],
+    ['31022025', 'هذا اليوم غير موجود في هذا الشهر.'],
+    ['٣١/٠٢/٢٠٢٥', 'هذا اليوم غير موجود في هذا الشهر.'],
+    ['29/2/2025', 'هذا اليوم غير موجود في هذا الشهر.'],
+    ['31/4/2025', 'هذا اليوم غير موجود في هذا الشهر.'],
+    ['31/2/1999', 'هذا اليوم غير موجود في هذا الشهر.'],
     ['12/3/2026', 'خارج النطاق.'],
     ['31/12/1999', 'خارج النطاق.'],
   ])('%j is refused: %s', (text, error) => {
     expect(parseTypedDate(text, bounds)).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['٣٠/٠٦/٢٠٢٥', d(2025, 6, 30)],
+    ['30/06/20', null],
+    ['31/02/2025', null],
+    ['12/03/2026', null],
+  ])('%j stands for %s in the header', (text, date) => {
+    expect(typedDateOrNull(text, bounds)).toBe(date);
   });
 });
 

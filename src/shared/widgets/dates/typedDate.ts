@@ -5,6 +5,7 @@ import type { DateBounds } from './dateBounds';
 
 export const typedDateHint = 'يوم/شهر/سنة';
 export const badDateFormat = 'التنسيق غير صالح.';
+export const noSuchDay = 'هذا اليوم غير موجود في هذا الشهر.';
 export const dateOutOfRange = 'خارج النطاق.';
 export const badDateRange = 'النطاق غير صالح.';
 
@@ -26,13 +27,18 @@ export function parseTypedDate(text: string, bounds: DateBounds): TypedDate {
   const parts = dayMonthYear(normalizeNumberText(text).replace(/\s+/g, ''));
   if (parts === null) return { ok: false, error: badDateFormat };
   const [day, month, year] = parts;
+  if (month < 1 || month > 12 || day < 1 || day > 31) return { ok: false, error: badDateFormat };
   const date = utcMidnight(year, month, day);
-  // 31/2 would roll over into March: only a real day of the calendar is a date.
-  const real = calendarParts(date);
-  if (real.day !== day || real.month !== month || real.year !== year)
-    return { ok: false, error: badDateFormat };
+  // 31/2 would roll over into March: a day past the month's end is no date, and the owner is told why.
+  if (calendarParts(date).day !== day) return { ok: false, error: noSuchDay };
   if (date < bounds.first || date > bounds.last) return { ok: false, error: dateOutOfRange };
   return { ok: true, date };
+}
+
+/** The date the text stands for, or null while it stands for none: what a picker's header shows. */
+export function typedDateOrNull(text: string, bounds: DateBounds): CalendarDate | null {
+  const result = parseTypedDate(text, bounds);
+  return result.ok ? result.date : null;
 }
 
 const SEPARATOR = /[/.-]/;
