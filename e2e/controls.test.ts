@@ -106,6 +106,88 @@ describe('the shared controls', () => {
     }
   });
 
+  it('replaces the shown date with the digits typed straight after switching to typing, the header following', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const picker = page.getByRole('dialog', { name: 'اختر التاريخ' });
+    const typed = picker.getByLabel('إدخال التاريخ');
+    const header = () => picker.getByTestId('picked-date').textContent();
+    try {
+      await page.getByTestId('gallery-date').click();
+      await picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
+      expect(await typed.inputValue()).toBe('10/3/2025');
+      await page.keyboard.type('30062028');
+      expect(await typed.inputValue()).toBe('30/06/2028');
+      await expect.poll(header).toBe('30/6/2028');
+
+      // The typed date carries over to the calendar, and back to typing it is replaced again; a day the
+      // month does not have says so, and the header keeps the calendar's day.
+      await picker.getByRole('button', { name: 'التبديل إلى التقويم' }).click();
+      await picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
+      await page.keyboard.type('٣١٠٢٢٠٢٨');
+      expect(await typed.inputValue()).toBe('٣١/٠٢/٢٠٢٨');
+      await expect.poll(header).toBe('30/6/2028');
+      await picker.getByRole('button', { name: 'تم', exact: true }).click();
+      await expect
+        .poll(() => picker.locator('.MuiFormHelperText-root').textContent())
+        .toBe('هذا اليوم غير موجود في هذا الشهر.');
+
+      // A tap back on the field takes its whole text.
+      await typed.click();
+      await page.keyboard.type('٢٧٠٩٢٠٢٨');
+      await expect.poll(header).toBe('27/9/2028');
+      await page.keyboard.press('Enter');
+      await picker.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-date').inputValue()).toBe('27/9/2028');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('types a range over the one shown, the header following each end', async () => {
+    const app = await openGallery();
+    const { page } = app;
+    const picker = page.getByRole('dialog', { name: 'اختر الفترة' });
+    const header = () => picker.getByTestId('picked-range').textContent();
+    const endError = () =>
+      picker
+        .locator('.MuiFormControl-root', { has: page.getByLabel('تاريخ الانتهاء') })
+        .locator('.MuiFormHelperText-root')
+        .textContent();
+    const toTyping = () => picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
+    const done = () => picker.getByRole('button', { name: 'تم', exact: true }).click();
+    try {
+      await page.getByTestId('gallery-range').click();
+      await toTyping();
+      await page.keyboard.type('01032025');
+      await expect.poll(header).toBe('1/3/2025 – تاريخ الانتهاء');
+      await picker.getByLabel('تاريخ الانتهاء').click();
+      await page.keyboard.type('٠٥٠٣٢٠٢٥');
+      await expect.poll(header).toBe('1/3/2025 – 5/3/2025');
+      await done();
+      await picker.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-range-result').textContent()).toBe('1/3/2025 – 5/3/2025');
+
+      // Opened on that range, the start typed at once replaces the shown one.
+      await page.getByTestId('gallery-range').click();
+      await toTyping();
+      await page.keyboard.type('02032025');
+      await expect.poll(header).toBe('2/3/2025 – 5/3/2025');
+      await picker.getByLabel('تاريخ الانتهاء').click();
+      await page.keyboard.type('31022025');
+      await expect.poll(header).toBe('2/3/2025 – تاريخ الانتهاء');
+      await done();
+      await expect.poll(endError).toBe('هذا اليوم غير موجود في هذا الشهر.');
+      await picker.getByLabel('تاريخ الانتهاء').click();
+      await page.keyboard.type('09032025');
+      await done();
+      await picker.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('gallery-range-result').textContent()).toBe('2/3/2025 – 9/3/2025');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('picks a product: "%" and "_" match literally, switched-off products are never offered, older answers never shown', async () => {
     const app = await openGallery();
     const { page } = app;

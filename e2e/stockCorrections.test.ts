@@ -217,12 +217,14 @@ describe('the opening-balance wizard', () => {
 
     const picker = page.getByRole('dialog', { name: 'اختر التاريخ' });
     const typed = picker.getByLabel('إدخال التاريخ');
-    /** Types the keys one by one, as a number pad does, and returns what the field showed before "تم". */
+    /**
+     * Types the keys one by one straight after switching, as a number pad does over the date shown, and returns
+     * what the field showed before "تم".
+     */
     const typeInto = async (testId: string, keys: string) => {
       await page.getByTestId(testId).click();
       await picker.getByRole('button', { name: 'التبديل إلى الإدخال' }).click();
-      await typed.fill('');
-      await typed.pressSequentially(keys);
+      await page.keyboard.type(keys);
       const shown = await typed.inputValue();
       await picker.getByRole('button', { name: 'تم', exact: true }).click();
       return shown;

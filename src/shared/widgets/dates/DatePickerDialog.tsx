@@ -5,7 +5,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -17,7 +16,8 @@ import { CalendarIcon, EditIcon } from '../icons';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
 import type { DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
-import { parseTypedDate, typedDateHint, typedDateInput } from './typedDate';
+import { TypedDateField } from './TypedDateField';
+import { parseTypedDate, typedDateOrNull } from './typedDate';
 
 export function DatePickerDialog({
   start,
@@ -38,6 +38,8 @@ export function DatePickerDialog({
     answer(date);
   };
   useBackHandler(open, () => close(null));
+  // While typing, the header follows the typed text as soon as it stands for a date.
+  const shown = typing ? (typedDateOrNull(typed, start) ?? selected) : selected;
 
   const toggle = () => {
     if (typing) {
@@ -69,8 +71,8 @@ export function DatePickerDialog({
           اختر التاريخ
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography variant="h4" component="p" sx={{ flex: 1 }}>
-            {dateLabel(selected)}
+          <Typography variant="h4" component="p" sx={{ flex: 1 }} data-testid="picked-date">
+            {dateLabel(shown)}
           </Typography>
           <Tooltip title={typing ? toCalendar : toTyping}>
             <IconButton onClick={toggle}>{typing ? <CalendarIcon /> : <EditIcon />}</IconButton>
@@ -80,20 +82,16 @@ export function DatePickerDialog({
       <Divider />
       {typing ? (
         <Box sx={{ px: 3, pt: 3, pb: 1, minWidth: 280 }}>
-          <TextField
+          <TypedDateField
             autoFocus
-            fullWidth
             label="إدخال التاريخ"
-            placeholder={typedDateHint}
-            value={typed}
-            onChange={(event) => {
-              setTyped(typedDateInput(typed, event.target.value));
+            text={typed}
+            onText={(text) => {
+              setTyped(text);
               setTypedError(null);
             }}
-            onKeyDown={(event) => event.key === 'Enter' && confirm()}
-            error={typedError !== null}
-            helperText={typedError ?? typedDateHint}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+            onEnter={confirm}
+            error={typedError}
           />
         </Box>
       ) : (

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -19,7 +18,8 @@ import { calendarDateOf, pickerDateOf } from './calendarDates';
 import type { CalendarRange, DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
 import { dayInRange, noRange, type RangeSelection, tapRangeDay } from './rangeSelection';
-import { badDateRange, parseTypedDate, type TypedDate, typedDateHint, typedDateInput } from './typedDate';
+import { TypedDateField } from './TypedDateField';
+import { badDateRange, parseTypedDate, type TypedDate, typedDateOrNull } from './typedDate';
 
 const startLabel = 'تاريخ البدء';
 const endLabel = 'تاريخ الانتهاء';
@@ -122,20 +122,22 @@ export function DateRangePickerDialog({
     else setErrors(read);
   };
   const complete = range.start !== null && range.end !== null;
+  // While typing, the header shows the dates the texts stand for, a label for a text that stands for none.
+  const shown = typing
+    ? { start: typedDateOrNull(typed.start, start), end: typedDateOrNull(typed.end, start) }
+    : range;
 
   const typedField = (which: keyof Typed, label: string) => (
-    <TextField
-      fullWidth
+    <TypedDateField
+      autoFocus={which === 'start'}
       label={label}
-      placeholder={typedDateHint}
-      value={typed[which]}
-      onChange={(event) => {
-        setTyped({ ...typed, [which]: typedDateInput(typed[which], event.target.value) });
+      text={typed[which]}
+      onText={(text) => {
+        setTyped({ ...typed, [which]: text });
         setErrors(noErrors);
       }}
-      error={errors[which] !== null}
-      helperText={errors[which] ?? typedDateHint}
-      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+      onEnter={save}
+      error={errors[which]}
     />
   );
 
@@ -168,7 +170,7 @@ export function DateRangePickerDialog({
           اختر الفترة
         </Typography>
         <Typography variant="h5" component="p" data-testid="picked-range">
-          {rangeHeader(range)}
+          {rangeHeader(shown)}
         </Typography>
       </Box>
       {typing ? (
