@@ -15,12 +15,12 @@ export function TypedDateField({
   text: string;
   onText: (text: string) => void;
   error: string | null;
-  autoFocus?: boolean;
+  autoFocus: boolean;
   onEnter: () => void;
 }) {
   return (
     <TextField
-      autoFocus={autoFocus ?? false}
+      autoFocus={autoFocus}
       fullWidth
       label={label}
       placeholder={typedDateHint}
