@@ -191,8 +191,9 @@ describe('on a hand-built shop', () => {
       openAmount: 264_000,
       // p1 + p2 + p3 + p6, less the refunds of the cancellations of s3 and s4; the return's refund stays.
       collections: 30_000 + 100_000 + 50_000 + 20_000 - 50_000 - 10_000,
-      // s1: 30.00 − 3 × 8.00; s2: 20.00 − 2 × 8.00 and 350.00 − half a bag at 600.00.
-      grossProfit: 6_000 + 4_000 + 50_000,
+      // s1: 30.00 − 3 × 8.00; s2: 20.00 − 2 × 8.00 and 350.00 − half a bag at 600.00, less the piece of A
+      // returned on 10 May, half the line's 20.00 less its 8.00.
+      grossProfit: 6_000 + 4_000 + 50_000 - (10_000 - 8_000),
       cashIn: 30_000 + 50_000 + 20_000,
       cashOut: 10_000 + 4_000 + 50_000 + 15_000,
     });
