@@ -54,7 +54,9 @@ const DAYS = `SELECT SUM(Payments) AS Payments, SUM(CancellationRefunds) AS Refu
 const EXPENSES = 'SELECT SUM(Amount) FROM Expense WHERE OccurredOn BETWEEN ? AND ?';
 // The estimated profit is what the period's sales earned, valued at the products' current cost prices line
 // by line, as the cost of a quantity is rounded per line. What came back of those sales and the discounts
-// given on them are taken off whatever day they were recorded on: a sale's profit stays with its own day.
+// given on them (with the sale, or as its share of a discount at a payment on account; those on opening debts
+// stay out with the debts) are taken off whatever day they were recorded on: a sale's profit stays with its
+// own day.
 /** a × b ÷ c rounded half away from zero to a thousandth, then to the currency step (the third parameter). */
 const rounded = (a: string, b: string, c: string) =>
   `((2 * ((2 * ${a} * ${b} + ${c}) / (2 * ${c})) + ?3) / (2 * ?3)) * ?3`;
