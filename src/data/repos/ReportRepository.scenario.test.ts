@@ -133,9 +133,9 @@ it('reports a whole day of trade as worked out by hand', async () => {
     openAmount: 400_000,
     // Paid with the two sales and the payment; the return's refund is not taken off.
     collections: 300_000 + 100_000 + 300_000,
-    // 300 − 2 × 120 on the walk-in sale; 700 − 600 and 150 − 120 on the credit sale; the return and the
-    // discount are not taken off.
-    grossProfit: 60_000 + 100_000 + 30_000,
+    // 300 − 2 × 120 on the walk-in sale, less the litre returned (150 − 120); 700 − 600 and 150 − 120 on the
+    // credit sale, less the 50.00 given off it at the payment.
+    grossProfit: 60_000 - 30_000 + 100_000 + 30_000 - 50_000,
     cashIn: 500_000 + 300_000 + 100_000 + 300_000,
     cashOut: 200_000 + 150_000 + 75_000 + 5_000,
   });

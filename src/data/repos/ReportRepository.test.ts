@@ -3,6 +3,7 @@ import {
   asMoney,
   asQty,
   MoneyPolicy,
+  mulDivRound,
   type ProductMovement,
   parseDateKey,
   quantityCost,
@@ -191,8 +192,9 @@ describe('on a hand-built shop', () => {
       openAmount: 264_000,
       // p1 + p2 + p3 + p6, less the refunds of the cancellations of s3 and s4; the return's refund stays.
       collections: 30_000 + 100_000 + 50_000 + 20_000 - 50_000 - 10_000,
-      // s1: 30.00 − 3 × 8.00; s2: 20.00 − 2 × 8.00 and 350.00 − half a bag at 600.00.
-      grossProfit: 6_000 + 4_000 + 50_000,
+      // s1: 30.00 − 3 × 8.00; s2: 20.00 − 2 × 8.00 and 350.00 − half a bag at 600.00, less the piece of A
+      // returned on 10 May, half the line's 20.00 less its 8.00.
+      grossProfit: 6_000 + 4_000 + 50_000 - (10_000 - 8_000),
       cashIn: 30_000 + 50_000 + 20_000,
       cashOut: 10_000 + 4_000 + 50_000 + 15_000,
     });
@@ -434,6 +436,64 @@ describe('the gross profit', () => {
         expected += line.lineTotal - cost;
       });
       expect(repo.periodReport(day(TODAY), day(TODAY)).grossProfit).toBe(expected);
+    },
+  );
+
+  // Returned shares of a line total and costs of the returned quantity that round, two returns of one line
+  // taken together, lines returned in full, and returns whose share or cost leaves the integers the sums are
+  // exact in. The returns' own amounts are not read: the share is of the line's total.
+  const returned = [
+    { costPrice: 1_005, packageSize: 2_000, quantity: 1_000, lineTotal: 9_000, back: [333] },
+    { costPrice: 3, packageSize: 2, quantity: 1, lineTotal: 0, back: [1] },
+    { costPrice: 7_777, packageSize: 1_000, quantity: 1_495, lineTotal: 20_000, back: [500, 501] },
+    { costPrice: 1_250, packageSize: 1_000, quantity: 1_000, lineTotal: 1_005, back: [250, 250] },
+    { costPrice: 0, packageSize: 1_000, quantity: 5_000, lineTotal: 3_000, back: [5_000] },
+    { costPrice: 1_000, packageSize: 1_000, quantity: 3_000, lineTotal: 10_000, back: [1_000, 1_000, 1_000] },
+    {
+      costPrice: 900_000_001,
+      packageSize: 50_000_000,
+      quantity: 4_000_000_000,
+      lineTotal: 80_000_000_000_000,
+      back: [3_000_000_000],
+    },
+    {
+      costPrice: 1_000,
+      packageSize: 1_000,
+      quantity: 40_000_000,
+      lineTotal: 80_000_000_000_000,
+      back: [10_000_000, 20_000_000],
+    },
+  ];
+
+  it.each([0, 1, 2, 3])(
+    'takes off each returned line as the value model rounds, with %i decimal places',
+    (places) => {
+      shop.db.run('UPDATE ShopSetting SET CurrencyDecimalPlaces = ? WHERE Id = 1', [places]);
+      const money = MoneyPolicy.of(places);
+      const cost = (line: (typeof returned)[number], quantity: number) =>
+        quantityCost(money, asMoney(line.costPrice), asQty(line.packageSize), asQty(quantity));
+      let expected = 0;
+      returned.forEach((line, i) => {
+        insertCostedProduct(shop.db, `g${i}`, { costPrice: line.costPrice, packageSize: line.packageSize });
+        insertStockBatch(shop.db, `gb${i}`, `g${i}`);
+        // Sold yesterday, returned today: the returns go with the sale's day.
+        insertTradeSale(shop.db, `gs${i}`, { occurredOn: '2026-05-09' }, [
+          { batchId: `gb${i}`, quantity: line.quantity, lineTotal: line.lineTotal },
+        ]);
+        line.back.forEach((quantity, n) => {
+          insertLineReturn(shop.db, `gr${i}-${n}`, `gs${i}-1`, {
+            quantity,
+            amount: 0,
+            refund: 0,
+            occurredOn: TODAY,
+          });
+        });
+        const back = line.back.reduce((sum, quantity) => sum + quantity, 0);
+        const share = money.round(mulDivRound(back, line.lineTotal, line.quantity));
+        expected += line.lineTotal - cost(line, line.quantity) - (share - cost(line, back));
+      });
+      expect(repo.periodReport(day('2026-05-09'), day('2026-05-09')).grossProfit).toBe(expected);
+      expect(repo.periodReport(day(TODAY), day(TODAY)).grossProfit).toBe(0);
     },
   );
 });

@@ -8,6 +8,7 @@ import {
   type DateTime,
   dateKey,
   exactSum,
+  type Money,
   type MoneyPolicy,
   MS_PER_DAY,
   mulDivRound,
@@ -43,7 +44,7 @@ const LATEST_SALES = 5;
 const NOT_CANCELLED = 'NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)';
 
 const SALES = `SELECT SUM(s.Total) AS Total, COUNT(*) AS Count,
-    SUM(MAX(t.Total - t.Allocated - t.Discounted - t.Returned, 0)) AS Open
+    SUM(MAX(t.Total - t.Allocated - t.Discounted - t.Returned, 0)) AS Open, SUM(t.Discounted) AS Discounted
   FROM Sale s JOIN temp.SaleSums t ON t.SaleId = s.Id
   WHERE s.OccurredOn BETWEEN ? AND ? AND ${NOT_CANCELLED} AND t.IsOpening = 0`;
 // The period's days, from the day sums kept beside the rows.
@@ -51,18 +52,41 @@ const DAYS = `SELECT SUM(Payments) AS Payments, SUM(CancellationRefunds) AS Refu
     SUM(CashIn) AS CashIn, SUM(CashOut) AS CashOut
   FROM temp.DaySums WHERE Day BETWEEN ? AND ?`;
 const EXPENSES = 'SELECT SUM(Amount) FROM Expense WHERE OccurredOn BETWEEN ? AND ?';
-// Valued at the products' current cost prices, line by line, as the cost of a quantity is rounded per line:
-// half away from zero to a thousandth, then to the currency step (the third parameter). The few lines whose
-// arithmetic could leave SQLite's 64-bit integers are left to the value model.
-const FITS =
-  'l.QuantityBase <= 2000000000000000000 / MAX(p.CostPrice, 1) AND p.PackageSize <= 1000000000000000000';
+// The estimated profit is what the period's sales earned, valued at the products' current cost prices line
+// by line, as the cost of a quantity is rounded per line. What came back of those sales and the discounts
+// given on them (with the sale, or as its share of a discount at a payment on account; those on opening debts
+// stay out with the debts) are taken off whatever day they were recorded on: a sale's profit stays with its
+// own day.
+/** a × b ÷ c rounded half away from zero to a thousandth, then to the currency step (the third parameter). */
+const rounded = (a: string, b: string, c: string) =>
+  `((2 * ((2 * ${a} * ${b} + ${c}) / (2 * ${c})) + ?3) / (2 * ?3)) * ?3`;
+/** Whether `rounded` of these terms stays inside SQLite's 64-bit integers; the value model takes the rest. */
+const fits = (a: string, b: string, c: string) =>
+  `${a} <= 2000000000000000000 / MAX(${b}, 1) AND ${c} <= 1000000000000000000`;
+const FITS = fits('l.QuantityBase', 'p.CostPrice', 'p.PackageSize');
 const PERIOD_LINES = `FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId JOIN Product p ON p.Id = l.ProductId
   WHERE s.OccurredOn BETWEEN ?1 AND ?2 AND ${NOT_CANCELLED}`;
 const PROFIT = `SELECT SUM(l.LineTotal) AS Sold, SUM(CASE WHEN ${FITS} THEN
-    ((2 * ((2 * l.QuantityBase * p.CostPrice + p.PackageSize) / (2 * p.PackageSize)) + ?3) / (2 * ?3)) * ?3
+    ${rounded('l.QuantityBase', 'p.CostPrice', 'p.PackageSize')}
     ELSE 0 END) AS Cost, SUM(NOT (${FITS})) AS Oversized
   ${PERIOD_LINES}`;
 const OVERSIZED_LINES = `SELECT l.QuantityBase, p.CostPrice, p.PackageSize ${PERIOD_LINES} AND NOT (${FITS})`;
+// Each returned line once, with all that came back of it, so a line returned in full gives back exactly its
+// total and its cost. Found from the period's sales, whose returns are few: the query never visits a line
+// that nothing came back of.
+const RETURNED_LINES = `SELECT l.LineTotal, l.QuantityBase, SUM(r.QuantityBase) AS Returned, p.CostPrice,
+    p.PackageSize
+  FROM Sale s JOIN SaleReturn r ON r.SaleId = s.Id JOIN SaleLine l ON l.Id = r.SaleLineId
+  JOIN Product p ON p.Id = l.ProductId
+  WHERE s.OccurredOn BETWEEN ?1 AND ?2 AND ${NOT_CANCELLED} GROUP BY l.Id`;
+const RETURN_FITS = `${fits('Returned', 'LineTotal', 'QuantityBase')}
+  AND ${fits('Returned', 'CostPrice', 'PackageSize')}`;
+// The returned share of the line total less the cost of the returned quantity.
+const RETURNED = `SELECT SUM(CASE WHEN ${RETURN_FITS} THEN
+    ${rounded('Returned', 'LineTotal', 'QuantityBase')} - ${rounded('Returned', 'CostPrice', 'PackageSize')}
+    ELSE 0 END) AS Margin, SUM(NOT (${RETURN_FITS})) AS Oversized
+  FROM (${RETURNED_LINES})`;
+const OVERSIZED_RETURNS = `SELECT * FROM (${RETURNED_LINES}) WHERE NOT (${RETURN_FITS})`;
 
 // The windows overlap, from today (the first parameter) to 30, 60 and 90 days on. The expired batches, which
 // pile up with the years, are counted as the dated batches with stock less those not expired yet.
@@ -93,14 +117,20 @@ const EXPIRING = `SELECT b.Id, b.BatchNumber, b.ExpiresOn, b.OnHandQuantity, p.N
   ORDER BY b.ExpiresOn, p.Name COLLATE NOCASE, b.BatchNumber`;
 
 type CostedLine = { readonly QuantityBase: number; readonly CostPrice: number; readonly PackageSize: number };
+type ReturnedLine = CostedLine & { readonly LineTotal: number; readonly Returned: number };
 type PeriodSums = {
   readonly Total: number | null;
   readonly Count: number;
   readonly Open: number | null;
+  readonly Discounted: number | null;
 };
 type ProfitSums = {
   readonly Sold: number | null;
   readonly Cost: number | null;
+  readonly Oversized: number | null;
+};
+type ReturnedSums = {
+  readonly Margin: number | null;
   readonly Oversized: number | null;
 };
 type DaySums = {
@@ -127,7 +157,7 @@ export class ReportRepository {
     private readonly _clock: () => Date = () => new Date(),
   ) {}
 
-  /** Both dates included; cancelled sales and opening debts are left out, returns and discounts not taken off. */
+  /** Both dates included; cancelled sales and opening debts left out. */
   periodReport(from: DateTime, to: DateTime): PeriodReport {
     const first = dateKey(from);
     const last = dateKey(to);
@@ -235,18 +265,22 @@ export class ReportRepository {
     const period = [from, to];
     const sold = this._db.get<PeriodSums>(SALES, period)!;
     const days = this._db.get<DaySums>(DAYS, period)!;
-    const profit = this._db.get<ProfitSums>(PROFIT, [from, to, 10 ** (3 - money.decimalPlaces)])!;
+    const stepped = [from, to, 10 ** (3 - money.decimalPlaces)];
+    const profit = this._db.get<ProfitSums>(PROFIT, stepped)!;
     let cost = profit.Cost ?? 0;
     const oversized = (profit.Oversized ?? 0) > 0 ? this._db.all<CostedLine>(OVERSIZED_LINES, period) : [];
-    for (const line of oversized) {
-      const lineCost = quantityCost(
-        money,
-        asMoney(line.CostPrice),
-        asQty(line.PackageSize),
-        asQty(line.QuantityBase),
-      );
-      cost = exactSum(cost, lineCost, 'amount');
+    for (const line of oversized) cost = exactSum(cost, lineCost(money, line, line.QuantityBase), 'amount');
+    const returned = this._db.get<ReturnedSums>(RETURNED, stepped)!;
+    let returnedMargin = returned.Margin ?? 0;
+    const oversizedReturns =
+      (returned.Oversized ?? 0) > 0 ? this._db.all<ReturnedLine>(OVERSIZED_RETURNS, period) : [];
+    for (const line of oversizedReturns) {
+      const share = money.round(mulDivRound(line.Returned, line.LineTotal, line.QuantityBase));
+      const margin = exactSum(share, -lineCost(money, line, line.Returned), 'amount');
+      returnedMargin = exactSum(returnedMargin, margin, 'amount');
     }
+    const earned = exactSum(profit.Sold ?? 0, -cost, 'amount');
+    const takenOff = exactSum(returnedMargin, sold.Discounted ?? 0, 'amount');
     return Object.freeze({
       from,
       to,
@@ -256,7 +290,7 @@ export class ReportRepository {
       expensesTotal: asMoney(this._sum(EXPENSES, period)),
       openAmount: asMoney(sold.Open ?? 0),
       collections: asMoney(exactSum(days.Payments ?? 0, -(days.Refunds ?? 0), 'amount')),
-      grossProfit: asMoney(exactSum(profit.Sold ?? 0, -cost, 'amount')),
+      grossProfit: asMoney(exactSum(earned, -takenOff, 'amount')),
       cashIn: asMoney(days.CashIn ?? 0),
       cashOut: asMoney(days.CashOut ?? 0),
     });
@@ -277,6 +311,11 @@ export class ReportRepository {
     }
     return value;
   }
+}
+
+/** `quantity` of the line's product at its current cost price. */
+function lineCost(money: MoneyPolicy, line: CostedLine, quantity: number): Money {
+  return quantityCost(money, asMoney(line.CostPrice), asQty(line.PackageSize), asQty(quantity));
 }
 
 /** Valued at the batch's own purchase cost per base unit when it was bought, else at the product's cost price. */

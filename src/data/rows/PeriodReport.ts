@@ -14,7 +14,10 @@ export interface PeriodReport {
   readonly openAmount: Money;
   /** Customer payments less the refunds of sale cancellations, both dated in the period. */
   readonly collections: Money;
-  /** Line totals less the lines' quantities at the products' current cost prices. */
+  /**
+   * What the period's sales earned at the products' current cost prices: line totals less their cost, less
+   * what came back of them net of its cost and the discounts given on them, whenever those were recorded.
+   */
   readonly grossProfit: Money;
   readonly cashIn: Money;
   readonly cashOut: Money;
