@@ -28,6 +28,17 @@ export function columnsOf(db: Executor, table: string, schema: string): string[]
   return db.all<{ name: string }>(`PRAGMA ${schema}.table_info(${quoted(table)})`).map((c) => c.name);
 }
 
+/** Whether the open file's table has a row id apart from its columns: one that no INTEGER key stands for. */
+export function hasOwnRowid(db: Executor, table: string): boolean {
+  const info = db.all<{ type: string; pk: number }>(`PRAGMA main.table_info(${quoted(table)})`);
+  const keys = info.filter((c) => c.pk > 0);
+  const aliased = keys.length === 1 && keys[0]!.type.toUpperCase() === 'INTEGER';
+  const withoutRowid =
+    db.get<{ wr: number }>("SELECT wr FROM pragma_table_list WHERE schema = 'main' AND name = ?", [table])
+      ?.wr === 1;
+  return !aliased && !withoutRowid;
+}
+
 /**
  * Writes the decompressed copy to `path` and checks it: an SQLite file that passes the quick check, holds the
  * shop's settings and products, is of a version this app knows, migrates to the current schema, and then
