@@ -1,4 +1,4 @@
-// Every check a downloaded copy passes before it may replace the shop's data, in one place.
+// Every check of a downloaded copy's file before it may replace the shop's data; its rows are checked in the replace.
 import { RuleException } from '../../domain';
 import { openDownloadedShopFile } from '../database/openShopDatabase';
 import { latestSchemaVersion } from '../schema/migrations';
