@@ -167,6 +167,10 @@ describe('the backup settings screen', () => {
       expect(await page.evaluate(() => window.__test.files.list('/backups'))).toEqual([]);
       await shot(page, 'backup-active.png');
 
+      // Tapped again a moment later: the service keeps the copy just saved, and the owner is told so.
+      await page.getByTestId('backup-now').click();
+      await expect.poll(() => text(page, 'backup-message')).toBe('تم حفظ نسخة قبل قليل.');
+
       await page.getByTestId('backup-email').fill('');
       await page.getByTestId('backup-save-email').click();
       await expect.poll(() => text(page, 'backup-message')).toBe('تم إيقاف إرسال النسخ على البريد.');

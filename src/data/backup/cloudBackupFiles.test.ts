@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RuleException } from '../../domain';
+import { BranchSyncStore } from '../branchSync/BranchSyncStore';
 import { memoryKeptText } from '../cart/KeptText';
 import { ensureDerivedSums } from '../database/derivedSums';
 import { openShopDatabase } from '../database/openShopDatabase';
@@ -313,6 +314,47 @@ describe('the restore corpus', () => {
       restoreRefusals.incomplete,
       { safety: 1 },
     ],
+    [
+      'a file without its settings row',
+      async () =>
+        gz(await otherShop((o) => o.exec('DROP TRIGGER TR_ShopSetting_NoDelete; DELETE FROM ShopSetting'))),
+      restoreRefusals.incomplete,
+      { safety: 1 },
+    ],
+    [
+      'a file without its cash customer',
+      async () =>
+        gz(
+          await otherShop((o) =>
+            o.exec('DROP TRIGGER TR_Customer_Cash_NoEdit; UPDATE Customer SET IsCash = 0'),
+          ),
+        ),
+      restoreRefusals.incomplete,
+      { safety: 1 },
+    ],
+    ...(
+      [
+        ['text in a money column', "UPDATE Product SET SalePrice = 'abc' WHERE rowid = 1"],
+        ['a fraction in a quantity', 'UPDATE StockBatch SET OnHandQuantity = 1.5 WHERE rowid = 1'],
+        ['an amount beyond 2^53', 'UPDATE Sale SET Total = 9007199254740993 WHERE rowid = 1'],
+        ['bytes in a text column', "UPDATE Customer SET Name = X'D8A3' WHERE IsCash = 0"],
+        [
+          'text in a counter of a state row',
+          "INSERT INTO BranchSyncState (Id, CatalogVersion) VALUES (1, 'x')",
+        ],
+        ['a row id beyond 2^53', 'UPDATE StockMovement SET rowid = 9007199254740993 WHERE rowid = 1'],
+        ['a row id below the first', 'UPDATE StockMovement SET rowid = 0 WHERE rowid = 1'],
+        [
+          'duplicate product codes',
+          'DROP INDEX UX_Product_Code; UPDATE Product SET Code = (SELECT Code FROM Product WHERE rowid = 1)',
+        ],
+      ] as const
+    ).map(([name, sql]): (typeof cases)[number] => [
+      name,
+      async () => gz(await otherShop((o) => o.exec(sql))),
+      restoreRefusals.notShopFile,
+      { safety: 1 },
+    ]),
     ['a gzip bomb', async () => gz(new Uint8Array(24 * 1024 * 1024)), restoreRefusals.notShopFile],
     [
       'a digest that does not match',
@@ -362,6 +404,24 @@ describe('a good restore', () => {
     expect(() => db.run('DELETE FROM ShopSetting')).toThrow();
     expect(changes).toBe(1);
     expect(workFiles()).toEqual([]);
+  });
+
+  it('brings a branch cursor past its table’s last row back to it, so the next new row is sent', async () => {
+    const bytes = await otherShop((o) =>
+      o.exec(
+        "INSERT INTO BranchSyncCursor (TableName, LastRowId) VALUES ('Product', 1000000000000), ('Sale', 3)",
+      ),
+    );
+    await restoreOf(gz(bytes));
+    const last = db.get<{ r: number }>('SELECT max(rowid) AS r FROM Product')!.r;
+    expect(db.all('SELECT * FROM BranchSyncCursor ORDER BY TableName')).toEqual([
+      { TableName: 'Product', LastRowId: last },
+      { TableName: 'Sale', LastRowId: 3 },
+    ]);
+    insertProduct(db, 'p-new');
+    expect(new BranchSyncStore(db, () => {}).nextBatch('Product')?.records.map((r) => r.id)).toEqual([
+      'p-new',
+    ]);
   });
 
   it('migrates a copy of an older version first', async () => {

@@ -1,4 +1,4 @@
-// Every check a downloaded copy passes before it may replace the shop's data, in one place.
+// Every check of a downloaded copy's file before it may replace the shop's data; its rows are checked in the replace.
 import { RuleException } from '../../domain';
 import { openDownloadedShopFile } from '../database/openShopDatabase';
 import { latestSchemaVersion } from '../schema/migrations';
@@ -26,6 +26,17 @@ export function quoted(name: string): string {
 
 export function columnsOf(db: Executor, table: string, schema: string): string[] {
   return db.all<{ name: string }>(`PRAGMA ${schema}.table_info(${quoted(table)})`).map((c) => c.name);
+}
+
+/** Whether the open file's table has a row id apart from its columns: one that no INTEGER key stands for. */
+export function hasOwnRowid(db: Executor, table: string): boolean {
+  const info = db.all<{ type: string; pk: number }>(`PRAGMA main.table_info(${quoted(table)})`);
+  const keys = info.filter((c) => c.pk > 0);
+  const aliased = keys.length === 1 && keys[0]!.type.toUpperCase() === 'INTEGER';
+  const withoutRowid =
+    db.get<{ wr: number }>("SELECT wr FROM pragma_table_list WHERE schema = 'main' AND name = ?", [table])
+      ?.wr === 1;
+  return !aliased && !withoutRowid;
 }
 
 /**

@@ -1,5 +1,5 @@
 // The owner's catalogue written into the branch's products: one transaction, every value bound, bad numbers fail it.
-import { utcStamp, VALUE_CEILING } from '../../domain';
+import { typedText, utcStamp, VALUE_CEILING } from '../../domain';
 import type { Executor, SqlParam } from '../sqlite/Executor';
 
 /** One owner product as the service sent it. */
@@ -33,10 +33,13 @@ export function textForm(value: unknown): string {
 
 const firstChars = (text: string, count: number): string => [...text].slice(0, count).join('');
 
-/** Trimmed text, none when blank, at most 200 characters. */
+/** The owner typed it: cleaned as every typed text is, then trimmed. */
+const cleanText = (value: unknown): string => typedText(textForm(value)).trim();
+
+/** Cleaned text, none when blank, at most 200 characters. */
 export function ownerText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  const trimmed = textForm(value).trim();
+  const trimmed = cleanText(value);
   return trimmed === '' ? null : firstChars(trimmed, 200);
 }
 
@@ -89,12 +92,7 @@ function sharedValues(product: OwnerProduct, code: string): SqlParam[] {
 function applyProduct(tx: Executor, product: OwnerProduct, now: string): void {
   if (typeof product.id !== 'string') throw new CatalogValueError('product without an id');
   const id = product.id.toLowerCase();
-  const code = firstChars(
-    textForm(product.code ?? '')
-      .trim()
-      .toUpperCase(),
-    64,
-  );
+  const code = firstChars(cleanText(product.code ?? '').toUpperCase(), 64);
   const exists = tx.get('SELECT 1 AS found FROM Product WHERE Id = ?', [id]) !== undefined;
   const clash = tx.get('SELECT 1 AS found FROM Product WHERE Code = ? AND Id <> ?', [code, id]) !== undefined;
   const shared = sharedValues(product, code);

@@ -1,5 +1,6 @@
 // The arguments each `branchSync` call of the data core accepts, checked in the worker before anything is read.
 import * as v from 'valibot';
+import { optionalTextShape } from '../shapes/valueShapes';
 import { branchTables } from './branchRecords';
 
 const stamp = v.pipe(v.string(), v.isoTimestamp());
@@ -18,8 +19,9 @@ export const branchSyncShapes = {
   applyStatus: v.tuple([
     v.object({
       status: statusIndex,
-      group: v.nullable(v.string()),
-      branch: v.nullable(v.string()),
+      // The owner typed these names: cleaned like every typed text.
+      group: optionalTextShape,
+      branch: optionalTextShape,
       expiresAtUtc: v.nullable(stamp),
     }),
     stamp,

@@ -208,22 +208,22 @@ describe('arguments checked against their shapes at the data core', () => {
     const s = await shop();
     const id = await s.client.service('customers').create({
       ...customer,
-      name: ' \u202eعلي\u0000 ',
+      name: ' \u202eعلي\u0000\u0080 ',
       phone: '0100\u2066123',
-      address: 'القرية\r\nالمركز',
-      notes: 'ملاحظة\u001b\u007f',
+      address: 'القرية\r\nالمركز\u0085البلد',
+      notes: 'ملاحظة\u001b\u007f\u009b',
     });
     const sale = await s.client.service('sales').createSale(
       saleDraft(dateKey(new Date()), [saleLine(s.productId, 1000)], {
         customerId: id,
-        note: '\u202bللمزرعة\u202c',
+        note: '\u202bللمزرعة\u009f\u202c',
       }),
     );
     expect(
       await s.client
         .service('sql')
         .all('SELECT Name, Phone, Address, Notes FROM Customer WHERE Id = ?', [id]),
-    ).toEqual([{ Name: 'علي', Phone: '0100123', Address: 'القرية المركز', Notes: 'ملاحظة' }]);
+    ).toEqual([{ Name: 'علي', Phone: '0100123', Address: 'القرية المركز البلد', Notes: 'ملاحظة' }]);
     expect(await s.client.service('sql').all('SELECT Note FROM Sale WHERE Id = ?', [sale.saleId])).toEqual([
       { Note: 'للمزرعة' },
     ]);

@@ -10,7 +10,9 @@ describe('typedText', () => {
       'س',
     ],
     ['NUL, escape and DEL', 'a\u0000b\u001bc\u007fd', 'abcd'],
-    ['line breaks and tabs, as one space each run', 'سطر\r\nثان\tثالث', 'سطر ثان ثالث'],
+    ['the C1 controls, from the first to the last', 'a\u0080b\u009bc\u009fd', 'abcd'],
+    ['nothing of the characters either side of the C1 controls', '~\u00a0\u00e9', '~\u00a0\u00e9'],
+    ['line breaks and tabs, as one space each run', 'سطر\r\nثان\tثالث\u0085رابع', 'سطر ثان ثالث رابع'],
     ['the marks a name may keep', 'محمد\u200fعلي 0100', 'محمد\u200fعلي 0100'],
   ])('takes out %s', (_case, text, stored) => {
     expect(typedText(text)).toBe(stored);

@@ -41,11 +41,14 @@ const RESTORE_QUESTION: ConfirmQuestion = {
 const offlineMessage = 'لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.';
 const failedMessage = 'تعذر إتمام الطلب. حاول مرة أخرى.';
 
-/** The message of a "save now" for its outcome; `at` is the device's time when it ended. */
+/**
+ * The message of a "save now" for its outcome; `at` is the device's time when it ended. An upload answered
+ * "too soon" counts as saved, with the service's own words.
+ */
 export function uploadMessage(result: CloudBackupResult, at: Date): string {
   switch (result.outcome) {
     case 'uploaded':
-      return `تم حفظ نسخة جديدة بتاريخ ${backupTimeText(at)}.`;
+      return result.message ?? `تم حفظ نسخة جديدة بتاريخ ${backupTimeText(at)}.`;
     case 'skipped':
       return 'لا يمكن حفظ نسخة الآن.';
     case 'offline':

@@ -136,12 +136,12 @@ describe('the upload', () => {
     expect(ref.requests.length).toBe(before);
   });
 
-  it('counts a "too soon" reply to a second upload as saved', async () => {
+  it('counts a "too soon" reply to a second upload as saved, saying a copy was saved a moment ago', async () => {
     approve();
     const p = await phone();
-    await p.service.uploadNow();
-    now = new Date(2026, 2, 5, 10, 1);
     expect(await p.service.uploadNow()).toEqual({ outcome: 'uploaded' });
+    now = new Date(2026, 2, 5, 10, 1);
+    expect(await p.service.uploadNow()).toEqual({ outcome: 'uploaded', message: 'تم حفظ نسخة قبل قليل.' });
     expect(calls('/api/v1/backup/upload')).toBe(2);
     expect((await p.row()).lastUploadUtc).toBe(now.toISOString());
   });

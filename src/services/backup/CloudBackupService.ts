@@ -149,6 +149,7 @@ export class CloudBackupService {
           return { outcome: CloudBackupOutcome.failed, message: error.message };
         throw error;
       }
+      let tooSoon: string | undefined;
       try {
         await this._client.upload(identity, databaseId, gzip);
       } catch (error) {
@@ -157,8 +158,10 @@ export class CloudBackupService {
           await this._files.update({ needsDecision: 1 });
           return { outcome: CloudBackupOutcome.needsDecision, message: error.message };
         }
-        // A copy saved a moment ago counts as this one.
         if (error.kind !== BackupProblemKind.tooSoon) return describe(error);
+        // A copy saved a moment ago counts as this one for the day, but the owner reads that this one was not
+        // saved: the last minutes' sales are not in it.
+        tooSoon = error.message;
       }
       const at = this._now();
       await this._files.update({ lastUploadUtc: utcStamp(at) });
@@ -167,7 +170,9 @@ export class CloudBackupService {
         latest: { uploadedAt: at, fromThisMachine: true },
         takeoverRequired: false,
       };
-      return { outcome: CloudBackupOutcome.uploaded };
+      return tooSoon === undefined
+        ? { outcome: CloudBackupOutcome.uploaded }
+        : { outcome: CloudBackupOutcome.uploaded, message: tooSoon };
     } finally {
       this._busy = false;
     }

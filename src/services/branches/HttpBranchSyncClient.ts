@@ -1,6 +1,6 @@
 // The branch endpoints over HTTP: the bodies the service expects and the replies read member by member.
 import type { BranchRecord, OwnerProduct } from '../../data';
-import { utcStamp } from '../../domain';
+import { typedText, utcStamp } from '../../domain';
 import type { ServiceConfig } from '../config/ServiceConfig';
 import type { ServiceIdentity } from '../identity/ServiceIdentity';
 import { BranchStatus } from './BranchStatus';
@@ -32,11 +32,15 @@ function instantOrNone(value: unknown): Date | null {
   return Number.isNaN(at) ? null : new Date(at);
 }
 
-/** Products that are objects with a text id and a non-blank name and code; the others are dropped. */
+/**
+ * Products that are objects with a text id and a name and code not blank once cleaned as typed texts are; the
+ * others are dropped.
+ */
 function listedProduct(element: unknown): element is OwnerProduct {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return false;
   const p = element as Record<string, unknown>;
-  const filled = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+  const filled = (value: unknown) =>
+    value !== undefined && value !== null && typedText(String(value)).trim() !== '';
   return typeof p.id === 'string' && filled(p.name) && filled(p.code);
 }
 

@@ -180,6 +180,40 @@ describe('the owner catalogue', () => {
     expect((await products(shop)).length).toBe(5);
   });
 
+  it('cleans the owner’s names, codes and texts as typed ones, and drops a product whose code is only controls', async () => {
+    const key = newBranchKey(service, { feature: 'approved' });
+    service.control.group?.({ group, name: '\u202eمؤسسة\u0085النيل\u009b' });
+    service.control.branch?.({ group, key, name: 'فرع\u0000 البلد\u0080' });
+    const shop = await branchShop(service, key);
+    await shop.sync.enable();
+    nextCatalog(
+      JSON.stringify({
+        catalog_version: 2,
+        products: [
+          {
+            id: 'aaaa1111-0000-4000-8000-000000000001',
+            code: ' \u0080pest\u001b-9\u009f ',
+            name: '\u2066مبيد\u0085حشري\u2069',
+            active_ingredient: 'Abamectin\u0090\u007f',
+            manufacturer: '\u009c',
+          },
+          { id: 'bbbb2222-0000-4000-8000-000000000002', code: '\u0085\u0000', name: 'بلا كود' },
+        ],
+      }),
+    );
+    await shop.sync.run();
+    expect(await shop.sql.all('SELECT Id, Code, Name, ActiveIngredient, Manufacturer FROM Product')).toEqual([
+      {
+        Id: 'aaaa1111-0000-4000-8000-000000000001',
+        Code: 'PEST-9',
+        Name: 'مبيد حشري',
+        ActiveIngredient: 'Abamectin',
+        Manufacturer: null,
+      },
+    ]);
+    expect(await shop.row()).toMatchObject({ GroupName: 'مؤسسة النيل', BranchName: 'فرع البلد' });
+  });
+
   it.each([
     ['a number beyond any double', '{"id":"bad00000-1","code":"B","name":"ب","sale_price":1e400}'],
     ['a price past the value ceiling', '{"id":"bad00000-1","code":"B","name":"ب","sale_price":1000000001}'],
