@@ -99,6 +99,15 @@ const go = (location: string) => page.evaluate((l) => window.__test.go(l), locat
 const text = (testId: string) => page.getByTestId(testId).textContent();
 const lineIds = async (saleId: string) =>
   (await sql('SELECT Id FROM SaleLine WHERE SaleId = ? ORDER BY rowid', [saleId])).map((r) => r.Id as string);
+/** Posts a return of the given base quantities, in stock again and without a refund unless one is given. */
+const returnLines = (saleId: string, lines: [lineId: string, quantityBase: number][], refundAmount = 0) =>
+  call('corrections', 'returnSale', {
+    saleId,
+    lines: lines.map(([lineId, quantityBase]) => ({ lineId, quantityBase, condition: 'sellable' })),
+    refundAmount,
+    refundMethod: 'cash',
+    returnDate: null,
+  });
 const reference = async (saleId: string) =>
   (await sql('SELECT ReferenceNumber AS r FROM Sale WHERE Id = ?', [saleId]))[0]!.r as string;
 
@@ -267,6 +276,28 @@ describe('the invoice detail', () => {
     // Printing always goes through the preview sheet.
     await page.getByTestId('print-invoice').click();
     await page.getByTestId('preview-print').waitFor();
+  });
+
+  it('writes a return with a refund as one line of text and amounts, on a phone and on a tablet', async () => {
+    // 5 pieces at 120.00 and 200.00 paid: one comes back, 50.00 of it refunded.
+    const saleId = await sell({ paid: 200_000 });
+    const [line] = await lineIds(saleId);
+    await returnLines(saleId, [[line!, 1000]], 50_000);
+    const [returned] = await sql('SELECT ReferenceNumber AS r FROM SaleReturn');
+    await openInvoice(saleId);
+    const row = page.getByTestId(`return-${returned!.r}`);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      expect(await row.textContent()).toBe(
+        `مرتجع ${returned!.r} · مبيد حشري10/3/2025 · 1 قطعة · قابلة للبيع · رُدّ 50.00 ج.م120.00 ج.م`,
+      );
+      expect(await row.locator('[data-money]').allTextContents()).toEqual(['50.00 ج.م', '120.00 ج.م']);
+    }
+    expect(await text('inv-returned')).toBe('70.00 ج.م');
+    expect(await text('inv-remainder')).toBe('330.00 ج.م');
   });
 
   it('offers the price edit up to six days after the sale and locks it after, by the fixed clock', async () => {

@@ -296,16 +296,17 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                       {row.productName}
                     </>
                   }
-                  subtitle={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}${
-                    row.refundAmount >= 1 ? (
-                      <>
-                        {' '}
-                        · رُدّ <Amount currency={currency} amount={row.refundAmount} />
-                      </>
-                    ) : (
-                      ''
-                    )
-                  }`}
+                  subtitle={
+                    <>
+                      {`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}`}
+                      {row.refundAmount >= 1 && (
+                        <>
+                          {' · رُدّ '}
+                          <Amount currency={currency} amount={row.refundAmount} />
+                        </>
+                      )}
+                    </>
+                  }
                   amount={<Amount currency={currency} amount={row.amount} />}
                 />
               ))}
