@@ -21,7 +21,8 @@ type Hooks = {
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
     generate(shape: Record<string, number>): Promise<{ sales: number }>;
   };
-  go(location: string): Promise<boolean>;
+  go(location: string, extra?: unknown): Promise<boolean>;
+  fillCart(productIds: readonly string[]): Promise<void>;
   postSale(draft: Draft): Promise<{ saleId: string }>;
   repo(name: string): Record<string, (...args: unknown[]) => Promise<unknown>>;
 };
@@ -95,7 +96,8 @@ const sql = (text: string, params: unknown[] = []) =>
   page.evaluate(([s, p]) => window.__test.sql.all(s, p), [text, params] as const);
 const call = (repo: string, method: string, ...args: unknown[]) =>
   page.evaluate(([r, m, a]) => window.__test.repo(r)[m]!(...a), [repo, method, args] as const);
-const go = (location: string) => page.evaluate((l) => window.__test.go(l), location);
+const go = (location: string, extra?: unknown) =>
+  page.evaluate(([l, e]) => window.__test.go(l, e), [location, extra] as const);
 const text = (testId: string) => page.getByTestId(testId).textContent();
 const lineIds = async (saleId: string) =>
   (await sql('SELECT Id FROM SaleLine WHERE SaleId = ? ORDER BY rowid', [saleId])).map((r) => r.Id as string);
@@ -496,11 +498,60 @@ describe('the sale return page', () => {
     expect(await text('ret-error')).toBe(await refundHelp().textContent());
     // "الكل" fills the ceiling: the return's value, and it is accepted.
     await refundCard.getByRole('button', { name: 'الكل', exact: true }).click();
-    expect(await page.getByTestId('ret-refund').inputValue()).toBe('120.00');
+    expect(await page.getByTestId('ret-refund').inputValue()).toBe('120.0');
     await expect.poll(() => refundHelp().count()).toBe(0);
     expect(await page.getByTestId('ret-error').count()).toBe(0);
     await page.getByTestId('save-return').click();
     await expect.poll(() => shownPage(page)).toBe(`/invoice/${settled}`);
     expect(await sql('SELECT Amount AS a FROM CashTransaction WHERE Source = 8')).toEqual([{ a: -120_000 }]);
+  });
+});
+
+describe('the fill-all buttons', () => {
+  it.each([
+    [
+      'the sale payment',
+      'sale-paid',
+      '120.0',
+      async () => {
+        // One pesticide in the cart: the paid field follows the total in the currency's own form.
+        await go('/sale');
+        await page.evaluate(() => window.__test.fillCart(['pest']));
+        await page.getByTestId('open-cart').click();
+        await page.getByTestId('pay-button').click();
+        await expect.poll(() => page.getByTestId('sale-paid').inputValue()).toBe('120.00');
+      },
+    ],
+    [
+      'the customer payment',
+      'cpay-amount',
+      '600.0',
+      async () => {
+        await sell({});
+        await go(`/customers/${AHMED}`);
+        await page.getByTestId('customer-pay').click();
+      },
+    ],
+    [
+      'the purchase payment',
+      'purchase-paid',
+      '240.0',
+      async () => {
+        await sql(`INSERT INTO Supplier (Id, Name, CreatedAtUtc) VALUES ('sup', 'شركة النيل', ?)`, [STAMP]);
+        // Three litres of fertiliser at 80.00 a pack.
+        await go('/more/purchases/new?supplier=sup', [{ productId: 'fert', qty: 3000, unitCost: 80_000 }]);
+        await expect.poll(() => page.getByTestId('pick-supplier').inputValue()).toBe('شركة النيل');
+        await page.getByTestId('purchase-next').click();
+        await page.getByTestId('line-qty-0').waitFor();
+        await page.getByTestId('purchase-next').click();
+      },
+    ],
+  ] as const)('of %s writes the short decimal form', async (_case, field, expected, open) => {
+    await open();
+    const all = page
+      .locator('.MuiFormControl-root', { has: page.getByTestId(field) })
+      .getByRole('button', { name: 'الكل', exact: true });
+    await all.click();
+    expect(await page.getByTestId(field).inputValue()).toBe(expected);
   });
 });
