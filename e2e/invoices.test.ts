@@ -400,6 +400,37 @@ describe('the invoice detail', () => {
     await expect.poll(() => text('price-after')).toBe('450.00 ج.م');
     expect(await page.getByTestId('save-prices').isDisabled()).toBe(false);
   });
+
+  it('offers the price edit while some line has no return, and not once every line has one', async () => {
+    // On credit: 3 pesticides and 2 litres of fertiliser; then a one-line sale of 5 pesticides.
+    const saleId = await sell({
+      lines: [
+        { productId: 'pest', unit: 'pack', qtyMilli: 3000, priceOverride: null },
+        { productId: 'fert', unit: 'pack', qtyMilli: 2000, priceOverride: null },
+      ],
+    });
+    const [pestLine, fertLine] = await lineIds(saleId);
+    const single = await sell({});
+    const [singleLine] = await lineIds(single);
+    const offered = () => page.getByTestId('edit-prices').count();
+
+    await openInvoice(saleId);
+    expect(await offered()).toBe(1);
+    await returnLines(saleId, [[pestLine!, 1000]]);
+    await expect.poll(() => text('inv-returned')).toBe('120.00 ج.م');
+    expect(await offered()).toBe(1);
+    // Half a litre of the other line back too: no line may change its price now.
+    await returnLines(saleId, [[fertLine!, 500_000]]);
+    await expect.poll(offered).toBe(0);
+    expect(await page.getByTestId('price-edit-locked').count()).toBe(0);
+    expect(await page.getByTestId('return-sale').count()).toBe(1);
+    expect(await page.getByTestId('cancel-invoice').count()).toBe(1);
+
+    await openInvoice(single);
+    expect(await offered()).toBe(1);
+    await returnLines(single, [[singleLine!, 1000]]);
+    await expect.poll(offered).toBe(0);
+  });
 });
 
 describe('the sale return page', () => {

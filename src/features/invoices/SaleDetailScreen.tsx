@@ -16,6 +16,7 @@ import { type SaleDetail, SaleHeader, type SaleLineRow } from '../../data';
 import {
   type CalendarDate,
   canEditPrice,
+  canRepriceLine,
   dateLabel,
   moneyLabel,
   PackageCondition,
@@ -167,6 +168,8 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
   const remainder = SaleHeader.remainder(header);
   const outline = theme.palette.roles.outline;
   const priceEditable = canEditPrice(parseDateKey(header.occurredOn), today);
+  // Lines with a return keep their price, so an invoice returned on every line has nothing to edit.
+  const repriceable = priceEditable && detail.lines.some(canRepriceLine);
   const returnable = detail.lines.some((line) => remainingOf(line) >= 1);
   return (
     <Box data-testid="sale-detail-list" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
@@ -222,7 +225,7 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
           {cancellation === null && (
             <Box>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {priceEditable && (
+                {repriceable && (
                   <Button
                     variant="outlined"
                     data-testid="edit-prices"
