@@ -35,6 +35,7 @@ import {
   EmptyState,
   PaymentStatusBadge,
   showSuccess,
+  twoLines,
   useLoaded,
   useShopCurrency,
   useToday,
@@ -52,7 +53,6 @@ import { LineHeading } from './LineHeading';
 import { remainingOf } from './returnableLines';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
 import { showPriceEditSheet } from './showPriceEditSheet';
-import { twoLines } from './twoLines';
 
 const day = (key: string) => dateLabel(parseDateKey(key));
 
