@@ -21,7 +21,8 @@ type Hooks = {
     all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
     generate(shape: Record<string, number>): Promise<{ sales: number }>;
   };
-  go(location: string): Promise<boolean>;
+  go(location: string, extra?: unknown): Promise<boolean>;
+  fillCart(productIds: readonly string[]): Promise<void>;
   postSale(draft: Draft): Promise<{ saleId: string }>;
   repo(name: string): Record<string, (...args: unknown[]) => Promise<unknown>>;
 };
@@ -95,10 +96,20 @@ const sql = (text: string, params: unknown[] = []) =>
   page.evaluate(([s, p]) => window.__test.sql.all(s, p), [text, params] as const);
 const call = (repo: string, method: string, ...args: unknown[]) =>
   page.evaluate(([r, m, a]) => window.__test.repo(r)[m]!(...a), [repo, method, args] as const);
-const go = (location: string) => page.evaluate((l) => window.__test.go(l), location);
+const go = (location: string, extra?: unknown) =>
+  page.evaluate(([l, e]) => window.__test.go(l, e), [location, extra] as const);
 const text = (testId: string) => page.getByTestId(testId).textContent();
 const lineIds = async (saleId: string) =>
   (await sql('SELECT Id FROM SaleLine WHERE SaleId = ? ORDER BY rowid', [saleId])).map((r) => r.Id as string);
+/** Posts a return of the given base quantities, in stock again and without a refund unless one is given. */
+const returnLines = (saleId: string, lines: [lineId: string, quantityBase: number][], refundAmount = 0) =>
+  call('corrections', 'returnSale', {
+    saleId,
+    lines: lines.map(([lineId, quantityBase]) => ({ lineId, quantityBase, condition: 'sellable' })),
+    refundAmount,
+    refundMethod: 'cash',
+    returnDate: null,
+  });
 const reference = async (saleId: string) =>
   (await sql('SELECT ReferenceNumber AS r FROM Sale WHERE Id = ?', [saleId]))[0]!.r as string;
 
@@ -269,6 +280,28 @@ describe('the invoice detail', () => {
     await page.getByTestId('preview-print').waitFor();
   });
 
+  it('writes a return with a refund as one line of text and amounts, on a phone and on a tablet', async () => {
+    // 5 pieces at 120.00 and 200.00 paid: one comes back, 50.00 of it refunded.
+    const saleId = await sell({ paid: 200_000 });
+    const [line] = await lineIds(saleId);
+    await returnLines(saleId, [[line!, 1000]], 50_000);
+    const [returned] = await sql('SELECT ReferenceNumber AS r FROM SaleReturn');
+    await openInvoice(saleId);
+    const row = page.getByTestId(`return-${returned!.r}`);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      expect(await row.textContent()).toBe(
+        `مرتجع ${returned!.r} · مبيد حشري10/3/2025 · 1 قطعة · قابلة للبيع · رُدّ 50.00 ج.م120.00 ج.م`,
+      );
+      expect(await row.locator('[data-money]').allTextContents()).toEqual(['50.00 ج.م', '120.00 ج.م']);
+    }
+    expect(await text('inv-returned')).toBe('70.00 ج.م');
+    expect(await text('inv-remainder')).toBe('330.00 ج.م');
+  });
+
   it('offers the price edit up to six days after the sale and locks it after, by the fixed clock', async () => {
     const sixDays = await sell({ occurredOn: '2025-03-04' });
     const week = await sell({ occurredOn: '2025-03-03' });
@@ -366,6 +399,37 @@ describe('the invoice detail', () => {
     await page.getByTestId('price-field-1').fill('90');
     await expect.poll(() => text('price-after')).toBe('450.00 ج.م');
     expect(await page.getByTestId('save-prices').isDisabled()).toBe(false);
+  });
+
+  it('offers the price edit while some line has no return, and not once every line has one', async () => {
+    // On credit: 3 pesticides and 2 litres of fertiliser; then a one-line sale of 5 pesticides.
+    const saleId = await sell({
+      lines: [
+        { productId: 'pest', unit: 'pack', qtyMilli: 3000, priceOverride: null },
+        { productId: 'fert', unit: 'pack', qtyMilli: 2000, priceOverride: null },
+      ],
+    });
+    const [pestLine, fertLine] = await lineIds(saleId);
+    const single = await sell({});
+    const [singleLine] = await lineIds(single);
+    const offered = () => page.getByTestId('edit-prices').count();
+
+    await openInvoice(saleId);
+    expect(await offered()).toBe(1);
+    await returnLines(saleId, [[pestLine!, 1000]]);
+    await expect.poll(() => text('inv-returned')).toBe('120.00 ج.م');
+    expect(await offered()).toBe(1);
+    // Half a litre of the other line back too: no line may change its price now.
+    await returnLines(saleId, [[fertLine!, 500_000]]);
+    await expect.poll(offered).toBe(0);
+    expect(await page.getByTestId('price-edit-locked').count()).toBe(0);
+    expect(await page.getByTestId('return-sale').count()).toBe(1);
+    expect(await page.getByTestId('cancel-invoice').count()).toBe(1);
+
+    await openInvoice(single);
+    expect(await offered()).toBe(1);
+    await returnLines(single, [[singleLine!, 1000]]);
+    await expect.poll(offered).toBe(0);
   });
 });
 
@@ -465,11 +529,60 @@ describe('the sale return page', () => {
     expect(await text('ret-error')).toBe(await refundHelp().textContent());
     // "الكل" fills the ceiling: the return's value, and it is accepted.
     await refundCard.getByRole('button', { name: 'الكل', exact: true }).click();
-    expect(await page.getByTestId('ret-refund').inputValue()).toBe('120.00');
+    expect(await page.getByTestId('ret-refund').inputValue()).toBe('120.0');
     await expect.poll(() => refundHelp().count()).toBe(0);
     expect(await page.getByTestId('ret-error').count()).toBe(0);
     await page.getByTestId('save-return').click();
     await expect.poll(() => shownPage(page)).toBe(`/invoice/${settled}`);
     expect(await sql('SELECT Amount AS a FROM CashTransaction WHERE Source = 8')).toEqual([{ a: -120_000 }]);
+  });
+});
+
+describe('the fill-all buttons', () => {
+  it.each([
+    [
+      'the sale payment',
+      'sale-paid',
+      '120.0',
+      async () => {
+        // One pesticide in the cart: the paid field follows the total in the currency's own form.
+        await go('/sale');
+        await page.evaluate(() => window.__test.fillCart(['pest']));
+        await page.getByTestId('open-cart').click();
+        await page.getByTestId('pay-button').click();
+        await expect.poll(() => page.getByTestId('sale-paid').inputValue()).toBe('120.00');
+      },
+    ],
+    [
+      'the customer payment',
+      'cpay-amount',
+      '600.0',
+      async () => {
+        await sell({});
+        await go(`/customers/${AHMED}`);
+        await page.getByTestId('customer-pay').click();
+      },
+    ],
+    [
+      'the purchase payment',
+      'purchase-paid',
+      '240.0',
+      async () => {
+        await sql(`INSERT INTO Supplier (Id, Name, CreatedAtUtc) VALUES ('sup', 'شركة النيل', ?)`, [STAMP]);
+        // Three litres of fertiliser at 80.00 a pack.
+        await go('/more/purchases/new?supplier=sup', [{ productId: 'fert', qty: 3000, unitCost: 80_000 }]);
+        await expect.poll(() => page.getByTestId('pick-supplier').inputValue()).toBe('شركة النيل');
+        await page.getByTestId('purchase-next').click();
+        await page.getByTestId('line-qty-0').waitFor();
+        await page.getByTestId('purchase-next').click();
+      },
+    ],
+  ] as const)('of %s writes the short decimal form', async (_case, field, expected, open) => {
+    await open();
+    const all = page
+      .locator('.MuiFormControl-root', { has: page.getByTestId(field) })
+      .getByRole('button', { name: 'الكل', exact: true });
+    await all.click();
+    expect(await page.getByTestId(field).inputValue()).toBe(expected);
   });
 });

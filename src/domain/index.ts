@@ -37,6 +37,7 @@ export { type DatePeriod, presetPeriod } from './cash/presetPeriod';
 export { validateCashPeriod } from './cash/validateCashPeriod';
 export type { CountEntry } from './corrections/CountEntry';
 export { canEditPrice } from './corrections/canEditPrice';
+export { canRepriceLine } from './corrections/canRepriceLine';
 export { lineReturnAmount } from './corrections/lineReturnAmount';
 export type { PurchaseLineState } from './corrections/PurchaseLineState';
 export type { PurchaseReturnDraft } from './corrections/PurchaseReturnDraft';

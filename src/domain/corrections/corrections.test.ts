@@ -509,6 +509,8 @@ describe('planPriceEdit', () => {
   const partlyReturned = [priceLine('a', 3_000, 10_000, 2_000), priceLine('b', 2_000, 5_000)];
   const RETURNED_LINE =
     'لا يتغير سعر «صنف a»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.';
+  const ONLY_LINE_RETURNED =
+    'لا يتغير سعر «صنف a»: رجع منه جزء بمرتجع احتُسب بالسعر القديم، وهو الصنف الوحيد في هذه الفاتورة.';
   /** 3 units at 10.00: a total of 30.00. */
   const edit = (
     prices: Record<string, number>,
@@ -587,6 +589,12 @@ describe('planPriceEdit', () => {
       { b: 6_000, a: 12_000 },
       { lines: partlyReturned, netReturned: 20_000 },
       RETURNED_LINE,
+    ],
+    [
+      'the only line of an invoice, with a return',
+      { a: 12_000 },
+      { lines: [priceLine('a', 3_000, 10_000, 2_000)], netReturned: 20_000 },
+      ONLY_LINE_RETURNED,
     ],
     [
       'a walk-in invoice raised without cash settlement',

@@ -8,6 +8,7 @@ import type { MoneyPolicy } from '../values/MoneyPolicy';
 import type { Money } from '../values/money';
 import type { Qty } from '../values/qty';
 import { canEditPrice } from './canEditPrice';
+import { canRepriceLine } from './canRepriceLine';
 
 export interface PriceLine {
   readonly lineId: string;
@@ -36,6 +37,16 @@ export interface PriceEditPlan {
   readonly newTotal: Money;
   /** The difference is settled in cash at once. */
   readonly cashDifference: boolean;
+}
+
+/** Only a sale of several lines has other items whose prices the owner may edit instead. */
+function returnedLineRefusal(name: string, lineCount: number): RuleException {
+  const reason = `لا يتغير سعر «${name}»: رجع منه جزء بمرتجع احتُسب بالسعر القديم`;
+  return new RuleException(
+    lineCount === 1
+      ? `${reason}، وهو الصنف الوحيد في هذه الفاتورة.`
+      : `${reason}. عدّل أسعار الأصناف الأخرى فقط.`,
+  );
 }
 
 /**
@@ -79,12 +90,8 @@ export function planPriceEdit(
       const price = policy.round(typed);
       if (price < 1) throw new RuleException('سعر البيع يجب أن يكون أكبر من صفر.');
       if (overCeiling(price)) throw new RuleException(CeilingMessage.amount);
-      // A posted return keeps the price it was credited at: re-pricing the line would re-value it.
-      if (price !== line.unitPrice && line.returnedQuantity > 0) {
-        throw new RuleException(
-          `لا يتغير سعر «${line.name}»: رجع منه جزء بمرتجع احتُسب بالسعر القديم. عدّل أسعار الأصناف الأخرى فقط.`,
-        );
-      }
+      if (price !== line.unitPrice && !canRepriceLine(line))
+        throw returnedLineRefusal(line.name, lines.length);
       if (price !== line.unitPrice) changed = true;
       const lineTotal = policy.lineTotal(line.enteredQuantity, price);
       update = { lineId: line.lineId, unitPrice: price, lineTotal };

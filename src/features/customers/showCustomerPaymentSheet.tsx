@@ -14,7 +14,6 @@ import {
   type AccountInvoice,
   AccountSums,
   allAmountText,
-  asMoney,
   type CalendarDate,
   calendarParts,
   DEFAULT_SHOP_CURRENCY,
@@ -159,7 +158,7 @@ function CustomerPaymentForm({
         decimal
         decimals={money.decimalPlaces}
         max={owed === null ? null : remainder}
-        maxText={owed === null ? null : allAmountText(money, asMoney(remainder))}
+        maxText={owed === null ? null : allAmountText(money, remainder)}
         errorText={amountMessage}
         onChanged={() => setAmountMessage(null)}
       />

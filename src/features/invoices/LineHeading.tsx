@@ -2,8 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SaleLineRow } from '../../data';
-import { Code } from '../../shared/widgets';
-import { twoLines } from './twoLines';
+import { Code, twoLines } from '../../shared/widgets';
 
 export function LineHeading({ line }: { line: SaleLineRow }) {
   return (

@@ -7,8 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/theme/AppColors';
 import { SaleHeader } from '../../data';
 import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { Amount, PaymentStatusBadge } from '../../shared/widgets';
-import { twoLines } from './twoLines';
+import { Amount, PaymentStatusBadge, twoLines } from '../../shared/widgets';
 
 export function SaleCard({
   header,

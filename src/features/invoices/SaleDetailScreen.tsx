@@ -16,6 +16,7 @@ import { type SaleDetail, SaleHeader, type SaleLineRow } from '../../data';
 import {
   type CalendarDate,
   canEditPrice,
+  canRepriceLine,
   dateLabel,
   moneyLabel,
   PackageCondition,
@@ -34,6 +35,7 @@ import {
   EmptyState,
   PaymentStatusBadge,
   showSuccess,
+  twoLines,
   useLoaded,
   useShopCurrency,
   useToday,
@@ -51,7 +53,6 @@ import { LineHeading } from './LineHeading';
 import { remainingOf } from './returnableLines';
 import { showCancelSaleSheet } from './showCancelSaleSheet';
 import { showPriceEditSheet } from './showPriceEditSheet';
-import { twoLines } from './twoLines';
 
 const day = (key: string) => dateLabel(parseDateKey(key));
 
@@ -167,6 +168,8 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
   const remainder = SaleHeader.remainder(header);
   const outline = theme.palette.roles.outline;
   const priceEditable = canEditPrice(parseDateKey(header.occurredOn), today);
+  // Lines with a return keep their price, so an invoice returned on every line has nothing to edit.
+  const repriceable = priceEditable && detail.lines.some(canRepriceLine);
   const returnable = detail.lines.some((line) => remainingOf(line) >= 1);
   return (
     <Box data-testid="sale-detail-list" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
@@ -222,7 +225,7 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
           {cancellation === null && (
             <Box>
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {priceEditable && (
+                {repriceable && (
                   <Button
                     variant="outlined"
                     data-testid="edit-prices"
@@ -296,16 +299,17 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                       {row.productName}
                     </>
                   }
-                  subtitle={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}${
-                    row.refundAmount >= 1 ? (
-                      <>
-                        {' '}
-                        · رُدّ <Amount currency={currency} amount={row.refundAmount} />
-                      </>
-                    ) : (
-                      ''
-                    )
-                  }`}
+                  subtitle={
+                    <>
+                      {`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}`}
+                      {row.refundAmount >= 1 && (
+                        <>
+                          {' · رُدّ '}
+                          <Amount currency={currency} amount={row.refundAmount} />
+                        </>
+                      )}
+                    </>
+                  }
                   amount={<Amount currency={currency} amount={row.amount} />}
                 />
               ))}

@@ -13,6 +13,7 @@ import { useLeaveGuard } from '../../core/router/RouterScope';
 import type { SaleDetail, SaleLineRow } from '../../data';
 import { SaleDetail as Details } from '../../data';
 import {
+  allAmountText,
   type CalendarDate,
   dateLabel,
   PackageCondition,
@@ -233,7 +234,7 @@ function ReturnForm({ detail, currency }: { detail: SaleDetail; currency: ShopCu
               decimal
               decimals={currency.money.decimalPlaces}
               max={check.ceiling >= 1 ? check.ceiling : null}
-              maxText={check.ceiling >= 1 ? currency.money.text(check.ceiling) : null}
+              maxText={check.ceiling >= 1 ? allAmountText(currency.money, check.ceiling) : null}
               errorText={check.refundError}
               onChanged={() => setSaveError(null)}
               testId="ret-refund"

@@ -16,12 +16,12 @@ import {
   type ScreenContext,
   type SheetClose,
   showAppSheet,
+  twoLines,
   useShopCurrency,
 } from '../../shared/widgets';
 import { cancelPreviewProvider, correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { LabelValue } from './LabelValue';
-import { twoLines } from './twoLines';
 
 const CANCEL_FAILED = 'تعذر إلغاء الفاتورة. لم يتغير المخزون ولا الخزنة ولا حساب العميل، حاول مرة أخرى.';
 

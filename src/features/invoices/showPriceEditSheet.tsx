@@ -29,13 +29,13 @@ import {
   type SheetClose,
   showAppSheet,
   type TextController,
+  twoLines,
   useShopCurrency,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider } from '../../state';
 import { saleUnitLabel } from '../printing/saleUnitLabel';
 import { blurOnDrag } from './blurOnDrag';
 import { LabelValue } from './LabelValue';
-import { twoLines } from './twoLines';
 
 const SAVE_FAILED = 'تعذر حفظ تعديل السعر. لم يتغير شيء في الفاتورة أو الخزنة.';
 

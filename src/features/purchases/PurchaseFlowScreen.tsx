@@ -12,6 +12,7 @@ import { useLeaveGuard } from '../../core/router/RouterScope';
 import type { PurchaseSeedLine } from '../../core/router/routeExtras';
 import type { SupplierOption } from '../../data';
 import {
+  allAmountText,
   type CalendarDate,
   dateLabel,
   PaymentMethod,
@@ -444,7 +445,7 @@ function PaymentStep({
         decimal={currency.money.decimalPlaces > 0}
         decimals={currency.money.decimalPlaces}
         max={total > 0 ? total : null}
-        maxText={total > 0 ? currency.money.text(total) : null}
+        maxText={total > 0 ? allAmountText(currency.money, total) : null}
         errorText={paidError}
         testId="purchase-paid"
       />

@@ -14,6 +14,7 @@ import { useContainer, useWatch } from '../../core/providers/ContainerScope';
 import { AppColors } from '../../core/theme/AppColors';
 import type { CreditState, Customer, PostedSale } from '../../data';
 import {
+  allAmountText,
   dateLabel,
   dateOnly,
   dueOn,
@@ -282,7 +283,7 @@ function PaymentForm({
         decimal
         decimals={money.decimalPlaces}
         max={paidMax}
-        maxText={paidMax === null ? null : money.text(paidMax)}
+        maxText={paidMax === null ? null : allAmountText(money, paidMax)}
         onChanged={() => setPaidEdited(true)}
       />
       {discountShown ? (

@@ -67,7 +67,6 @@ export function checkSupplierPayment(
   };
 }
 
-/** What "الكل" writes: the amount's plain text without trailing zeros, keeping one after a whole amount's point. */
 export function hasErrors(errors: PaymentInputErrors): boolean {
   return errors.amount !== null || errors.reference !== null || errors.note !== null;
 }
