@@ -33,7 +33,7 @@ const shopShape = v.strictObject({
 });
 
 export function buildTestServices(
-  { db, now, onChange }: ServiceContext,
+  { db, now, onChange, left }: ServiceContext,
   factory: () => Promise<DatabaseFactory>,
 ) {
   return {
@@ -161,6 +161,7 @@ export function buildTestServices(
       {
         /** Closes the shop file and puts these bytes in its place; the next start opens them. */
         replaceShopFile: async (bytes: Uint8Array): Promise<void> => {
+          left.forget();
           db.close();
           await (await factory()).writeFile(db.path, [bytes]);
         },
