@@ -23,6 +23,9 @@ export function bookStamp(db: Executor): string {
 }
 
 export class LeftState {
+  /** What this start found: the book as left whole, its sums kept. */
+  readonly found = { leftWhole: false, sumsLoaded: false };
+
   private constructor(
     private readonly _files: DatabaseFactory,
     /** The code that makes the sums: sums kept by another release are never taken for this one's. */
@@ -51,7 +54,8 @@ export class LeftState {
     const left = this._left.read();
     if (left === null) return false;
     this._left.write(null);
-    return left === bookStamp(db);
+    this.found.leftWhole = left === bookStamp(db);
+    return this.found.leftWhole;
   }
 
   /** The book is whole and nothing more is written to it until `back`: a start after this needs no check. */
@@ -69,7 +73,8 @@ export class LeftState {
     if (this._sums.read() !== this._sumsKey(db)) return false;
     try {
       this._files.loadSchema(db, 'temp', this._sumsPath);
-      if (derivedSumsInstalled(db)) return true;
+      this.found.sumsLoaded = derivedSumsInstalled(db);
+      if (this.found.sumsLoaded) return true;
     } catch (error) {
       console.warn(`kept sums: ${String(error)}`);
     }

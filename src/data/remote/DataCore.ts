@@ -40,8 +40,8 @@ export function clockFrom(spec: ClockSpec): () => Date {
   return () => new Date(Date.now() + spec.offsetMs);
 }
 
-/** Pages of the kept sums copied per step: a few milliseconds each. */
-const SUMS_PAGES_PER_STEP = 256;
+/** Pages of the kept sums copied per step: a quarter of a megabyte, a few milliseconds. */
+const SUMS_PAGES_PER_STEP = 64;
 
 /** A call that met sums not made yet: it runs again once they are. */
 const PENDING = Symbol('sums pending');
@@ -234,9 +234,9 @@ export class DataCore<S extends ServiceMap> {
   }
 
   /**
-   * The app goes out of sight, where it may be stopped without warning: the sums are kept for the next start
-   * (a copy made in steps, only when the book changed since they were last kept), then the book is marked as
-   * left whole, unless it is not known to be.
+   * The app goes out of sight, where it may be stopped without warning: the book is marked as left whole, unless
+   * it is not known to be, and its sums are kept for the next start (a copy made in steps, only when the book
+   * changed since they were last kept). A write after this makes the mark stale, so the next start checks.
    */
   leave(): Promise<void> {
     this._leaving ??= this._leaveInSteps().finally(() => {
@@ -248,7 +248,9 @@ export class DataCore<S extends ServiceMap> {
   private async _leaveInSteps(): Promise<void> {
     const copy = await this._enqueue(() => {
       const db = this._db;
-      if (!db || !derivedSumsInstalled(db) || this._left!.sumsKept(db)) return null;
+      if (!db?.isOpen) return null;
+      if (!this._unverified && !this._damaged && !this._newer) this._left!.markLeft(db);
+      if (!derivedSumsInstalled(db) || this._left!.sumsKept(db)) return null;
       try {
         return this._left!.copySums(db);
       } catch (error) {
@@ -262,24 +264,15 @@ export class DataCore<S extends ServiceMap> {
         const db = this._db!;
         try {
           // Sums taken away meanwhile (a restore) are not kept: the copy would be of nothing.
-          if (!derivedSumsInstalled(db)) {
-            copy!.close();
-            return true;
-          }
-          if (!copy!.step(SUMS_PAGES_PER_STEP)) return false;
-          copy!.close();
-          this._left!.sumsCopied(db);
+          if (derivedSumsInstalled(db) && !copy!.step(SUMS_PAGES_PER_STEP)) return false;
+          if (derivedSumsInstalled(db)) this._left!.sumsCopied(db);
         } catch (error) {
           console.warn(`kept sums: ${String(error)}`);
-          copy!.close();
         }
+        copy!.close();
         return true;
       });
     }
-    await this._enqueue(() => {
-      const db = this._db;
-      if (db?.isOpen && !this._unverified && !this._damaged && !this._newer) this._left!.markLeft(db);
-    });
   }
 
   /** The app is in use again: until it next leaves, a stop means the next start checks the file. */

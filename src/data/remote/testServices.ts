@@ -167,6 +167,8 @@ export function buildTestServices(
         },
         /** The files directly in a folder beside the shop file, such as the backups' working folders. */
         list: async (folder: string): Promise<string[]> => (await factory()).listFiles(folder),
+        /** What this start found of the last session's leaving. */
+        startFound: async (): Promise<{ leftWhole: boolean; sumsLoaded: boolean }> => ({ ...left.found }),
         /** A whole copy of the shop file at `path`, as a backup or restore stopped half way leaves one. */
         leaveCopy: async (path: string): Promise<void> => (await factory()).copyInto(db, path),
       },
@@ -174,6 +176,7 @@ export function buildTestServices(
         replaceShopFile: args([v.instance(Uint8Array)]),
         list: args([textShape]),
         leaveCopy: args([textShape]),
+        startFound: args([]),
       },
     ),
     conformance: served(

@@ -1,0 +1,17 @@
+// Out of sight the app may be stopped at any moment without a word: the data core then leaves the shop file
+// for the next start, and takes it back into use when the app is seen again.
+import type { DataCoreApi } from '../data';
+import type { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
+
+export function leaveWhenHidden(
+  lifecycle: AppLifecycle,
+  api: Pick<DataCoreApi, 'leave' | 'back'>,
+): () => void {
+  let away = false;
+  return lifecycle.subscribe((state) => {
+    if ((state === 'paused') === away) return;
+    away = !away;
+    // Nothing to tell the user either way: a leaving that fails only costs the next start its check.
+    void (away ? api.leave() : api.back()).catch(() => {});
+  });
+}
