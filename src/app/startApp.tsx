@@ -81,7 +81,7 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     const reminders = hooks ? hooks.countingReminders(service) : service;
     const router = createAppRouter(location);
     bindSystemBack(router, window, container.read(appCloserProvider));
-    leaveWhenHidden(container.read(appLifecycleProvider), api);
+    leaveWhenHidden(container.read(appLifecycleProvider), api, element);
     if (hooks) {
       hooks.exposeDataHooks(client, api);
       hooks.exposeAppHooks(container, router);
