@@ -42,12 +42,15 @@ export function QaltoApp({
   router,
   timers = browserTimers,
   started = startedAlready,
+  notice = null,
 }: {
   reminders: ReminderSync;
   router: AppRouter;
   timers?: Timers;
   /** Start-up's work in the data core is over. */
   started?: Promise<void>;
+  /** Shown above every screen: why nothing can be saved in the shop file. */
+  notice?: string | null;
 }) {
   const container = useContainer();
   const prefs = useWatch(displayPrefsProvider);
@@ -90,7 +93,7 @@ export function QaltoApp({
   return (
     <ThemedFrame theme={theme}>
       <RouterScope router={router}>
-        <RouterView />
+        <RouterView notice={notice} />
       </RouterScope>
     </ThemedFrame>
   );

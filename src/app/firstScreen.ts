@@ -25,6 +25,8 @@ export class FirstScreen {
     this.api = {
       open: () => api.open(),
       checkFile: () => api.checkFile(),
+      leave: () => api.leave(),
+      back: () => api.back(),
       setClock: (spec) => api.setClock(spec),
       call: async (service, method, args) => {
         this._inFlight++;

@@ -4,7 +4,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { initialDisplayPrefsProvider } from '../core/display/displayPrefsProvider';
 import { loadDisplayPrefs } from '../core/display/displayPrefsStorage';
-import { appCloserProvider } from '../core/platformProviders';
+import { appCloserProvider, appLifecycleProvider } from '../core/platformProviders';
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { bindSystemBack } from '../core/router/systemBack';
 import { appInfo, type DataCoreApi, type ShopServices, type TestServices } from '../data';
@@ -17,6 +17,7 @@ import { createAppContainer, type Override, override } from '../state';
 import { confineToService } from './contentSecurityPolicy';
 import { createAppRouter } from './createAppRouter';
 import { FirstScreen } from './firstScreen';
+import { leaveWhenHidden } from './leaveWhenHidden';
 import { heldElsewhere, refusedFile } from './openShop';
 import { QaltoApp } from './QaltoApp';
 import { loadScreensAhead, loadScreensOf } from './routeTable';
@@ -58,6 +59,8 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
   confineToService(serviceConfig?.baseUrl.origin ?? null);
   try {
     const api = await opened;
+    // A file only shown (a newer release's) says so on every screen.
+    const notice = await api.open();
     const store = webPreferenceStore();
     const prefs = loadDisplayPrefs(store);
     const overrides: Override[] = [
@@ -78,8 +81,9 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     const reminders = hooks ? hooks.countingReminders(service) : service;
     const router = createAppRouter(location);
     bindSystemBack(router, window, container.read(appCloserProvider));
+    leaveWhenHidden(container.read(appLifecycleProvider), api, element);
     if (hooks) {
-      hooks.exposeDataHooks(client);
+      hooks.exposeDataHooks(client, api);
       hooks.exposeAppHooks(container, router);
     }
     let endStart = () => {};
@@ -88,13 +92,13 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     });
     root.render(
       <ContainerScope container={container}>
-        <QaltoApp reminders={reminders} router={router} started={started} />
+        <QaltoApp reminders={reminders} router={router} started={started} notice={notice} />
       </ContainerScope>,
     );
     element.dataset.state = 'ready';
     firstScreen.watch();
-    // A large file is checked once the cashier sees the first screen with its figures, whose reads go first;
-    // until then, and if it is damaged, nothing is written.
+    // A large file not left whole is checked once the cashier sees the first screen with its figures, whose reads
+    // go first; a write that comes before runs the check first, and if the file is damaged nothing is written.
     await afterFirstPaint();
     await firstScreen.shown;
     // From here on no write waits for start-up's work longer than a slice of the check: the benches look.

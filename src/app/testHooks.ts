@@ -1,7 +1,15 @@
 // Only in test builds: what the browser tests set before start-up, and the hooks they read and drive after it.
 
 import type { AppRouter } from '../core/router/AppRouter';
-import type { ClockSpec, DataClient, Remote, SaleDraft, ShopServices, TestServices } from '../data';
+import type {
+  ClockSpec,
+  DataClient,
+  DataCoreApi,
+  Remote,
+  SaleDraft,
+  ShopServices,
+  TestServices,
+} from '../data';
 import { newId, parseDateKey } from '../domain';
 import { printerChannelProvider } from '../features/printing/printerChannelProvider';
 import { installPrinterTestHooks, testPrinterChannel } from '../features/printing/printerTestHooks';
@@ -92,13 +100,18 @@ export function testOverrides(setup: TestSetup): Override[] {
 }
 
 /** The raw SQL and conformance hooks exist as soon as the worker does, before the database opens. */
-export function exposeDataHooks(client: DataClient<ShopServices & TestServices>): void {
+export function exposeDataHooks(
+  client: DataClient<ShopServices & TestServices>,
+  api: Pick<DataCoreApi, 'leave'>,
+): void {
   window.__test = {
     sql: client.service('sql'),
     conformance: client.service('conformance'),
     files: client.service('files'),
     timed: client.service('timed'),
     cart: client.service('cart'),
+    // The leaving the app's going out of sight began, or a new one: resolves once it is over.
+    leave: () => api.leave(),
   };
 }
 

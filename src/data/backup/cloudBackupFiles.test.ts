@@ -5,6 +5,7 @@ import { RuleException } from '../../domain';
 import { BranchSyncStore } from '../branchSync/BranchSyncStore';
 import { memoryKeptText } from '../cart/KeptText';
 import { ensureDerivedSums } from '../database/derivedSums';
+import { LeftState } from '../database/leftState';
 import { openShopDatabase } from '../database/openShopDatabase';
 import { DataCore } from '../remote/DataCore';
 import { inProcessDataCore } from '../remote/inProcessDataCore';
@@ -33,6 +34,7 @@ let db: Database;
 let changes: number;
 let clock: number;
 let backup: ReturnType<typeof buildCloudBackupFiles>;
+let left: LeftState;
 
 function context(): ServiceContext {
   return {
@@ -46,11 +48,13 @@ function context(): ServiceContext {
     onChange: () => {
       changes += 1;
     },
+    left,
   };
 }
 
 beforeEach(async () => {
   files = await isolatedMemoryFactory();
+  left = await LeftState.open(files, 'test');
   db = await openShopDatabase(files, '/qalto.db', false);
   generateShop(db, { seed: 7, sales: 60, products: 8, customers: 5 });
   ensureDerivedSums(db);

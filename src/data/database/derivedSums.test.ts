@@ -143,13 +143,4 @@ describe("the connection's derived sums", () => {
     ).toThrow('refused');
     expectInStep(fresh);
   });
-
-  it('are made on a connection kept read-only, which stays read-only', async () => {
-    const fresh = await newShopDatabase();
-    generateShop(fresh, { seed: 6, sales: 40, products: 4, customers: 6, salesPerDay: 10 });
-    fresh.exec('PRAGMA query_only = ON');
-    expectInStep(fresh);
-    expect(fresh.get('PRAGMA query_only')).toEqual({ query_only: 1 });
-    expect(() => fresh.run("UPDATE ShopSetting SET ShopName = 'x' WHERE Id = 1")).toThrow();
-  });
 });

@@ -219,24 +219,35 @@ export function derivedSumsBeingMade(connection: Executor): boolean {
 }
 
 /**
- * Makes sure the connection holds the sums before a reader uses them. They are made in steps between other calls
- * once the first screen is shown (see `derivedSumsStep`), or here at a reader's first use, which makes what
- * those steps have left; and they are looked for each time, because a transaction that rolls back takes sums
- * made inside it away with it.
+ * Thrown by a reader on a connection whose sums the data core makes in steps, while they are not whole: the data
+ * core drives the steps, other calls running between them, and runs the reader again once they are made.
+ */
+export class SumsPending extends Error {
+  override readonly name = 'SumsPending';
+  constructor() {
+    super('the derived sums are still being made');
+  }
+}
+
+const madeInSteps = new WeakSet<Executor>();
+
+/** From now on the sums of `connection` are made by its data core in steps; a reader never makes them itself. */
+export function makeSumsInSteps(connection: Executor): void {
+  madeInSteps.add(connection);
+}
+
+/**
+ * Makes sure the connection holds the sums before a reader uses them. On a data core's connection they are made
+ * in steps between other calls (see `derivedSumsStep`) and a reader that comes first throws `SumsPending`;
+ * elsewhere (tools, tests) the reader makes them whole. They are looked for each time, because a transaction
+ * that rolls back takes sums made inside it away with it.
  */
 export function ensureDerivedSums(connection: Executor): void {
   if (derivedSumsInstalled(connection)) return;
-  // A file kept read-only (until its check has passed) still gets its sums: they live in TEMP, never in the
-  // file, and nothing else can run on the connection while this call does.
-  const readOnly = connection.get<{ query_only: number }>('PRAGMA query_only')?.query_only === 1;
-  if (readOnly) connection.exec('PRAGMA query_only = OFF');
-  try {
-    connection.transaction((tx) => {
-      while (derivedSumsStep(tx));
-    });
-  } finally {
-    if (readOnly) connection.exec('PRAGMA query_only = ON');
-  }
+  if (madeInSteps.has(connection)) throw new SumsPending();
+  connection.transaction((tx) => {
+    while (derivedSumsStep(tx));
+  });
 }
 
 /**

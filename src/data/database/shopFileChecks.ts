@@ -1,7 +1,7 @@
 // Before the shop's file is used or migrated: is it ours, and is it whole? Nothing here writes to it.
 import { migrations } from '../schema/migrations';
-import { DbError } from '../sqlite/DbError';
 import type { Executor } from '../sqlite/Executor';
+import { isDamage } from '../sqlite/fileRefusal';
 import { DAMAGED_AT_OPEN, NOT_A_SHOP_FILE, ShopFileRefused } from './ShopFileRefused';
 
 const CREATE_TABLE = /^\s*CREATE TABLE (?:IF NOT EXISTS )?"?(\w+)/i;
@@ -66,16 +66,6 @@ export function checkCostsLittle(db: Executor): boolean {
     'SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()',
   )!;
   return bytes <= CHECKED_AT_OPEN_BYTES;
-}
-
-const SQLITE_CORRUPT = 11;
-const SQLITE_NOTADB = 26;
-
-/** The engine's own word that the file is damaged or not a database at all. */
-function isDamage(error: unknown): boolean {
-  if (!(error instanceof DbError)) return false;
-  const primary = error.resultCode & 0xff;
-  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
 }
 
 /** An engine error that says the file is damaged becomes the Arabic refusal; anything else passes. */

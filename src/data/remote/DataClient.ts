@@ -6,9 +6,14 @@ import { type CallResult, fromWireError } from './wire';
 
 /** What the UI holds of the data core: the worker's proxy, or the in-process adapter in Node tests. */
 export interface DataCoreApi {
-  open(): Promise<void>;
-  /** The deferred check of a large shop file: null when whole, else why writes are stopped. */
+  /** Null, or the message every screen shows of a file that is only shown (a newer release's). */
+  open(): Promise<string | null>;
+  /** Start-up's work after the first screen: null once done, else why writes are stopped (a damaged file). */
   checkFile(): Promise<string | null>;
+  /** The app goes out of sight: the data core leaves the file for the next start. */
+  leave(): Promise<void>;
+  /** The app is in sight again. */
+  back(): Promise<void>;
   setClock(spec: ClockSpec): Promise<void>;
   call(service: string, method: string, args: readonly unknown[]): Promise<CallResult>;
 }

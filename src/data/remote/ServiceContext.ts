@@ -1,6 +1,7 @@
 // What the data core hands every service it builds: the open file and its file system, the clock, the change
-// mark, the kept cart.
+// mark, the kept cart and what the session leaves the next start.
 import type { KeptText } from '../cart/KeptText';
+import type { LeftState } from '../database/leftState';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 
@@ -13,6 +14,8 @@ export type ServiceContext = {
   readonly onChange: () => void;
   /** The open cart, kept in the worker's own file. */
   readonly cart: KeptText;
+  /** What this session leaves the next start; forgotten when the file is replaced from outside. */
+  readonly left: LeftState;
 };
 
 /** Service name to an object of synchronous (or file-level asynchronous) methods. */

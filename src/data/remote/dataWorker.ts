@@ -11,10 +11,15 @@ const factory = () => {
   return files;
 };
 
-const core = new DataCore(factory, (context) =>
-  import.meta.env.MODE === 'test'
-    ? { ...buildShopServices(context), ...buildTestServices(context, factory) }
-    : buildShopServices(context),
+const core = new DataCore(
+  factory,
+  (context) =>
+    import.meta.env.MODE === 'test'
+      ? { ...buildShopServices(context), ...buildTestServices(context, factory) }
+      : buildShopServices(context),
+  () => new Date(),
+  // The worker's own script, named by the hash of its content: another build never takes this one's sums.
+  self.location.pathname,
 );
 
 expose(core);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openShopDatabase } from '../database/openShopDatabase';
-import { DAMAGED_WRITES_STOPPED, NEWER_WRITES_STOPPED } from '../database/ShopFileRefused';
+import { DAMAGED_WRITES_STOPPED } from '../database/ShopFileRefused';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import { loadSqlite } from '../sqlite/sqliteEngine';
 import { customerDraft } from '../testing/catalogueSeeds';
@@ -111,32 +111,5 @@ describe('the quick check of a large shop file, after the first paint', () => {
     });
     await expect(api.checkFile()).resolves.toBe(DAMAGED_WRITES_STOPPED);
     await expect(client.service('settings').load()).resolves.toMatchObject({ shopName: 'قالتو تك' });
-  });
-});
-
-describe('a shop file from a newer release', () => {
-  it('opens read-only, tells to update the app, and refuses every write with that message', async () => {
-    const sqlite3 = await loadSqlite();
-    const factory = await memoryDatabaseFactory();
-    const path = `/newer-source-${++files}.db`;
-    const db = await openShopDatabase(factory, path, false);
-    db.exec('PRAGMA user_version = 99');
-    db.close();
-    const raw = new sqlite3.oo1.DB(path, 'r');
-    const bytes = sqlite3.capi.sqlite3_js_db_export(raw);
-    raw.close();
-    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    try {
-      const { api, client } = await coreOver(bytes);
-      await expect(api.checkFile()).resolves.toBe(NEWER_WRITES_STOPPED);
-      await expect(client.service('customers').create(customer)).rejects.toMatchObject({
-        name: 'RuleException',
-        message: NEWER_WRITES_STOPPED,
-      });
-      await expect(client.service('settings').load()).resolves.toMatchObject({ shopName: 'قالتو تك' });
-      await expect(client.service('customers').list('')).resolves.toEqual([]);
-    } finally {
-      log.mockRestore();
-    }
   });
 });

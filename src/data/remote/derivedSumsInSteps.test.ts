@@ -75,8 +75,11 @@ describe('the derived sums made in steps after the first screen', () => {
     await expect(checked).resolves.toBeNull();
     expect(derivedSumsInstalled(db())).toBe(true);
     const stepped = derived(db());
-    db().transaction(dropDerivedSums);
-    ensureDerivedSums(db());
+    // Made again from the rows in one go, as no reader of the data core may.
+    db().transaction((tx) => {
+      dropDerivedSums(tx);
+      while (derivedSumsStep(tx));
+    });
     expect(stepped).toEqual(derived(db()));
     expect(Object.keys(stepped).length).toBeGreaterThan(0);
   });

@@ -27,6 +27,8 @@ export function endableApi(inner: DataCoreApi): EndableApi {
     api: {
       open: () => guard(() => inner.open()),
       checkFile: () => guard(() => inner.checkFile()),
+      leave: () => guard(() => inner.leave()),
+      back: () => guard(() => inner.back()),
       setClock: (spec) => guard(() => inner.setClock(spec)),
       call: (service, method, args) => guard(() => inner.call(service, method, args)),
     },

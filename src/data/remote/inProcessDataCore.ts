@@ -8,6 +8,8 @@ export function inProcessDataCore<S extends ServiceMap>(core: DataCore<S>): Data
   return {
     open: () => core.open(),
     checkFile: () => core.checkFile(),
+    leave: () => core.leave(),
+    back: () => core.back(),
     setClock: async (spec) => core.setClock(spec),
     call: async (service, method, args) =>
       structuredClone(await core.call(service, method, structuredClone(args))),

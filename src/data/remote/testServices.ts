@@ -33,7 +33,7 @@ const shopShape = v.strictObject({
 });
 
 export function buildTestServices(
-  { db, now, onChange }: ServiceContext,
+  { db, now, onChange, left }: ServiceContext,
   factory: () => Promise<DatabaseFactory>,
 ) {
   return {
@@ -161,11 +161,14 @@ export function buildTestServices(
       {
         /** Closes the shop file and puts these bytes in its place; the next start opens them. */
         replaceShopFile: async (bytes: Uint8Array): Promise<void> => {
+          left.forget();
           db.close();
           await (await factory()).writeFile(db.path, [bytes]);
         },
         /** The files directly in a folder beside the shop file, such as the backups' working folders. */
         list: async (folder: string): Promise<string[]> => (await factory()).listFiles(folder),
+        /** What this start found of the last session's leaving. */
+        startFound: async (): Promise<{ leftWhole: boolean; sumsLoaded: boolean }> => ({ ...left.found }),
         /** A whole copy of the shop file at `path`, as a backup or restore stopped half way leaves one. */
         leaveCopy: async (path: string): Promise<void> => (await factory()).copyInto(db, path),
       },
@@ -173,6 +176,7 @@ export function buildTestServices(
         replaceShopFile: args([v.instance(Uint8Array)]),
         list: args([textShape]),
         leaveCopy: args([textShape]),
+        startFound: args([]),
       },
     ),
     conformance: served(

@@ -8,6 +8,7 @@ import {
   type SaleReturnDraft,
 } from '../../domain';
 import { inTransaction } from '../posting/inTransaction';
+import { writeFailure } from '../posting/writeFailure';
 import type { AdjustmentLogRow } from '../rows/AdjustmentLogRow';
 import type { CancelPreview } from '../rows/CancelPreview';
 import type { CancelResult } from '../rows/CancelResult';
@@ -72,19 +73,18 @@ export class CorrectionRepository {
   }
 
   /**
-   * One transaction; a RuleException passes unchanged, a unique failure becomes `raced` when given, any
-   * other failure the operation's fixed text. The change callback runs once, after the commit.
+   * One transaction; a unique failure becomes `raced` when given, any other failure what `writeFailure` makes
+   * of it. The change callback runs once, after the commit.
    */
   private _run<T>(body: (tx: Executor) => T, failure: string, raced?: string): T {
     let result: T;
     try {
       result = inTransaction(this._db, body);
     } catch (error) {
-      if (error instanceof RuleException) throw error;
       if (raced !== undefined && error instanceof DbError && error.kind === 'unique') {
         throw new RuleException(raced);
       }
-      throw new RuleException(failure);
+      throw writeFailure(error, failure);
     }
     this._onChange();
     return result;

@@ -29,6 +29,7 @@ import { inTransaction } from '../posting/inTransaction';
 import { nextReference } from '../posting/nextReference';
 import { postCashTransaction } from '../posting/postCashTransaction';
 import { postStockMovement } from '../posting/postStockMovement';
+import { writeFailure } from '../posting/writeFailure';
 import { dateCell, intCell, textCell } from '../rows/cells';
 import type { OpenPurchase } from '../rows/OpenPurchase';
 import type { PostedPurchase } from '../rows/PostedPurchase';
@@ -106,11 +107,6 @@ function openAmount(row: SqlRow): Money {
   return asMoney(Math.max(open, 0));
 }
 
-/** A RuleException passes; anything else is the fixed text. */
-function postingFailure(error: unknown): RuleException {
-  return error instanceof RuleException ? error : new RuleException(NOT_SAVED);
-}
-
 export class PurchaseRepository {
   constructor(
     private readonly _db: Executor,
@@ -124,7 +120,7 @@ export class PurchaseRepository {
     try {
       posted = inTransaction(this._db, (tx) => this._create(tx, draft));
     } catch (error) {
-      throw postingFailure(error);
+      throw writeFailure(error, NOT_SAVED);
     }
     this._onChange();
     return posted;

@@ -1,6 +1,7 @@
 // Sales: posting a sale in one transaction, the sales list, one sale in full, and the sale settings.
-import { type DateTime, dateKey, RuleException, type SaleSettings } from '../../domain';
+import { type DateTime, dateKey, type SaleSettings } from '../../domain';
 import { inTransaction } from '../posting/inTransaction';
+import { writeFailure } from '../posting/writeFailure';
 import { intCell } from '../rows/cells';
 import type { PostedSale } from '../rows/PostedSale';
 import type { SaleDetail } from '../rows/SaleDetail';
@@ -52,10 +53,6 @@ function matching(
   return { sql, params };
 }
 
-function saleFailure(error: unknown): RuleException {
-  return error instanceof RuleException ? error : new RuleException(SALE_NOT_SAVED);
-}
-
 export class SaleRepository {
   constructor(
     private readonly _db: Executor,
@@ -69,7 +66,7 @@ export class SaleRepository {
     try {
       posted = inTransaction(this._db, (tx) => postSale(tx, this._clock, draft));
     } catch (error) {
-      throw saleFailure(error);
+      throw writeFailure(error, SALE_NOT_SAVED);
     }
     this._onChange();
     return posted;

@@ -4,7 +4,7 @@ import { type KeptText, memoryKeptText, opfsKeptText } from '../cart/KeptText';
 import { toDbError } from './DbError';
 import type { Database } from './Executor';
 import { loadSqlite } from './sqliteEngine';
-import { type SteppedCopy, steppedCopy } from './steppedCopy';
+import { type CopyOptions, copyWhole, type SteppedCopy, steppedCopy } from './steppedCopy';
 import { WasmDatabase } from './WasmDatabase';
 
 export interface DatabaseFactory {
@@ -19,7 +19,9 @@ export interface DatabaseFactory {
   /** A consistent copy of the open database as a new file at `path` (an older file there is replaced). */
   copyInto(db: Database, path: string): void;
   /** Starts a copy of the open database at `path`, made in steps (an older file there is replaced). */
-  steppedCopy(db: Database, path: string): SteppedCopy;
+  steppedCopy(db: Database, path: string, options?: CopyOptions): SteppedCopy;
+  /** Replaces database `into` of the open `db` with the whole file at `path`, in one call. */
+  loadSchema(db: Database, into: 'temp', path: string): void;
   /** The whole content of a database file that is not open for writing. */
   readFile(path: string): Uint8Array;
   /** Writes a database file whole from its pieces, replacing any file of that name. */
@@ -95,7 +97,7 @@ export async function memoryDatabaseFactory(prefix = ''): Promise<DatabaseFactor
       db.run('VACUUM INTO ?', [physical(path)]);
       made.add(path);
     },
-    steppedCopy: (db, path) => {
+    steppedCopy: (db, path, options) => {
       remove(path);
       made.add(path);
       return steppedCopy(
@@ -103,8 +105,16 @@ export async function memoryDatabaseFactory(prefix = ''): Promise<DatabaseFactor
         db,
         openWasm(sqlite3, path, () => new sqlite3.oo1.DB(physical(path), 'c')),
         handleOf,
+        options,
       );
     },
+    loadSchema: (db, into, path) =>
+      loadWhole(
+        sqlite3,
+        db,
+        into,
+        openWasm(sqlite3, path, () => new sqlite3.oo1.DB(physical(path), 'r')),
+      ),
     readFile: (path) => {
       const db = new sqlite3.oo1.DB(physical(path), 'r');
       try {
@@ -155,15 +165,23 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
       pool.unlink(path);
       db.run('VACUUM INTO ?', [path]);
     },
-    steppedCopy: (db, path) => {
+    steppedCopy: (db, path, options) => {
       pool.unlink(path);
       return steppedCopy(
         sqlite3,
         db,
         openWasm(sqlite3, path, () => new pool.OpfsSAHPoolDb(path)),
         handleOf,
+        options,
       );
     },
+    loadSchema: (db, into, path) =>
+      loadWhole(
+        sqlite3,
+        db,
+        into,
+        openWasm(sqlite3, path, () => new ReadOnlyPoolDb(path, 'r')),
+      ),
     readFile: (path) => pool.exportFile(path),
     writeFile: async (path, pieces) => {
       pool.unlink(path);
@@ -193,6 +211,14 @@ export async function opfsDatabaseFactory(): Promise<DatabaseFactory> {
 }
 
 const handleOf = (db: Database) => (db as WasmDatabase).handle;
+
+function loadWhole(sqlite3: Sqlite3Static, db: Database, into: 'temp', source: Database): void {
+  try {
+    copyWhole(sqlite3, source, db, into, handleOf);
+  } finally {
+    source.close();
+  }
+}
 
 function openWasm(
   sqlite3: Sqlite3Static,

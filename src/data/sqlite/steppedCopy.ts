@@ -34,21 +34,30 @@ type IoMethods = { readonly $xFileSize: number; readonly $xTruncate: number };
 const SQLITE_OK = 0;
 const SQLITE_DONE = 101;
 
+/**
+ * Which database of the source connection is copied, and whether the copy must be on disk once it is whole
+ * (a file kept for later) or may be lost with the browser (a throwaway).
+ */
+export type CopyOptions = { readonly from?: 'main' | 'temp'; readonly durable?: boolean };
+
 /** `pointerOf` gives the engine handle of a connection this file system opened. */
 export function steppedCopy(
   sqlite3: Sqlite3Static,
   source: Database,
   target: Database,
   pointerOf: (db: Database) => number,
+  { from = 'main', durable = false }: CopyOptions = {},
 ): SteppedCopy {
   const capi = sqlite3.capi;
   const fail = (rc: number): never => {
     const text = capi.sqlite3_errmsg(pointerOf(target)) || capi.sqlite3_errstr(rc);
     throw new DbError('other', text, rc);
   };
-  // A throwaway file: no journal, no syncs, and pages written out as they come rather than at the end.
-  target.exec('PRAGMA journal_mode = OFF; PRAGMA synchronous = OFF; PRAGMA cache_size = 64');
-  let backup: number | null = capi.sqlite3_backup_init(pointerOf(target), 'main', pointerOf(source), 'main');
+  // No journal, and pages written out as they come rather than at the end; a kept file is synced at its end.
+  target.exec(
+    `PRAGMA journal_mode = OFF; PRAGMA synchronous = ${durable ? 'FULL' : 'OFF'}; PRAGMA cache_size = 64`,
+  );
+  let backup: number | null = capi.sqlite3_backup_init(pointerOf(target), 'main', pointerOf(source), from);
   if (!backup) {
     const rc = capi.sqlite3_errcode(pointerOf(target));
     target.close();
@@ -133,4 +142,30 @@ export function steppedCopy(
       target.close();
     },
   };
+}
+
+/**
+ * Replaces database `into` of `target` (its TEMP one, say) with the whole of the file `source` has open, page
+ * for page, in one call: the file's schema is never read on its own connection, so it may name another
+ * database's tables.
+ */
+export function copyWhole(
+  sqlite3: Sqlite3Static,
+  source: Database,
+  target: Database,
+  into: 'main' | 'temp',
+  pointerOf: (db: Database) => number,
+): void {
+  const capi = sqlite3.capi;
+  const backup = capi.sqlite3_backup_init(pointerOf(target), into, pointerOf(source), 'main');
+  if (!backup) {
+    const rc = capi.sqlite3_errcode(pointerOf(target));
+    throw new DbError('other', capi.sqlite3_errmsg(pointerOf(target)) || capi.sqlite3_errstr(rc), rc);
+  }
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const rc = capi.sqlite3_backup_finish(backup);
+  if (stepped !== SQLITE_DONE || rc !== SQLITE_OK) {
+    const code = stepped !== SQLITE_DONE ? stepped : rc;
+    throw new DbError('other', capi.sqlite3_errmsg(pointerOf(target)) || capi.sqlite3_errstr(code), code);
+  }
 }
