@@ -107,6 +107,8 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     void loadScreensAhead().catch(() => {});
     const damage = await api.checkFile();
     endStart();
+    // The session's first sale then costs no more than the later ones.
+    if (damage === null) void client.service('sales').rehearse().catch(() => {});
     if (damage !== null) showMessage(root, element, damage, 'damaged');
     // Start-up's last work in the worker is over: the benches measure screens after it.
     else element.dataset.fileCheck = 'passed';

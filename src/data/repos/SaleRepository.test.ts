@@ -3,12 +3,14 @@ import { postStockMovement } from '../posting/postStockMovement';
 import type { SaleDraft } from '../rows/SaleDraft';
 import type { Executor } from '../sqlite/Executor';
 import { insertSaleFromBatch, insertStockBatch, stopProduct } from '../testing/catalogueSeeds';
+import { countingExecutor } from '../testing/countingExecutor';
 import {
   expectOneChange,
   expectRefused,
   newRepoShop,
   type RepoShop,
   referenceCounters,
+  shopSnapshot,
 } from '../testing/repoShop';
 import {
   CASH_CUSTOMER_ID as CASH,
@@ -597,5 +599,29 @@ describe('a refused sale', () => {
       () => new SaleRepository(failing, shop.clock, shop.onChange).createSale(paidSale()),
       NOT_SAVED,
     );
+  });
+});
+
+describe('a rehearsed sale', () => {
+  it('runs every statement of a one-line sale and its detail, and writes nothing', () => {
+    const rehearsal = countingExecutor(shop.db);
+    const before = shopSnapshot(shop.db);
+    new SaleRepository(rehearsal.executor, shop.clock, shop.onChange).rehearse();
+    expect(shopSnapshot(shop.db)).toEqual(before);
+    expect(shop.changes()).toBe(0);
+
+    const sale = countingExecutor(shop.db);
+    const real = new SaleRepository(sale.executor, shop.clock, shop.onChange);
+    const { saleId } = real.createSale(saleDraft(TODAY, [saleLine('pest', 1000)], { paid: 150_000 }));
+    real.detail(saleId);
+    const rehearsed = new Set(rehearsal.statements);
+    expect(sale.statements.filter((sql) => !rehearsed.has(sql))).toEqual([]);
+  });
+
+  it('does nothing on a shop with nothing in stock', () => {
+    shop.db.exec('UPDATE StockBatch SET OnHandQuantity = 0');
+    const rehearsal = countingExecutor(shop.db);
+    new SaleRepository(rehearsal.executor, shop.clock, shop.onChange).rehearse();
+    expect(rehearsal.statements.filter((sql) => /^\s*(INSERT|UPDATE)/.test(sql))).toEqual([]);
   });
 });

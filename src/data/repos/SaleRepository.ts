@@ -1,11 +1,12 @@
 // Sales: posting a sale in one transaction, the sales list, one sale in full, and the sale settings.
-import { type DateTime, dateKey, type SaleSettings } from '../../domain';
+import { asMoney, asQty, type DateTime, dateKey, type SaleSettings } from '../../domain';
+import { todayKey } from '../posting/businessDate';
 import { inTransaction } from '../posting/inTransaction';
 import { writeFailure } from '../posting/writeFailure';
 import { intCell } from '../rows/cells';
 import type { PostedSale } from '../rows/PostedSale';
 import type { SaleDetail } from '../rows/SaleDetail';
-import type { SaleDraft } from '../rows/SaleDraft';
+import type { SaleDraft, SaleLineDraft } from '../rows/SaleDraft';
 import { SaleHeader } from '../rows/SaleHeader';
 import type { SaleStatusFilter } from '../rows/SaleStatusFilter';
 import { loadSaleSettings } from '../settings/ShopSettings';
@@ -25,6 +26,17 @@ const NEWEST_FIRST = `h.OccurredOn DESC, ${byReference('h.ReferenceNumber', ' DE
 export type SaleListOptions = { readonly query?: string; readonly filter?: SaleStatusFilter };
 
 /** The sales a list shows, as the header query aliased `h`, the status chip applied. */
+/** A sellable product with a pack in one unexpired batch, for a sale rehearsed at the start of a session. */
+const REHEARSED_PRODUCT = `SELECT p.Id, p.SalePrice, (SELECT Id FROM Customer WHERE IsCash = 1) AS CashCustomer
+  FROM Product p
+  WHERE p.IsActive = 1 AND NOT EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id)
+    AND EXISTS (SELECT 1 FROM StockBatch b WHERE b.ProductId = p.Id AND b.OnHandQuantity >= p.PackageSize
+      AND (b.ExpiresOn IS NULL OR b.ExpiresOn > ?))
+  LIMIT 1`;
+
+/** What a rehearsed sale throws to have its transaction rolled back. */
+const TAKEN_BACK = new Error('rehearsed');
+
 function matching(
   from: DateTime | null,
   to: DateTime | null,
@@ -70,6 +82,45 @@ export class SaleRepository {
     }
     this._onChange();
     return posted;
+  }
+
+  /**
+   * Posts a sale of one pack of a product in stock, reads it as the done screen does, and takes it all back:
+   * nothing is written, and the session's first sale finds the posting's statements prepared and its code warm.
+   * Whatever stops it (nothing to sell, a file kept read-only) only leaves the first sale as it was.
+   */
+  rehearse(): void {
+    const today = todayKey(this._db, this._clock());
+    const product = this._db.get<{ Id: string; SalePrice: number; CashCustomer: string }>(REHEARSED_PRODUCT, [
+      today,
+    ]);
+    if (product === undefined) return;
+    const line: SaleLineDraft = {
+      productId: product.Id,
+      unit: 'pack',
+      qtyMilli: asQty(1000),
+      priceOverride: asMoney(product.SalePrice),
+    };
+    try {
+      this._db.transaction((tx) => {
+        const { saleId } = postSale(tx, this._clock, {
+          customerId: product.CashCustomer,
+          occurredOn: today,
+          lines: [line],
+          method: 'cash',
+          paid: asMoney(product.SalePrice),
+          reference: '',
+          discount: asMoney(0),
+          reason: null,
+          wholesale: false,
+          note: '',
+        });
+        readSaleDetail(tx, saleId);
+        throw TAKEN_BACK;
+      });
+    } catch {
+      // Taken back, as it always is.
+    }
   }
 
   /** Newest first; opening debts are never listed; both dates are included. */

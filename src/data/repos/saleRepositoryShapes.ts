@@ -60,4 +60,5 @@ export const saleRepositoryShapes = {
   ]),
   detail: args([idShape]),
   settings: args([]),
+  rehearse: args([]),
 } satisfies MethodShapes<SaleRepository>;
