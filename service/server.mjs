@@ -4,6 +4,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { backupRoutes } from './backup.mjs';
 import { branchRoutes } from './branches.mjs';
+import { shareConnections } from './connections.mjs';
 import { ControlError, controlActions } from './control.mjs';
 import {
   BodyTooLarge,
@@ -39,8 +40,9 @@ const defaultLimits = {
 
 /**
  * A client that sends its headers or its body too slowly, or holds a connection silent, is cut off, and no more
- * connections are held open than the cap: a few slow clients cannot take the service from everyone else. The
- * request time is long enough for the largest backup over a slow link.
+ * connections are held open than the cap, shared out by address: a few slow clients, or one that fills the cap,
+ * cannot take the service from everyone else. The request time is long enough for the largest backup over a
+ * slow link.
  * @type {Timeouts}
  */
 const defaultTimeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000, maxConnections: 128 };
@@ -229,7 +231,7 @@ export async function startService(options) {
   );
   server.timeout = timeouts.idleMs;
   server.keepAliveTimeout = Math.min(5_000, timeouts.idleMs);
-  server.maxConnections = timeouts.maxConnections;
+  shareConnections(server, timeouts.maxConnections);
 
   const host = options.host ?? '127.0.0.1';
   await new Promise((resolve, reject) => {
