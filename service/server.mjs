@@ -6,6 +6,7 @@ import { backupRoutes } from './backup.mjs';
 import { branchRoutes } from './branches.mjs';
 import { shareConnections } from './connections.mjs';
 import { ControlError, controlActions } from './control.mjs';
+import { Faults } from './faults.mjs';
 import {
   BodyTooLarge,
   corsHeaders,
@@ -84,23 +85,12 @@ export async function startService(options) {
   const appOrigins = options.appOrigins ?? [];
   const limits = { ...defaultLimits, ...options.limits };
   const now = options.now ?? (() => new Date());
-  /** @type {import('./control.mjs').Fault[]} */
-  const faults = [];
+  const faults = new Faults();
   /** @type {SeenRequest[]} */
   const requests = [];
   const hits = new Map();
   const secret = randomBytes(32).toString('hex');
   const control = controlActions(store, faults);
-
-  /** The first fault scripted for this path, used up once per request. @param {string} path */
-  function takeFault(path) {
-    const index = faults.findIndex((f) => f.path === path);
-    if (index < 0) return null;
-    const fault = /** @type {import('./control.mjs').Fault} */ (faults[index]);
-    fault.times = (fault.times ?? 1) - 1;
-    if (fault.times <= 0) faults.splice(index, 1);
-    return fault;
-  }
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -193,7 +183,8 @@ export async function startService(options) {
         await writeReply(res, 400, { ...cors, ...jsonType }, jsonBody({ status: 'bad_path' }));
         return;
       }
-      const fault = path.startsWith('/control/') ? null : takeFault(path);
+      const played = path.startsWith('/control/') ? null : faults.take(path);
+      const fault = played?.fault;
       /** @type {Reply} */
       let reply;
       try {
@@ -226,7 +217,7 @@ export async function startService(options) {
         body = jsonBody(reply.json ?? {});
         headers = { ...jsonType, ...headers };
       }
-      await writeReply(res, reply.status, headers, body, fault ?? {});
+      await writeReply(res, reply.status, headers, body, fault, played?.cleared);
     },
   );
   server.timeout = timeouts.idleMs;

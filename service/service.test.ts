@@ -544,4 +544,14 @@ describe('the reference service: files and faults', () => {
     const [status] = await reply('/api/v1/backup/status', { key, machine_id: phone });
     expect([status, Date.now() - dripStart > 200]).toEqual([200, true]);
   });
+
+  it('lets a held reply go at once when the faults are cleared, and plays none after', async () => {
+    service.control.fault?.({ path: '/api/v1/backup/status', delayMs: 600_000, times: 2 });
+    const arrived = service.requests.length;
+    const held = reply('/api/v1/backup/status', { key, machine_id: phone });
+    await expect.poll(() => service.requests.length).toBe(arrived + 1);
+    service.control.clearFaults?.({});
+    expect((await held)[0]).toBe(200);
+    expect((await reply('/api/v1/backup/status', { key, machine_id: phone }))[0]).toBe(200);
+  });
 });
