@@ -178,10 +178,8 @@ describe('the reference service: cloud backup', () => {
       404,
       { status: 'no_backup' },
     ]);
-    const small = await startService({
-      dir: mkdtempSync(join(tmpdir(), 'qalto-small-')),
-      limits: { maxBackupBytes: 10 },
-    });
+    const smallDir = mkdtempSync(join(tmpdir(), 'qalto-small-'));
+    const small = await startService({ dir: smallDir, limits: { maxBackupBytes: 10 } });
     try {
       const response = await fetch(`${small.url}/api/v1/backup/upload`, {
         method: 'POST',
@@ -191,14 +189,13 @@ describe('the reference service: cloud backup', () => {
       expect(response.status).toBe(413);
     } finally {
       await small.close();
+      rmSync(smallDir, { recursive: true, force: true });
     }
   });
 
   it('slows down a key that asks too often', async () => {
-    const busy = await startService({
-      dir: mkdtempSync(join(tmpdir(), 'qalto-busy-')),
-      limits: { backupRequestsPerMinute: 2 },
-    });
+    const busyDir = mkdtempSync(join(tmpdir(), 'qalto-busy-'));
+    const busy = await startService({ dir: busyDir, limits: { backupRequestsPerMinute: 2 } });
     try {
       busy.control.key?.({ key });
       const ask = () =>
@@ -214,6 +211,7 @@ describe('the reference service: cloud backup', () => {
       ]);
     } finally {
       await busy.close();
+      rmSync(busyDir, { recursive: true, force: true });
     }
   });
 });
