@@ -139,9 +139,10 @@ describe('the update page', () => {
     await tap('install-later');
     await waitFor(() => expect(screen.getByTestId('update-install')).toBeVisible());
     expect(updates.calls).not.toContain('install');
+    // The question asked again is then the only one shown.
+    await waitFor(() => expect(screen.queryAllByTestId('install-settings')).toHaveLength(0));
 
     await tap('update-install');
-    await waitFor(() => expect(screen.queryAllByTestId('install-settings').length).toBeGreaterThan(1));
     await tap('install-settings');
     await waitFor(() => expect(updates.calls.at(-1)).toBe('openInstallSettings'));
     updates.allowed = true;
