@@ -442,20 +442,31 @@ describe('the reference service with every connection held', () => {
   afterAll(() => full.close());
   const port = () => Number(new URL(full.url).port);
 
-  /** Connections opened from one loopback address (Linux routes all of 127.0.0.0/8 to lo), counted until closed. */
+  /**
+   * Connections from one loopback address (Linux routes all of 127.0.0.0/8 to lo), each kept open after one
+   * answered request, so that the service is known to have taken it; counted until closed.
+   */
   function client(from: string) {
     const sockets = new Set<Socket>();
+    const one = () =>
+      new Promise<void>((resolve) => {
+        const socket = connect({ port: port(), host: '127.0.0.1', localAddress: from });
+        socket.on('error', () => {});
+        socket.once('connect', () => socket.write('GET /owner/groups/none HTTP/1.1\r\nHost: x\r\n\r\n'));
+        socket.once('data', () => {
+          sockets.add(socket);
+          resolve();
+        });
+        socket.once('close', () => {
+          sockets.delete(socket);
+          resolve();
+        });
+      });
     return {
       sockets,
-      async open(count: number) {
-        const opened = Array.from({ length: count }, () => {
-          const socket = connect({ port: port(), host: '127.0.0.1', localAddress: from });
-          sockets.add(socket);
-          socket.on('error', () => {});
-          socket.once('close', () => sockets.delete(socket));
-          return new Promise((resolve) => socket.once('connect', resolve));
-        });
-        await Promise.all(opened);
+      /** Opens connections until `count` are held: one refused while the service still counts a closing one is tried again. */
+      async hold(count: number) {
+        while (sockets.size < count) await Promise.all(Array.from({ length: count - sockets.size }, one));
       },
       close: () => {
         for (const socket of sockets) socket.destroy();
@@ -483,7 +494,7 @@ describe('the reference service with every connection held', () => {
 
   it('holds no more connections open than its cap', async () => {
     const held = client('127.0.0.1');
-    await held.open(4);
+    await held.hold(4);
     const refused = await sendRaw(full.url, '');
     expect(refused.text).toBe('');
     held.close();
@@ -494,7 +505,7 @@ describe('the reference service with every connection held', () => {
     const flood = client('127.0.0.2');
     try {
       for (const round of [1, 2, 3]) {
-        await flood.open(4 - flood.sockets.size);
+        await flood.hold(4);
         // The flood's own newcomer finds no room, however often it asks.
         expect((await sendRaw(full.url, '', '', '127.0.0.2')).text).toBe('');
         expect([round, await status('127.0.0.1')]).toEqual([round, 200]);
