@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { framingPolicy, pagePolicy } from './src/app/contentSecurityPolicy';
+import { framingPolicy, pagePolicy } from './src/app/contentSecurityPolicy.ts';
 
 /** Our own modules, not a package's (a package may keep its code in a src folder of its own). */
 const ownSource = fileURLToPath(new URL('./src/', import.meta.url));
@@ -79,6 +79,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The start's chunk (about 620 kB) is what the first screen needs to paint: React DOM, the router, MUI and the
+    // colour scheme. Cut into more files it would load no less before that paint, and the service worker serves
+    // every file from its cache after the first visit; the warning comes back if it grows past this.
+    chunkSizeWarningLimit: 700,
     // Our modules do nothing on import but define: the start's small entry takes from a layer's index only what
     // it uses, and the rest stays with the code that loads after it.
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !id.startsWith(ownSource) } },

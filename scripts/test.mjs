@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './find-chromium.mjs';
+import { summaryLine } from './summary.mjs';
 
 const reports = 'test-results';
 rmSync(reports, { recursive: true, force: true });
@@ -31,8 +32,8 @@ if (!chromium) {
 }
 process.env.CHROMIUM_PATH = chromium;
 
-let ok = step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-ok = step('lint', 'npm', ['run', '--silent', 'lint']) && ok;
+const typesOk = step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const lintOk = step('lint', 'npm', ['run', '--silent', 'lint']);
 const unitOk = step('unit and data tests', 'npx', [
   'vitest',
   'run',
@@ -68,12 +69,14 @@ const e2eOk =
     `--outputFile.json=${reports}/e2e.json`,
   ]);
 rmSync(build, { recursive: true, force: true });
-ok = ok && unitOk && buildOk && e2eOk;
 
-const unit = counts(`${reports}/unit.json`);
-const e2e = counts(`${reports}/e2e.json`);
-const passed = unit.passed + e2e.passed;
-// A failed type check, lint or build counts as one failure, so the last line never reads as all green.
-const failed = unit.failed + e2e.failed || (ok ? 0 : 1);
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok ? 0 : 1);
+const steps = [
+  { ok: typesOk },
+  { ok: lintOk },
+  { ok: unitOk, ...counts(`${reports}/unit.json`) },
+  { ok: buildOk },
+  // Not run without a build, whose failure is counted already.
+  { ok: e2eOk || !buildOk, ...counts(`${reports}/e2e.json`) },
+];
+console.log(`\n${summaryLine(steps)}`);
+process.exit(steps.every((s) => s.ok) ? 0 : 1);

@@ -3,15 +3,6 @@
 import { createHash } from 'node:crypto';
 import { ownEntry } from './store.mjs';
 
-/**
- * A scripted fault for the next matching requests. With a status it replaces the reply; without one it only
- * paces the real reply (a delay before the headers, the body dripped in pieces).
- * @typedef {{
- *   path: string, times?: number, status?: number, headers?: Record<string, string>,
- *   body?: string, bodyBase64?: string, delayMs?: number, dripBytes?: number, dripMs?: number
- * }} Fault
- */
-
 const featureNames = ['none', 'requested', 'approved', 'rejected', 'stopped'];
 const branchFeatures = ['new', 'approved', 'stopped'];
 
@@ -28,7 +19,7 @@ function need(ok, what) {
 /**
  * The operator's actions over the store; each takes a plain object, as the HTTP control endpoint receives it.
  * @param {import('./store.mjs').Store} store
- * @param {Fault[]} faults
+ * @param {import('./faults.mjs').Faults} faults
  */
 export function controlActions(store, faults) {
   const state = store.state;
@@ -114,10 +105,10 @@ export function controlActions(store, faults) {
     },
     fault(input) {
       need(typeof input.path === 'string' && input.path.startsWith('/'), 'fault path');
-      faults.push(/** @type {Fault} */ ({ times: 1, ...input }));
+      faults.add(/** @type {import('./faults.mjs').Fault} */ (input));
     },
     clearFaults() {
-      faults.length = 0;
+      faults.clear();
     },
     records({ key }) {
       need(typeof key === 'string', 'key');

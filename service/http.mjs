@@ -93,22 +93,25 @@ const wait = (/** @type {number} */ ms, /** @type {AbortSignal} */ signal) =>
   });
 
 /**
- * Writes one reply. The pacing stops as soon as the client goes away.
+ * Writes one reply. The pacing stops as soon as the client goes away; when `hurried` aborts, the rest of the
+ * reply goes at once.
  * @param {import('node:http').ServerResponse} res
  * @param {number} status
  * @param {Record<string, string>} headers
  * @param {Buffer} body
  * @param {Pacing} [pacing]
+ * @param {AbortSignal} [hurried]
  */
-export async function writeReply(res, status, headers, body, pacing = {}) {
+export async function writeReply(res, status, headers, body, pacing = {}, hurried) {
   const gone = new AbortController();
   res.on('close', () => gone.abort());
-  if (pacing.delayMs) await wait(pacing.delayMs, gone.signal);
+  const paused = hurried ? AbortSignal.any([gone.signal, hurried]) : gone.signal;
+  if (pacing.delayMs) await wait(pacing.delayMs, paused);
   if (gone.signal.aborted) return;
   res.writeHead(status, { ...headers, 'Content-Length': String(body.length) });
   const step = pacing.dripBytes && pacing.dripBytes > 0 ? pacing.dripBytes : body.length || 1;
   for (let at = 0; at < body.length; at += step) {
-    if (at > 0 && pacing.dripMs) await wait(pacing.dripMs, gone.signal);
+    if (at > 0 && pacing.dripMs) await wait(pacing.dripMs, paused);
     if (gone.signal.aborted) return;
     res.write(body.subarray(at, at + step));
   }

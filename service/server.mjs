@@ -4,7 +4,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer } from 'node:http';
 import { backupRoutes } from './backup.mjs';
 import { branchRoutes } from './branches.mjs';
+import { shareConnections } from './connections.mjs';
 import { ControlError, controlActions } from './control.mjs';
+import { Faults } from './faults.mjs';
 import {
   BodyTooLarge,
   corsHeaders,
@@ -39,8 +41,9 @@ const defaultLimits = {
 
 /**
  * A client that sends its headers or its body too slowly, or holds a connection silent, is cut off, and no more
- * connections are held open than the cap: a few slow clients cannot take the service from everyone else. The
- * request time is long enough for the largest backup over a slow link.
+ * connections are held open than the cap, shared out by address: a few slow clients, or one that fills the cap,
+ * cannot take the service from everyone else. The request time is long enough for the largest backup over a
+ * slow link.
  * @type {Timeouts}
  */
 const defaultTimeouts = { headersMs: 10_000, requestMs: 120_000, idleMs: 30_000, maxConnections: 128 };
@@ -82,23 +85,12 @@ export async function startService(options) {
   const appOrigins = options.appOrigins ?? [];
   const limits = { ...defaultLimits, ...options.limits };
   const now = options.now ?? (() => new Date());
-  /** @type {import('./control.mjs').Fault[]} */
-  const faults = [];
+  const faults = new Faults();
   /** @type {SeenRequest[]} */
   const requests = [];
   const hits = new Map();
   const secret = randomBytes(32).toString('hex');
   const control = controlActions(store, faults);
-
-  /** The first fault scripted for this path, used up once per request. @param {string} path */
-  function takeFault(path) {
-    const index = faults.findIndex((f) => f.path === path);
-    if (index < 0) return null;
-    const fault = /** @type {import('./control.mjs').Fault} */ (faults[index]);
-    fault.times = (fault.times ?? 1) - 1;
-    if (fault.times <= 0) faults.splice(index, 1);
-    return fault;
-  }
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -191,7 +183,8 @@ export async function startService(options) {
         await writeReply(res, 400, { ...cors, ...jsonType }, jsonBody({ status: 'bad_path' }));
         return;
       }
-      const fault = path.startsWith('/control/') ? null : takeFault(path);
+      const played = path.startsWith('/control/') ? null : faults.take(path);
+      const fault = played?.fault;
       /** @type {Reply} */
       let reply;
       try {
@@ -224,12 +217,12 @@ export async function startService(options) {
         body = jsonBody(reply.json ?? {});
         headers = { ...jsonType, ...headers };
       }
-      await writeReply(res, reply.status, headers, body, fault ?? {});
+      await writeReply(res, reply.status, headers, body, fault, played?.cleared);
     },
   );
   server.timeout = timeouts.idleMs;
   server.keepAliveTimeout = Math.min(5_000, timeouts.idleMs);
-  server.maxConnections = timeouts.maxConnections;
+  shareConnections(server, timeouts.maxConnections);
 
   const host = options.host ?? '127.0.0.1';
   await new Promise((resolve, reject) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { connect } from 'node:net';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -177,10 +178,8 @@ describe('the reference service: cloud backup', () => {
       404,
       { status: 'no_backup' },
     ]);
-    const small = await startService({
-      dir: mkdtempSync(join(tmpdir(), 'qalto-small-')),
-      limits: { maxBackupBytes: 10 },
-    });
+    const smallDir = mkdtempSync(join(tmpdir(), 'qalto-small-'));
+    const small = await startService({ dir: smallDir, limits: { maxBackupBytes: 10 } });
     try {
       const response = await fetch(`${small.url}/api/v1/backup/upload`, {
         method: 'POST',
@@ -190,14 +189,13 @@ describe('the reference service: cloud backup', () => {
       expect(response.status).toBe(413);
     } finally {
       await small.close();
+      rmSync(smallDir, { recursive: true, force: true });
     }
   });
 
   it('slows down a key that asks too often', async () => {
-    const busy = await startService({
-      dir: mkdtempSync(join(tmpdir(), 'qalto-busy-')),
-      limits: { backupRequestsPerMinute: 2 },
-    });
+    const busyDir = mkdtempSync(join(tmpdir(), 'qalto-busy-'));
+    const busy = await startService({ dir: busyDir, limits: { backupRequestsPerMinute: 2 } });
     try {
       busy.control.key?.({ key });
       const ask = () =>
@@ -213,6 +211,7 @@ describe('the reference service: cloud backup', () => {
       ]);
     } finally {
       await busy.close();
+      rmSync(busyDir, { recursive: true, force: true });
     }
   });
 });
@@ -383,11 +382,11 @@ describe('the reference service: updates and the owner pages', () => {
   });
 });
 
-/** Writes `head` to a fresh connection, then one `drip` byte every 50 ms until the service hangs up. */
-function sendRaw(url: string, head: string, drip = '') {
+/** Writes `head` to a fresh connection from `from`, then one `drip` byte every 50 ms until the service hangs up. */
+function sendRaw(url: string, head: string, drip = '', from = '127.0.0.1') {
   return new Promise<{ text: string; ms: number }>((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(Number(new URL(url).port), '127.0.0.1');
+    const socket = connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: from });
     let text = '';
     const dripping = drip ? setInterval(() => socket.write(drip), 50) : undefined;
     socket.on('data', (piece) => {
@@ -432,14 +431,90 @@ describe('the reference service under slow clients', () => {
       expect([cut.text.split('\r\n')[0], cut.ms < 5_000]).toEqual(['HTTP/1.1 408 Request Timeout', true]);
     expect(await status()).toBe(200);
   });
+});
+
+describe('the reference service with every connection held', () => {
+  // Time-outs long enough that no held connection is cut off while a test looks at it.
+  let full: Awaited<ReturnType<typeof startService>>;
+  beforeAll(async () => {
+    full = await startService({ dir, token: service.token, timeouts: { maxConnections: 4 } });
+  });
+  afterAll(() => full.close());
+  const port = () => Number(new URL(full.url).port);
+
+  /**
+   * Connections from one loopback address (Linux routes all of 127.0.0.0/8 to lo), each kept open after one
+   * answered request, so that the service is known to have taken it; counted until closed.
+   */
+  function client(from: string) {
+    const sockets = new Set<Socket>();
+    const one = () =>
+      new Promise<void>((resolve) => {
+        const socket = connect({ port: port(), host: '127.0.0.1', localAddress: from });
+        socket.on('error', () => {});
+        socket.once('connect', () => socket.write('GET /owner/groups/none HTTP/1.1\r\nHost: x\r\n\r\n'));
+        socket.once('data', () => {
+          sockets.add(socket);
+          resolve();
+        });
+        socket.once('close', () => {
+          sockets.delete(socket);
+          resolve();
+        });
+      });
+    return {
+      sockets,
+      /** Opens connections until `count` are held: one refused while the service still counts a closing one is tried again. */
+      async hold(count: number) {
+        while (sockets.size < count) await Promise.all(Array.from({ length: count - sockets.size }, one));
+      },
+      close: () => {
+        for (const socket of sockets) socket.destroy();
+      },
+    };
+  }
+
+  /** One request on a connection of its own from `from`. */
+  const status = (from: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ key, machine_id: phone });
+      request(`${full.url}/api/v1/backup/status`, {
+        method: 'POST',
+        agent: false,
+        localAddress: from,
+        headers: { 'X-Api-Token': service.token, 'Content-Length': String(body.length) },
+      })
+        .on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        })
+        .on('error', reject)
+        .end(body);
+    });
 
   it('holds no more connections open than its cap', async () => {
-    const held = [0, 1, 2, 3].map(() => connect(Number(new URL(slow.url).port), '127.0.0.1'));
-    await Promise.all(held.map((socket) => new Promise((resolve) => socket.once('connect', resolve))));
-    const refused = await sendRaw(slow.url, '');
+    const held = client('127.0.0.1');
+    await held.hold(4);
+    const refused = await sendRaw(full.url, '');
     expect(refused.text).toBe('');
-    for (const socket of held) socket.destroy();
-    await expect.poll(status).toBe(200);
+    held.close();
+    await expect.poll(() => status('127.0.0.1')).toBe(200);
+  });
+
+  it('serves another client while one holds every connection and opens more as they go', async () => {
+    const flood = client('127.0.0.2');
+    try {
+      for (const round of [1, 2, 3]) {
+        await flood.hold(4);
+        // The flood's own newcomer finds no room, however often it asks.
+        expect((await sendRaw(full.url, '', '', '127.0.0.2')).text).toBe('');
+        expect([round, await status('127.0.0.1')]).toEqual([round, 200]);
+        // The other client took the place of one of the flood's connections, and only one.
+        await expect.poll(() => flood.sockets.size).toBe(3);
+      }
+    } finally {
+      flood.close();
+    }
   });
 });
 
@@ -477,5 +552,15 @@ describe('the reference service: files and faults', () => {
     const dripStart = Date.now();
     const [status] = await reply('/api/v1/backup/status', { key, machine_id: phone });
     expect([status, Date.now() - dripStart > 200]).toEqual([200, true]);
+  });
+
+  it('lets a held reply go at once when the faults are cleared, and plays none after', async () => {
+    service.control.fault?.({ path: '/api/v1/backup/status', delayMs: 600_000, times: 2 });
+    const arrived = service.requests.length;
+    const held = reply('/api/v1/backup/status', { key, machine_id: phone });
+    await expect.poll(() => service.requests.length).toBe(arrived + 1);
+    service.control.clearFaults?.({});
+    expect((await held)[0]).toBe(200);
+    expect((await reply('/api/v1/backup/status', { key, machine_id: phone }))[0]).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 // Chromium started as a process of our own on a profile folder, so a test can kill it outright (SIGKILL to
 // its whole process group, as a phone kills an app) and start it again on the same profile.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -44,10 +44,13 @@ export async function startKillable(profile: string): Promise<KillableBrowser> {
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests through npm test');
   // The port file of the previous run would point at a dead browser.
   rmSync(join(profile, 'DevToolsActivePort'), { force: true });
+  // A killed browser never removes its own temporary folders: they go inside the profile, which the test removes.
+  const temp = join(profile, 'tmp');
+  mkdirSync(temp, { recursive: true });
   const browser = spawn(executablePath, [...FLAGS, `--user-data-dir=${profile}`, 'about:blank'], {
     detached: true,
     stdio: 'ignore',
-    env: { ...process.env, TZ: 'Africa/Cairo', LANG: 'ar_EG.UTF-8' },
+    env: { ...process.env, TZ: 'Africa/Cairo', LANG: 'ar_EG.UTF-8', TMPDIR: temp },
   });
   const exited = new Promise<void>((resolve) => browser.once('exit', () => resolve()));
   const port = await devtoolsPort(profile, browser);

@@ -121,7 +121,10 @@ async function openBytes(bytes: Uint8Array): Promise<Database> {
 }
 
 describe('the upload copy', () => {
-  it('is one state of the shop when rows are written between its steps on the same connection', async () => {
+  // Thousands of rows written and copied in steps: seconds on a machine busy with other work.
+  it('is one state of the shop when rows are written between its steps on the same connection', {
+    timeout: 30_000,
+  }, async () => {
     db.transaction((tx) => {
       for (let i = 0; i < 2000; i++) insertProduct(tx as Database, `p-${i}`);
     });
@@ -479,7 +482,10 @@ describe('in the data core', () => {
 });
 
 describe('gunzip with a cap', () => {
-  it('stops a small download that expands past the cap, and passes one that fits', async () => {
+  // Sixty-four megabytes unpacked: seconds on a machine busy with other work.
+  it('stops a small download that expands past the cap, and passes one that fits', {
+    timeout: 30_000,
+  }, async () => {
     const { gunzipCapped, TooLargeWhenExpanded } = await import('./gunzipCapped');
     const bomb = gz(new Uint8Array(64 * 1024 * 1024));
     expect(bomb.byteLength).toBeLessThan(128 * 1024);

@@ -1,12 +1,18 @@
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { nodeImageFolder } from './nodeImageFolder';
 import { isStoredImagePath, ProductImageStore } from './ProductImageStore';
 
+const made: string[] = [];
+afterEach(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
 function store() {
-  const dir = mkdtempSync(join(tmpdir(), 'images-'));
+  const dir = mkdtempSync(join(tmpdir(), 'qalto-images-'));
+  made.push(dir);
   return { dir, images: new ProductImageStore(nodeImageFolder(dir)) };
 }
 

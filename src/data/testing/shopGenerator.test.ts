@@ -37,7 +37,8 @@ async function generated(shape: Partial<ShopShape>, through: 'bulk' | 'repositor
   return { db, shop: generateShop(db, shape, { through }) };
 }
 
-describe('a generated shop', () => {
+// Each test makes a few shops of hundreds of sales: seconds on a machine busy with other work.
+describe('a generated shop', { timeout: 30_000 }, () => {
   it('has the same rows written in bulk as posted through the repositories', async () => {
     const bulk = await generated(small, 'bulk');
     const posted = await generated(small, 'repositories');

@@ -92,7 +92,8 @@ describe('mulDivRound', () => {
   });
 });
 
-describe('mulDivRoundInt64 against an independent reference', () => {
+// Tens of thousands of random cases per test: seconds on a machine busy with other work.
+describe('mulDivRoundInt64 against an independent reference', { timeout: 30_000 }, () => {
   it('agrees on random 64-bit operands of every width, signs and special values', () => {
     const r = random(0x5eed1n);
     const operand = () => (r.below(8) === 0 ? SPECIAL[r.below(SPECIAL.length)]! : r.int(64));

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showRoutes } from '../../app/showRoutes';
 import { RecordingLauncher } from '../../platform/launcher/RecordingLauncher';
@@ -79,12 +79,9 @@ function show(location: string, view: RecordingWebView, extra?: unknown) {
   };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 50)));
-
 /** Until the lazily loaded screen has made its first load. */
-async function untilLoaded(view: RecordingWebView): Promise<void> {
-  for (let i = 0; i < 80 && !view.calls.some((c) => c.startsWith('load')); i++) await settle();
-}
+const untilLoaded = (view: RecordingWebView) =>
+  waitFor(() => expect(view.calls.some((c) => c.startsWith('load'))).toBe(true));
 
 // The routes load their screens lazily; loaded once here, they are ready for every test.
 beforeAll(() => Promise.all([import('./OwnerDashboardScreen'), import('../more/MoreScreen')]), 30_000);
@@ -107,9 +104,8 @@ describe('the owner dashboard screen', () => {
     expect(screen.getByText('تعذر فتح اللوحة. تأكد من الاتصال بالإنترنت.')).toBeVisible();
     view.history.push(`${base}/owner/groups/g1`);
     fireEvent.click(screen.getByTestId('owner-retry'));
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('owner-failed')).toBeNull());
     expect(view.calls.at(-1)).toBe(`load ${base}/owner`);
-    expect(screen.queryByTestId('owner-failed')).toBeNull();
   });
 
   it('leaves an agent that already has the marker, and loads when the agent cannot be read', async () => {
@@ -138,13 +134,9 @@ describe('the owner dashboard screen', () => {
       const view = new RecordingWebView();
       const { open, immersive, router } = show('/owner-full', view, start);
       await open();
-      await settle();
-      expect(view.calls.at(-1)).toBe(`load ${loaded}`);
-      expect(immersive).toEqual(['enter']);
+      await waitFor(() => expect([view.calls.at(-1), immersive]).toEqual([`load ${loaded}`, ['enter']]));
       fireEvent.click(screen.getByTestId('owner-fullscreen'));
-      await settle();
-      expect(router.location).toBe('/more');
-      expect(immersive).toEqual(['enter', 'leave']);
+      await waitFor(() => expect([router.location, immersive]).toEqual(['/more', ['enter', 'leave']]));
     },
   );
 
@@ -159,9 +151,9 @@ describe('the owner dashboard screen', () => {
     expect(launcher.opened).toEqual(['https://example.org/']);
     view.history.push(`${base}/owner/groups/g1`);
     fireEvent.click(screen.getByTestId('owner-fullscreen'));
-    await settle();
-    expect(router.location).toBe('/owner-full');
-    expect(view.calls.at(-1)).toBe(`load ${base}/owner/groups/g1`);
+    await waitFor(() =>
+      expect([router.location, view.calls.at(-1)]).toEqual(['/owner-full', `load ${base}/owner/groups/g1`]),
+    );
   });
 
   it('goes back within the view while it has a history, then leaves the screen', async () => {
@@ -170,14 +162,12 @@ describe('the owner dashboard screen', () => {
     void router.go('/more/owner');
     await untilLoaded(view);
     view.history.push(`${base}/owner/groups/g1`);
-    act(() => view.handler?.onPageFinished(`${base}/owner/groups/g1`));
-    await settle();
+    // The screen asks the view whether it can go back: the answer reaches it within the act.
+    await act(async () => view.handler?.onPageFinished(`${base}/owner/groups/g1`));
     await act(() => router.back());
-    await settle();
-    expect(view.calls.at(-1)).toBe('goBack');
+    await waitFor(() => expect(view.calls.at(-1)).toBe('goBack'));
     expect(router.location).toBe('/more/owner');
     await act(() => router.back());
-    await settle();
-    expect(router.location).toBe('/more');
+    await waitFor(() => expect(router.location).toBe('/more'));
   });
 });

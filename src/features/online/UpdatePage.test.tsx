@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { showRoutes } from '../../app/showRoutes';
 import { appLifecycleProvider } from '../../core/platformProviders';
@@ -74,15 +74,12 @@ function show(updates: ScriptedUpdates) {
   return { lifecycle, router };
 }
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
-async function until(test: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !test(); i++) await settle();
-}
 // A closed dialog may still be fading out: the newest control of a key is the live one.
 const tap = async (testId: string) => {
-  fireEvent.click(screen.getAllByTestId(testId).at(-1)!);
-  await settle();
+  fireEvent.click((await screen.findAllByTestId(testId)).at(-1)!);
 };
+/** Lets what is already answered reach the page, before a check that something did not happen. */
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeAll(() => import('./UpdatePage'), 30_000);
 afterEach(cleanup);
@@ -106,11 +103,9 @@ describe('the update page', () => {
       answer = r;
     });
     show(updates);
-    await until(() => screen.queryByTestId('update-current') !== null);
-    expect(screen.getByTestId('update-current')).toHaveTextContent('…');
+    expect(await screen.findByTestId('update-current')).toHaveTextContent('…');
     act(() => answer({ code: 100040002, name: '1.4.2' }));
-    await settle();
-    expect(screen.getByTestId('update-current')).toHaveTextContent('1.4.2');
+    await waitFor(() => expect(screen.getByTestId('update-current')).toHaveTextContent('1.4.2'));
     expect(updates.calls).toEqual(['installed']);
   });
 
@@ -118,9 +113,8 @@ describe('the update page', () => {
     const updates = new ScriptedUpdates();
     updates.offered = { ...release, versionCode: 100040002 };
     show(updates);
-    await until(() => screen.queryByTestId('update-check') !== null);
     await tap('update-check');
-    expect(screen.getByTestId('update-latest')).toHaveTextContent('لديك أحدث إصدار.');
+    await waitFor(() => expect(screen.getByTestId('update-latest')).toHaveTextContent('لديك أحدث إصدار.'));
     expect(screen.queryByTestId('update-available')).toBeNull();
   });
 
@@ -128,10 +122,11 @@ describe('the update page', () => {
     const updates = new ScriptedUpdates();
     updates.downloadFails = AppUpdateException.connectionText;
     show(updates);
-    await until(() => screen.queryByTestId('update-check') !== null);
     await tap('update-check');
     await tap('update-download');
-    expect(screen.getByTestId('update-error')).toHaveTextContent(AppUpdateException.connectionText);
+    await waitFor(() =>
+      expect(screen.getByTestId('update-error')).toHaveTextContent(AppUpdateException.connectionText),
+    );
     expect(screen.getByTestId('update-available')).toHaveTextContent('إصدار جديد متاح: 1.5.0');
     expect(screen.getByTestId('update-download')).toBeEnabled();
   });
@@ -139,25 +134,23 @@ describe('the update page', () => {
   it('asks for the install permission, keeps "تثبيت التحديث" on a no, and installs on return after a yes', async () => {
     const updates = new ScriptedUpdates();
     const { lifecycle } = show(updates);
-    await until(() => screen.queryByTestId('update-check') !== null);
     await tap('update-check');
     await tap('update-download');
-    await until(() => screen.queryAllByTestId('install-later').length > 0);
     await tap('install-later');
-    expect(screen.getByTestId('update-install')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('update-install')).toBeVisible());
     expect(updates.calls).not.toContain('install');
+    // The question asked again is then the only one shown.
+    await waitFor(() => expect(screen.queryAllByTestId('install-settings')).toHaveLength(0));
 
     await tap('update-install');
-    await until(() => screen.queryAllByTestId('install-settings').length > 1);
     await tap('install-settings');
-    expect(updates.calls.at(-1)).toBe('openInstallSettings');
+    await waitFor(() => expect(updates.calls.at(-1)).toBe('openInstallSettings'));
     updates.allowed = true;
     lifecycle.emit('paused');
     lifecycle.emit('resumed');
-    await settle();
-    expect(updates.calls.slice(-2)).toEqual(['canInstall', 'install']);
+    await waitFor(() => expect(updates.calls.slice(-2)).toEqual(['canInstall', 'install']));
     lifecycle.emit('resumed');
-    await settle();
+    await flush();
     expect(updates.calls.filter((c) => c === 'install')).toHaveLength(1);
   });
 
@@ -167,9 +160,10 @@ describe('the update page', () => {
       throw new AppUpdateException('لا تتوفر تحديثات لهذا التطبيق حاليًا.');
     };
     show(updates);
-    await until(() => screen.queryByTestId('update-check') !== null);
     await tap('update-check');
-    expect(screen.getByTestId('update-error')).toHaveTextContent('لا تتوفر تحديثات لهذا التطبيق حاليًا.');
+    await waitFor(() =>
+      expect(screen.getByTestId('update-error')).toHaveTextContent('لا تتوفر تحديثات لهذا التطبيق حاليًا.'),
+    );
     expect(screen.getByTestId('update-check')).toBeEnabled();
   });
 });

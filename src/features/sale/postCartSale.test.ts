@@ -11,13 +11,22 @@ import {
 } from '../../state';
 import { postCartSale } from './postCartSale';
 
+// The frames come when the test runs them, and the timers are the test's too: nothing waits on the machine's pace.
+const frames: (() => void)[] = [];
+const nextFrame = () => {
+  for (const frame of frames.splice(0)) frame();
+};
 beforeEach(() => {
-  vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 5));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame));
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  frames.length = 0;
+});
 
 const draft = {} as SaleDraft;
-const frames = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 /** A sales face whose posting bumps the revision as the data client does once the worker has committed. */
 function shop(post: () => Promise<{ saleId: string; warning: null }>) {
@@ -50,10 +59,27 @@ describe('posting the cart’s sale', () => {
     calls.length = 0;
     expect(await postCartSale(container, draft)).toEqual({ saleId: 's1', warning: null });
     expect(calls).toEqual(['detail s1']);
+    // The posting's own drawing, then the frame that paints the done page, then the next one.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames).toHaveLength(1);
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([frames.length, container.read(dataRevisionProvider)]).toEqual([1, 0]);
+    nextFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([frames.length, container.read(dataRevisionProvider)]).toEqual([0, 1]);
+    await vi.waitFor(() => expect(calls).toEqual(['detail s1', 'settings']));
+  });
+
+  it('reloads what is on screen after a second when no frame comes', async () => {
+    const { container, calls } = shop(async () => ({ saleId: 's1', warning: null }));
+    await container.waitFor(saleSettingsProvider);
+    await postCartSale(container, draft);
+    await vi.advanceTimersByTimeAsync(999);
     expect(container.read(dataRevisionProvider)).toBe(0);
-    await frames();
+    await vi.advanceTimersByTimeAsync(1);
     expect(container.read(dataRevisionProvider)).toBe(1);
-    expect(calls).toEqual(['detail s1', 'settings']);
+    await vi.waitFor(() => expect(calls).toContain('settings'));
   });
 
   it('holds nothing after a refused posting', async () => {

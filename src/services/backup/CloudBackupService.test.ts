@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataClient, type ShopServices, type TestServices } from '../../data';
 import { isolatedMemoryFactory, openTestDataFiles } from '../../data/testing/isolatedMemoryFactory';
 import { streamGzip } from '../../platform/gzip/Gzip';
@@ -311,7 +311,7 @@ describe('the restore', () => {
     await p.addProduct('mine');
     fault({ path: '/api/v1/backup/download', dripBytes: 16, dripMs: 20 });
     const restoring = p.service.restore();
-    while (calls('/api/v1/backup/download') === 0) await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(calls('/api/v1/backup/download')).toBeGreaterThan(0));
     await ref.close();
     await expect(restoring).rejects.toThrow('لا يوجد اتصال بالإنترنت حاليًا. سنحاول لاحقًا.');
     expect(await p.products()).toEqual(['mine']);
@@ -330,16 +330,18 @@ describe('the restore', () => {
     await oldPhoneCopy('old-1');
     const p = await phone();
     await p.service.startFresh();
-    fault({ path: '/api/v1/backup/status', delayMs: 300 });
+    // Each reply is held until the faults are cleared, so the other call surely comes while it is away.
+    fault({ path: '/api/v1/backup/status', delayMs: 600_000 });
     const uploading = p.service.uploadNow();
-    await new Promise((r) => setTimeout(r, 50));
     await expect(p.service.restore()).rejects.toThrow(busyText);
+    ref.control.clearFaults?.({});
     expect(await uploading).toEqual({ outcome: 'uploaded' });
 
-    fault({ path: '/api/v1/backup/download', delayMs: 300 });
+    fault({ path: '/api/v1/backup/download', delayMs: 600_000 });
     const restoring = p.service.restore();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(calls('/api/v1/backup/download')).toBe(1));
     expect(await p.service.uploadNow()).toEqual({ outcome: 'skipped' });
+    ref.control.clearFaults?.({});
     await restoring;
   });
 

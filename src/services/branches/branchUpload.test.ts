@@ -286,13 +286,14 @@ describe('the record upload', () => {
     await shop.sale('s-1', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-01' });
     await customers.addOpeningDebt('c-1', asMoney(10_000), null, new Date('2025-03-01T10:00:00.000Z'));
     const [debt] = await shop.sql.all('SELECT SaleId FROM CustomerOpeningDebt');
-    // The product, the batch, then the sales: their reply is held back while the shop deletes and sells.
+    // The product, the batch, then the sales: their reply is held back until the shop has deleted and sold.
     for (let i = 0; i < 2; i++) service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 1 });
-    service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 3_000 });
+    service.control.fault?.({ path: '/api/v1/branches/upload', delayMs: 600_000 });
     const pass = shop.sync.run();
     await expect.poll(() => heldRecords(service, key), { timeout: 3_000 }).toHaveProperty(['sale:s-1']);
     await customers.deleteOpeningDebt(debt!.SaleId as string);
     await shop.sale('s-2', { customerId: 'c-1', productId: 'p-1', batchId: 'b-1', on: '2025-03-01' });
+    service.control.clearFaults?.({});
     await pass;
     expect(heldRecords(service, key)).toHaveProperty(['sale:s-2']);
     const [last] = await shop.sql.all('SELECT max(rowid) AS r FROM Sale');

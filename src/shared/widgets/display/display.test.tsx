@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContainerScope } from '../../../core/providers/ContainerScope';
@@ -58,11 +58,20 @@ describe('AgingBars', () => {
   });
 });
 
+/** A store of the given files; `asked` lists what the thumb asked of it. */
 function fakeStore(files: Record<string, Uint8Array>, baseDir: string | null = '/documents') {
-  return {
-    baseDir: async () => baseDir,
-    load: async (path: string) => files[path] ?? null,
-  } as unknown as ProductImageStore;
+  const asked: string[] = [];
+  const store = {
+    baseDir: async () => {
+      asked.push('baseDir');
+      return baseDir;
+    },
+    load: async (path: string) => {
+      asked.push('load');
+      return files[path] ?? null;
+    },
+  };
+  return Object.assign(store as unknown as ProductImageStore, { asked });
 }
 
 const path = 'product_images/0b6f6a8e-2f1c-4d3a-9b7e-0c1d2e3f4a5b.jpg';
@@ -84,16 +93,19 @@ describe('ProductThumb', () => {
   });
 
   it.each([
-    ['a file that was deleted', fakeStore({}), path],
-    ['no image', fakeStore({ [path]: new Uint8Array([1]) }), null],
-    ['no documents folder', fakeStore({ [path]: new Uint8Array([1]) }, null), path],
-  ])('shows the placeholder for %s', async (_, store, imagePath) => {
+    ['a file that was deleted', fakeStore({}), path, ['baseDir', 'load']],
+    ['no image', fakeStore({ [path]: new Uint8Array([1]) }), null, ['baseDir']],
+    ['no documents folder', fakeStore({ [path]: new Uint8Array([1]) }, null), path, ['baseDir']],
+  ])('shows the placeholder for %s', async (_, store, imagePath, asked) => {
     const made = vi.spyOn(URL, 'createObjectURL');
     show(
       <ProductThumb imagePath={imagePath} size={56} />,
       new Container([override(imageStoreProvider, store)]),
     );
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => expect(store.asked).toEqual(asked));
+    // The store's answers reach the thumb.
+    await act(async () => {});
+    expect(store.asked).toEqual(asked);
     expect(document.querySelector('[data-thumb="placeholder"]')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
     expect(made).not.toHaveBeenCalled();
