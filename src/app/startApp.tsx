@@ -101,17 +101,23 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     // go first; a write that comes before runs the check first, and if the file is damaged nothing is written.
     await afterFirstPaint();
     await firstScreen.shown;
-    // From here on no write waits for start-up's work longer than a slice of the check: the benches look.
+    // From here on no write waits for start-up's work longer than a slice of it: the benches look.
     element.dataset.firstScreen = 'shown';
     // The other screens' code now, so that none holds its first opening back; one that fails loads at its opening.
     void loadScreensAhead().catch(() => {});
     const damage = await api.checkFile();
     endStart();
-    // The session's first sale then costs no more than the later ones.
-    if (damage === null) void client.service('sales').rehearse().catch(() => {});
-    if (damage !== null) showMessage(root, element, damage, 'damaged');
+    if (damage !== null) {
+      showMessage(root, element, damage, 'damaged');
+      return;
+    }
     // Start-up's last work in the worker is over: the benches measure screens after it.
-    else element.dataset.fileCheck = 'passed';
+    element.dataset.fileCheck = 'passed';
+    // The session's first sale then costs no more than the later ones.
+    void client
+      .service('sales')
+      .rehearse()
+      .catch(() => {});
   } catch (error) {
     if (heldElsewhere(error)) {
       showMessage(root, element, openElsewhereMessage, 'elsewhere');
