@@ -141,8 +141,9 @@ export async function memoryDatabaseFactory(prefix = ''): Promise<DatabaseFactor
 }
 
 /**
- * The pool holds the shop file and its journal, and room for the backup work files: an upload copy, a
- * downloaded copy with its journal while it is checked, and up to four safety copies while they are pruned.
+ * The pool holds the shop file and its journal, the derived sums kept for the next start, and room for the
+ * backup work files: an upload copy, a downloaded copy with its journal while it is checked, and up to four
+ * safety copies while they are pruned.
  * A restore reserves more when the pool has been filled by files it did not expect.
  */
 const poolCapacity = 16;
