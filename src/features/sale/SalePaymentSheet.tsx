@@ -25,6 +25,7 @@ import {
 import {
   Amount,
   CenteredProgress,
+  chipRows,
   MoneyField,
   releaseSaving,
   SavingGuard,
@@ -243,6 +244,8 @@ function PaymentForm({
       </Typography>
       {offered && (
         <FormControlLabel
+          // Inside the sheet's edge, where the sheet would cut its hit area off.
+          sx={{ mx: 0 }}
           label="تطبيق سعر الجملة"
           control={
             <Switch
@@ -253,7 +256,7 @@ function PaymentForm({
           }
         />
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box sx={chipRows}>
         {PaymentMethod.members.map((member) => (
           <Chip
             key={member}
@@ -294,7 +297,7 @@ function PaymentForm({
             decimal
             decimals={money.decimalPlaces}
           />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box sx={chipRows}>
             {DISCOUNT_REASONS.map((reason, index) => (
               <Chip
                 key={reason}

@@ -5,6 +5,7 @@ export { pickDate, pickDateRange } from './dates/pickDate';
 export { AgingBars } from './display/AgingBars';
 export { AsyncValueView, CenteredProgress } from './display/AsyncValueView';
 export { ContentWidth } from './display/ContentWidth';
+export { chipRows } from './display/chipRows';
 export { EmptyState } from './display/EmptyState';
 export { ExpiryBadge } from './display/ExpiryBadge';
 export { FilterChipsBar } from './display/FilterChipsBar';
