@@ -251,3 +251,65 @@ describe('hit areas', () => {
     expect(await badHitAreas(onScreen)).toEqual([]);
   });
 });
+
+/**
+ * The given elements that the message bar overlaps: "no message" while none is on screen, and the selector of
+ * any element that is missing or hidden, so that a poll waits for the page the message stands over.
+ */
+function underMessage(selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate((list) => {
+    const bar = document.querySelector('.MuiSnackbar-root .MuiSnackbarContent-root');
+    if (bar === null) return ['no message'];
+    const box = bar.getBoundingClientRect();
+    return list.filter((selector) => {
+      const element = [...document.querySelectorAll(selector)].find(
+        (candidate) => getComputedStyle(candidate).visibility === 'visible',
+      );
+      if (element === undefined) return true;
+      const other = element.getBoundingClientRect();
+      return (
+        box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom
+      );
+    });
+  }, selectors);
+}
+
+const bottomBar = '[data-shell] nav';
+const saleInBottomBar = '[data-shell] nav button:nth-child(3)';
+
+describe('messages', () => {
+  it.each(sizes)(
+    'stand clear of the bottom bar and the floating button of the page they close onto on a %s',
+    async (_size, width, height) => {
+      await open(width, height);
+      await seedProducts();
+      const clearOf = (fab: string) =>
+        expect.poll(() => underMessage([bottomBar, saleInBottomBar, `[data-testid="${fab}"]`])).toEqual([]);
+
+      await go('/stock/products');
+      await page.getByTestId('add-product').click();
+      await page.getByTestId('field-name').fill('سماد يوريا');
+      await page.getByTestId('field-code').fill('UR-1');
+      await page.getByTestId('save-product').click();
+      await page.getByText('تمت إضافة الصنف').waitFor();
+      await clearOf('add-product');
+
+      await go('/stock');
+      await page.getByTestId('opening-fab').click();
+      await page.getByTestId('pick-product').click();
+      await page.getByTestId('pick-p1').click();
+      await page.getByTestId('opening-qty').fill('5');
+      for (let step = 0; step < 3; step++) await page.getByTestId('opening-next').click();
+      await page.getByText(/^تم تسجيل الرصيد الافتتاحي/).waitFor();
+      await clearOf('opening-fab');
+
+      // The customer form stands over the shell: its message comes while the bottom bar is hidden.
+      await go('/customers');
+      await page.getByTestId('add-customer').click();
+      await page.getByTestId('cus-name').fill('أحمد علي');
+      await page.getByTestId('save-customer').click();
+      await page.getByText('تمت إضافة العميل').waitFor();
+      await clearOf('add-customer');
+    },
+  );
+});
