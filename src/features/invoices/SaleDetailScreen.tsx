@@ -37,6 +37,7 @@ import {
   useLoaded,
   useShopCurrency,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import { packSizesProvider, saleDetailProvider } from '../../state';
@@ -132,7 +133,9 @@ function LineCard({
           data-testid={`inv-line-returned-${line.id}`}
           sx={{ color: AppColors.warn(theme) }}
         >
-          {`رجع منها ${stockLabel(line.returnedQuantity, line.productUnit, pack)} من ${stockLabel(line.baseQuantity, line.productUnit, pack)}`}
+          <WithQuantities
+            text={`رجع منها ${stockLabel(line.returnedQuantity, line.productUnit, pack)} من ${stockLabel(line.baseQuantity, line.productUnit, pack)}`}
+          />
         </Typography>
       )}
     </Card>
@@ -296,16 +299,19 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                       {row.productName}
                     </>
                   }
-                  subtitle={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}${
-                    row.refundAmount >= 1 ? (
-                      <>
-                        {' '}
-                        · رُدّ <Amount currency={currency} amount={row.refundAmount} />
-                      </>
-                    ) : (
-                      ''
-                    )
-                  }`}
+                  subtitle={
+                    <>
+                      <WithQuantities
+                        text={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}`}
+                      />
+                      {row.refundAmount >= 1 && (
+                        <>
+                          {' · رُدّ '}
+                          <Amount currency={currency} amount={row.refundAmount} />
+                        </>
+                      )}
+                    </>
+                  }
                   amount={<Amount currency={currency} amount={row.amount} />}
                 />
               ))}

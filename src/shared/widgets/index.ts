@@ -10,7 +10,7 @@ export { EmptyState } from './display/EmptyState';
 export { ExpiryBadge } from './display/ExpiryBadge';
 export { FilterChipsBar } from './display/FilterChipsBar';
 export { InfoCard } from './display/InfoCard';
-export { Amount, Code, WithCodes } from './display/Isolated';
+export { Amount, Code, Unbroken, WithCodes, WithQuantities } from './display/Isolated';
 export { imageBaseDirProvider } from './display/imageBaseDirProvider';
 export { OptionsMenu } from './display/OptionsMenu';
 export { PaymentStatusBadge } from './display/PaymentStatusBadge';
