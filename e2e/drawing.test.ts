@@ -6,6 +6,7 @@ import { docsScreenshot } from './support/docsScreenshot';
 type Hooks = {
   sql: { run(sql: string, params?: unknown[]): Promise<number> };
   go(location: string): Promise<boolean>;
+  repo(name: string): Record<string, (...args: unknown[]) => Promise<unknown>>;
 };
 
 declare const window: { __test: Hooks };
@@ -35,17 +36,25 @@ async function run(statements: readonly [string, unknown[]][]): Promise<void> {
   }, statements);
 }
 
+/** The largest font size the app offers, chosen in its display settings and in force from the next start. */
+async function largestFontSetting(): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('qalto.font_size', JSON.stringify('xlarge')));
+  await page.reload();
+  expect(await shopReady(page)).toBe('ready');
+}
+
 /** The largest text size: every rem-sized text doubled. */
 const largestText = () =>
   page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%'));
 
 /**
- * The parts of the amount drawn inside the element, ordered left to right by where they stand on the screen,
- * and the lines it takes.
+ * The parts of the amount or quantity drawn inside the element (its sign, number and symbol or unit), ordered left
+ * to right by where they stand on the screen, and the lines it takes.
  */
 function drawnAmount(amount: Locator): Promise<{ order: string[]; lines: number; text: string }> {
   return amount.evaluate((el) => {
-    const money = el.matches('bdi[data-money]') ? el : el.querySelector('bdi[data-money]');
+    const figure = 'bdi[data-money], bdi[data-qty]';
+    const money = el.matches(figure) ? el : el.querySelector(figure);
     if (money === null) throw new Error('no drawn amount');
     const number = money.querySelector('bdi[dir="ltr"]')!.firstChild as Text;
     const symbol = money.lastChild as Text;
@@ -129,6 +138,86 @@ describe('amounts inside Arabic text', () => {
         lines: 1,
         text: '10,000.00 ج.م',
       });
+    }
+  });
+});
+
+describe('quantities inside Arabic text', () => {
+  it('keep each quantity of a sale tile with its unit, on one line, at the largest text sizes of a phone', async () => {
+    await open('/home', 360, 740);
+    await run([
+      [
+        `INSERT INTO Product (Id, Name, Code, Kind, Unit, PackageSize, SalePrice, IsActive, CreatedAtUtc)
+          VALUES ('urea', 'سماد يوريا 46% شكارة 50 كجم', 'UR-46', 1, 2, 50000000, 850000, 1, ?)`,
+        [STAMP],
+      ],
+      [
+        `INSERT INTO StockBatch (Id, ProductId, BatchNumber, OnHandQuantity, ReceivedQuantity, CreatedAtUtc)
+          VALUES ('b-urea', 'urea', 'L-1', 2450000000, 2450000000, ?)`,
+        [STAMP],
+      ],
+    ]);
+    await largestFontSetting();
+    await page.evaluate(() => window.__test.go('/sale'));
+    const stock = page.getByTestId('tile-urea').locator('.sale-tile-stock');
+    await stock.waitFor();
+    expect(await stock.textContent()).toBe('المتاح 49 عبوة (2,450 كجم)');
+    for (const size of ['largest setting', 'largest device text']) {
+      if (size === 'largest device text') await largestText();
+      const quantities = stock.locator('bdi[data-qty]');
+      expect(await quantities.count()).toBe(2);
+      // Read right to left: the number, then its unit.
+      expect(await drawnAmount(quantities.nth(0))).toEqual({
+        order: ['symbol', 'number'],
+        lines: 1,
+        text: '49 عبوة',
+      });
+      expect(await drawnAmount(quantities.nth(1))).toEqual({
+        order: ['symbol', 'number'],
+        lines: 1,
+        text: '2,450 كجم',
+      });
+      // Read in order, each bracket on its side of the quantity it holds.
+      expect(await readingOrder(stock, ['المتاح', '49', 'عبوة', '(', '2,450', 'كجم', ')'])).toEqual([
+        'المتاح',
+        '49',
+        'عبوة',
+        '(',
+        '2,450',
+        'كجم',
+        ')',
+      ]);
+    }
+  });
+
+  it('keep «داخل» and «خارج» with their amounts on the drawer card of a tablet at the largest text sizes', async () => {
+    await open('/home', 1280, 800);
+    await page.evaluate(async () => {
+      const cash = window.__test.repo('cash');
+      const today = Date.UTC(2025, 2, 10);
+      await cash.openDay!(0, null);
+      await cash.recordManual!(5_000_000, true, today, 'إيداع من المالك');
+      await cash.recordManual!(7_000_000, false, today, 'سحب للبنك');
+    });
+    await largestFontSetting();
+    await page.evaluate(() => window.__test.go('/more/reports/period'));
+    const drawer = page.locator('[data-page][data-shown="true"]').getByTestId('stat-drawer');
+    await expect
+      .poll(() => drawer.textContent())
+      .toBe('صافي الدرج-2,000.00 ج.مداخل 5,000.00 ج.م · خارج 7,000.00 ج.م');
+    for (const size of ['largest setting', 'largest device text']) {
+      if (size === 'largest device text') await largestText();
+      for (const [label, amount] of [
+        ['داخل', '5,000.00 ج.م'],
+        ['خارج', '7,000.00 ج.م'],
+      ] as const) {
+        // The label and its amount in the one element that holds exactly them.
+        const pair = drawer.getByText(`${label} ${amount}`, { exact: true });
+        expect(
+          await pair.evaluate((el) => new Set([...el.getClientRects()].map((r) => Math.round(r.top))).size),
+        ).toBe(1);
+        expect(await drawnAmount(pair)).toEqual({ order: ['symbol', 'number'], lines: 1, text: amount });
+      }
     }
   });
 });

@@ -105,7 +105,7 @@ export { dateLabel } from './format/dateLabel';
 export { groupThousands } from './format/groupThousands';
 export { ARABIC_INDIC_DIGITS, latinDigits } from './format/latinDigits';
 export { moneyLabel, moneyNumber } from './format/moneyLabel';
-export { packsLabel, stockLabel } from './format/packLabels';
+export { packsLabel, quantityWords, stockLabel } from './format/packLabels';
 export { bigQtyLabel, qtyLabel, signedQtyLabel } from './format/qtyLabels';
 export { qtyText } from './format/qtyText';
 export { qtyOfBatch, qtyOfProduct } from './format/stockOf';

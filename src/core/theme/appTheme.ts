@@ -227,6 +227,13 @@ function build(brightness: Brightness, density: Density): Theme {
         MuiTextField: {
           defaultProps: { variant: 'outlined', ...(compact ? { size: 'small' as const } : {}) },
         },
+        // A switch or check box with its label is one hit area, a row of at least 48.
+        MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+        MuiInputLabel: {
+          // A floating label is only text: a tap on it reaches the outline under it, or the step button or chip
+          // whose hit area it overlaps.
+          styleOverrides: { shrink: { pointerEvents: 'none' } },
+        },
         MuiOutlinedInput: {
           styleOverrides: {
             root: {

@@ -16,6 +16,12 @@ const LARGE_UNIT_LABEL: Readonly<Record<Exclude<BaseUnit, 'piece'>, string>> = O
 });
 const ONE_KILO = 1_000_000;
 
+/** The words these labels write after a quantity's number. */
+export const qtyUnitWords: readonly string[] = Object.freeze([
+  ...Object.values(UNIT_LABEL),
+  ...Object.values(LARGE_UNIT_LABEL),
+]);
+
 export function qtyLabel(q: number, unit: BaseUnit): string {
   return `${groupedNumber(qtyText(q))} ${UNIT_LABEL[unit]}`;
 }

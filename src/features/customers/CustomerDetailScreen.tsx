@@ -50,6 +50,7 @@ import {
   showSuccess,
   useLoaded,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { CallIcon } from '../../shared/widgets/icons';
 import {
@@ -361,7 +362,9 @@ function ProductCard({ row, currency }: { row: CustomerProductRow; currency: Sho
       <Typography variant="body2" sx={{ color: outline }}>
         {row.code}
       </Typography>
-      <Typography variant="body2">{`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantity, row.unit)}`}</Typography>
+      <Typography variant="body2">
+        <WithQuantities text={`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantity, row.unit)}`} />
+      </Typography>
       <Typography variant="body2">{`${row.invoiceCount} فاتورة`}</Typography>
       <Typography variant="body2">
         آخر شراء {dateLabel(parseDateKey(row.lastDate))}: {qtyText(row.lastEnteredQuantity)}{' '}

@@ -39,6 +39,7 @@ import {
   useLoaded,
   useShopCurrency,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import { packSizesProvider, saleDetailProvider } from '../../state';
@@ -133,7 +134,9 @@ function LineCard({
           data-testid={`inv-line-returned-${line.id}`}
           sx={{ color: AppColors.warn(theme) }}
         >
-          {`رجع منها ${stockLabel(line.returnedQuantity, line.productUnit, pack)} من ${stockLabel(line.baseQuantity, line.productUnit, pack)}`}
+          <WithQuantities
+            text={`رجع منها ${stockLabel(line.returnedQuantity, line.productUnit, pack)} من ${stockLabel(line.baseQuantity, line.productUnit, pack)}`}
+          />
         </Typography>
       )}
     </Card>
@@ -301,7 +304,9 @@ function DetailBody({ detail, screen }: { detail: SaleDetail; screen: PrintScree
                   }
                   subtitle={
                     <>
-                      {`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}`}
+                      <WithQuantities
+                        text={`${day(row.occurredOn)} · ${stockLabel(row.baseQuantity, row.productUnit, row.productPackSize)} · ${PackageCondition.label(row.condition)}`}
+                      />
                       {row.refundAmount >= 1 && (
                         <>
                           {' · رُدّ '}

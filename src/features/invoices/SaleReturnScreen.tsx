@@ -44,6 +44,7 @@ import {
   useScreenContext,
   useShopCurrency,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, saleDetailProvider } from '../../state';
 import { blurOnDrag } from './blurOnDrag';
@@ -88,11 +89,13 @@ function ReturnLineCard({
     <Card variant="outlined" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <LineHeading line={line} />
       <Typography variant="body2" data-testid={`ret-rem-${line.id}`}>
-        {`متبقي ${qtyOfProduct(line.productId, remainingOf(line), line.productUnit)} من ${qtyOfProduct(
-          line.productId,
-          line.baseQuantity,
-          line.productUnit,
-        )}`}
+        <WithQuantities
+          text={`متبقي ${qtyOfProduct(line.productId, remainingOf(line), line.productUnit)} من ${qtyOfProduct(
+            line.productId,
+            line.baseQuantity,
+            line.productUnit,
+          )}`}
+        />
       </Typography>
       <QtyUnitField
         controller={{ text: input.text, set: (text) => onInput({ text }, false) }}

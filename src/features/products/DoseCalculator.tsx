@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { Product } from '../../data';
 import { qtyLabel, type ShopCurrency } from '../../domain';
-import { Amount, MoneyField, useTextController } from '../../shared/widgets';
+import { Amount, MoneyField, useTextController, WithQuantities } from '../../shared/widgets';
 import { doseOutcome } from './doseOutcome';
 import { CalculatorIcon } from './productIcons';
 
@@ -47,7 +47,7 @@ export function DoseCalculator({ product, currency }: { product: Product; curren
       ) : (
         <>
           <Typography variant="body2" color="text.secondary">
-            {`جرعة الفدان: ${qtyLabel(dose, product.baseUnit)}`}
+            <WithQuantities text={`جرعة الفدان: ${qtyLabel(dose, product.baseUnit)}`} />
           </Typography>
           <Box
             sx={{

@@ -6,7 +6,15 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { ProductListItem } from '../../data';
 import { ProductKind, packsLabel, type ShopCurrency } from '../../domain';
-import { Amount, Code, OptionsMenu, ProductThumb, SwipeActionCard, twoLines } from '../../shared/widgets';
+import {
+  Amount,
+  Code,
+  OptionsMenu,
+  ProductThumb,
+  SwipeActionCard,
+  twoLines,
+  WithQuantities,
+} from '../../shared/widgets';
 
 export type ProductCardActions = {
   readonly open: (id: string) => void;
@@ -61,7 +69,9 @@ export const ProductCard = memo(function ProductCard({
                 data-attention={String(attention)}
                 sx={{ fontWeight: 700, color: attention ? 'error.main' : undefined }}
               >
-                {`الرصيد ${packsLabel(sellable, product.baseUnit, product.packageSize)}`}
+                <WithQuantities
+                  text={`الرصيد ${packsLabel(sellable, product.baseUnit, product.packageSize)}`}
+                />
               </Typography>
             </Box>
             {!product.isActive && (

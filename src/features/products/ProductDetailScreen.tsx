@@ -35,6 +35,7 @@ import {
   useShopCurrency,
   useShownScreen,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import {
@@ -127,7 +128,9 @@ function HeaderCard({
         />
         <Fact
           label="حجم العبوة"
-          value={unit === 'piece' ? 'قطعة واحدة' : qtyLabel(product.packageSize, unit)}
+          value={
+            unit === 'piece' ? 'قطعة واحدة' : <WithQuantities text={qtyLabel(product.packageSize, unit)} />
+          }
           testId="fact-pack"
         />
         {product.activeIngredient !== null && (
@@ -138,7 +141,7 @@ function HeaderCard({
         )}
         <Fact
           label="الرصيد القابل للبيع"
-          value={stockLabel(sellable, unit, product.packageSize)}
+          value={<WithQuantities text={stockLabel(sellable, unit, product.packageSize)} />}
           testId="fact-sellable"
         />
       </Box>
@@ -202,7 +205,9 @@ function BatchesCard({
               </Box>
             </Box>
             <Typography data-testid={`batch-qty-${batch.id}`}>
-              {stockLabel(batch.onHandQuantity, product.baseUnit, product.packageSize)}
+              <WithQuantities
+                text={stockLabel(batch.onHandQuantity, product.baseUnit, product.packageSize)}
+              />
             </Typography>
           </RowArea>
         ))
@@ -252,7 +257,7 @@ function AlternativesCard({
               <Typography sx={{ fontWeight: 600, ...twoLines }}>{product.name}</Typography>
               <Typography variant="body2" sx={dimmed}>
                 <Amount currency={currency} amount={product.salePrice} /> · الرصيد{' '}
-                {packsLabel(sellable, product.baseUnit, product.packageSize)}
+                <WithQuantities text={packsLabel(sellable, product.baseUnit, product.packageSize)} />
               </Typography>
             </Box>
           </RowArea>

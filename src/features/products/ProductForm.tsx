@@ -30,6 +30,7 @@ import {
 import type { ImagePickSource } from '../../platform/imagePicker/ImagePicker';
 import {
   ContentWidth,
+  chipRows,
   confirmDiscard,
   MoneyField,
   ProductThumb,
@@ -416,7 +417,7 @@ export function ProductForm({
     packaging: (
       <>
         <Typography variant="subtitle2">النوع</Typography>
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Box sx={chipRows}>
           {KIND_ORDER.map((kind) => (
             <Chip
               key={kind}
@@ -430,7 +431,7 @@ export function ProductForm({
           ))}
         </Box>
         <Typography variant="subtitle2">الوحدة الأساسية</Typography>
-        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Box sx={chipRows}>
           {BaseUnit.members.map((unit) => (
             <Chip
               key={unit}

@@ -36,6 +36,7 @@ import {
   useShopCurrency,
   useShownScreen,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { purchaseDetailProvider } from '../../state';
 import { ReturnIcon } from '../invoices/invoiceIcons';
@@ -109,7 +110,11 @@ function ReturnCard({ row, currency }: { row: PurchaseReturnRow; currency: ShopC
           <Amount currency={currency} amount={row.amount} />
         </Typography>
       </Box>
-      <Typography>{`${day(row.occurredOn)} · ${stockLabel(row.quantityBase, row.productUnit, row.productPackSize)}`}</Typography>
+      <Typography>
+        <WithQuantities
+          text={`${day(row.occurredOn)} · ${stockLabel(row.quantityBase, row.productUnit, row.productPackSize)}`}
+        />
+      </Typography>
       {row.refundAmount > 0 && (
         <Typography variant="body2" sx={muted}>
           استرداد <Amount currency={currency} amount={row.refundAmount} /> ·{' '}

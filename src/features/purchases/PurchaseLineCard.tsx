@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ShopCurrency, stockLabel } from '../../domain';
-import { Amount, DateField, filterNumberText, MoneyField } from '../../shared/widgets';
+import { Amount, DateField, filterNumberText, MoneyField, WithQuantities } from '../../shared/widgets';
 import { DeleteIcon } from '../../shared/widgets/icons';
 import { PickField } from './PickField';
 import { hintMessage, type LinePlan, type LineState, lineUnit, unitsOf } from './purchaseLines';
@@ -46,8 +46,9 @@ function HintLine({
   const { product } = line;
   return (
     <Typography data-testid={testId} sx={{ fontWeight: 700, color: 'primary.main' }}>
-      تساوي {stockLabel(plan.plan.quantityBase, product.baseUnit, product.packageSize)} · إجمالي السطر{' '}
-      <Amount currency={currency} amount={plan.plan.lineTotal} />
+      تساوي{' '}
+      <WithQuantities text={stockLabel(plan.plan.quantityBase, product.baseUnit, product.packageSize)} /> ·
+      إجمالي السطر <Amount currency={currency} amount={plan.plan.lineTotal} />
     </Typography>
   );
 }

@@ -42,6 +42,7 @@ import {
   useScreenContext,
   useShopCurrency,
   useToday,
+  WithQuantities,
 } from '../../shared/widgets';
 import { correctionRepositoryProvider, packSizesProvider, purchaseDetailProvider } from '../../state';
 import { blurOnDrag } from '../invoices/blurOnDrag';
@@ -77,7 +78,9 @@ function ReturnLineCard({
         تشغيلة <Code>{line.batchNumber}</Code>
       </Typography>
       <Typography variant="body2" data-testid={`pret-rem-${line.id}`}>
-        {`متبقي للإرجاع ${stockLabel(lineRemaining(line), line.productUnit, packSize)} · رصيد التشغيلة ${stockLabel(line.onHand, line.productUnit, packSize)}`}
+        <WithQuantities
+          text={`متبقي للإرجاع ${stockLabel(lineRemaining(line), line.productUnit, packSize)} · رصيد التشغيلة ${stockLabel(line.onHand, line.productUnit, packSize)}`}
+        />
       </Typography>
       <QtyUnitField
         controller={{ text: input.text, set: (text) => onInput({ text }, false) }}

@@ -18,6 +18,7 @@ import {
   useLoaded,
   useScreenContext,
   useShopCurrency,
+  WithQuantities,
 } from '../../shared/widgets';
 import { expiringDaysProvider, expiringReportProvider, packSizesProvider } from '../../state';
 import { ReportPage } from './ReportPage';
@@ -46,7 +47,7 @@ function ExpiringCard({
       }
     >
       <ExpiryBadge expiry={expiry} today={today} />
-      <Fact label="الرصيد " value={qtyOfBatch(row.batchId, row.onHand, row.unit)} />
+      <Fact label="الرصيد " value={<WithQuantities text={qtyOfBatch(row.batchId, row.onHand, row.unit)} />} />
       <Fact label="القيمة " value={<Amount currency={currency} amount={row.value} />} strong />
       <MutedFact text={`الانتهاء ${dateLabel(expiry)}`} />
     </ReportCard>

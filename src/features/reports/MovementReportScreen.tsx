@@ -24,6 +24,7 @@ import {
   useLoaded,
   useScreenContext,
   useShopCurrency,
+  WithQuantities,
 } from '../../shared/widgets';
 import { movementDaysProvider, packSizesProvider, productMovementProvider } from '../../state';
 import { ReportPage } from './ReportPage';
@@ -47,7 +48,7 @@ function MovementCard({
   dormantTab: boolean;
   currency: ShopCurrency;
 }) {
-  const qty = (q: number) => qtyOfProduct(movement.productId, q, movement.unit);
+  const qty = (q: number) => <WithQuantities text={qtyOfProduct(movement.productId, q, movement.unit)} />;
   return (
     <ReportCard
       testId={`movement-row-${movement.productId}`}

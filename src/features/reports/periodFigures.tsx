@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { PeriodReport } from '../../data';
 import { dateLabel, parseDateKey, ruleMessage, type ShopCurrency } from '../../domain';
 import { inColor, outColor } from '../../shared/cashColors';
-import { Amount } from '../../shared/widgets';
+import { Amount, Unbroken } from '../../shared/widgets';
 
 export function reportErrorText(error: unknown): string {
   return ruleMessage(error, 'تعذر تحميل التقرير');
@@ -61,7 +61,7 @@ export function periodFigures(report: PeriodReport, currency: ShopCurrency, them
       value: money(net),
       sub: (
         <>
-          داخل {money(report.cashIn)} · خارج {money(report.cashOut)}
+          <Unbroken>داخل {money(report.cashIn)}</Unbroken> · <Unbroken>خارج {money(report.cashOut)}</Unbroken>
         </>
       ),
       ...(net < 0 ? { color: outColor(theme) } : {}),

@@ -36,6 +36,9 @@ import { cartProvider } from './cartProvider';
 import { SwipeToRemove } from './SwipeToRemove';
 
 const QTY_POLICY = MoneyPolicy.of(3);
+
+/** A small field's text box reaching 4 pixels past its outline above and below: a 48 pixel hit area, drawn at 40. */
+const REACH_48 = Object.freeze({ marginBlock: '-4px', paddingBlock: '12.5px' });
 const ONE_UNIT = 1000;
 
 /** Thousandths of the unit; a blank or unreadable text is 0, which pricing then refuses. */
@@ -180,7 +183,12 @@ export const CartLineTile = memo(function CartLineTile({
               {line.product.name}
             </Typography>
             <Tooltip title="حذف">
-              <IconButton size="small" data-testid={`remove-${id}`} onClick={() => cart.remove(id)}>
+              {/* A 48 pixel button around a small cross, reaching into the card's padding to keep the row low. */}
+              <IconButton
+                data-testid={`remove-${id}`}
+                onClick={() => cart.remove(id)}
+                sx={{ p: '14px', m: -1 }}
+              >
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -195,8 +203,7 @@ export const CartLineTile = memo(function CartLineTile({
                 select: { native: true },
                 htmlInput: { 'data-testid': `unit-${id}`, 'aria-label': 'الوحدة' },
               }}
-              // The select reaches 4 pixels past its outline above and below: a 48 pixel hit area, drawn at 40.
-              sx={{ minWidth: 96, '& select': { marginBlock: '-4px', paddingBlock: '12.5px' } }}
+              sx={{ minWidth: 96, '& select': REACH_48 }}
             >
               {units.map((option) => (
                 <option key={option.unit} value={option.unit}>
@@ -231,7 +238,7 @@ export const CartLineTile = memo(function CartLineTile({
                   style: { textAlign: 'center' },
                 },
               }}
-              sx={{ width: 72 }}
+              sx={{ width: 72, '& input': REACH_48 }}
             />
             <Tooltip title="زيادة">
               <IconButton
@@ -243,7 +250,8 @@ export const CartLineTile = memo(function CartLineTile({
             </Tooltip>
           </Box>
           {priced ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            // As high as the price button's hit area, so that it stays clear of the fields above.
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', minHeight: 48 }}>
               <Button size="small" data-testid={`price-${id}`} onClick={() => setEditingPrice(true)}>
                 × <Amount currency={currency} amount={priced.unitPrice} />
               </Button>

@@ -46,7 +46,8 @@ function CartPanelContent({ onPosted, inSheet = false, beside = false }: CartPan
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, minHeight: 48 }}>
+      {/* 8 above a 48 pixel row: the clear button's hit area stays off the first line. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, minHeight: 56 }}>
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {`السلة (${view.count})`}
         </Typography>

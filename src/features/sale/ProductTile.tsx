@@ -3,7 +3,7 @@ import { alpha, type CSSObject, type Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ProductListItem } from '../../data';
 import { ProductKind, type ShopCurrency, stockLabel } from '../../domain';
-import { Amount, Code, twoLines } from '../../shared/widgets';
+import { Amount, Code, twoLines, WithQuantities } from '../../shared/widgets';
 import type { CartNotifier } from './CartNotifier';
 import { cartGlyph } from './saleIcons';
 
@@ -138,7 +138,7 @@ export const ProductTile = memo(function ProductTile({
           <span className="sale-tile-sold-out">نفد المخزون</span>
         ) : (
           <span className="sale-tile-stock">
-            {`المتاح ${stockLabel(sellable, product.baseUnit, product.packageSize)}`}
+            <WithQuantities text={`المتاح ${stockLabel(sellable, product.baseUnit, product.packageSize)}`} />
           </span>
         )}
       </button>

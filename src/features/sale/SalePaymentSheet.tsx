@@ -26,6 +26,7 @@ import {
 import {
   Amount,
   CenteredProgress,
+  chipRows,
   MoneyField,
   releaseSaving,
   SavingGuard,
@@ -244,6 +245,8 @@ function PaymentForm({
       </Typography>
       {offered && (
         <FormControlLabel
+          // Inside the sheet's edge, where the sheet would cut its hit area off.
+          sx={{ mx: 0 }}
           label="تطبيق سعر الجملة"
           control={
             <Switch
@@ -254,7 +257,7 @@ function PaymentForm({
           }
         />
       )}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Box sx={chipRows}>
         {PaymentMethod.members.map((member) => (
           <Chip
             key={member}
@@ -295,7 +298,7 @@ function PaymentForm({
             decimal
             decimals={money.decimalPlaces}
           />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Box sx={chipRows}>
             {DISCOUNT_REASONS.map((reason, index) => (
               <Chip
                 key={reason}

@@ -25,6 +25,7 @@ import {
   usePagedList,
   useShopCurrency,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { clockProvider, stockRepositoryProvider, todayLogProvider, todayProvider } from '../../state';
 import { BatchCard } from './BatchCard';
@@ -36,9 +37,15 @@ function LogCard({ row }: { row: AdjustmentLogRow }) {
   const currency = useShopCurrency();
   let figure: { text: ReactNode; debt: boolean } | null = null;
   if (row.kind === 'stockCount' && row.quantity !== null && row.baseUnit !== null) {
-    figure = { text: `الفرق ${signedQtyLabel(row.quantity, row.baseUnit)}`, debt: row.quantity < 0 };
+    figure = {
+      text: <WithQuantities text={`الفرق ${signedQtyLabel(row.quantity, row.baseUnit)}`} />,
+      debt: row.quantity < 0,
+    };
   } else if (row.quantity !== null && row.baseUnit !== null) {
-    figure = { text: `الكمية ${bigQtyLabel(row.quantity, row.baseUnit)}`, debt: false };
+    figure = {
+      text: <WithQuantities text={`الكمية ${bigQtyLabel(row.quantity, row.baseUnit)}`} />,
+      debt: false,
+    };
   } else if (row.amount !== null) {
     const label = row.kind === 'priceEdit' ? 'فرق الإجمالي' : 'القيمة';
     figure = {

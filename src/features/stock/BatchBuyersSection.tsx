@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useWatch } from '../../core/providers/ContainerScope';
 import { type BaseUnit, bigQtyLabel, dateLabel, parseDateKey } from '../../domain';
-import { useLoaded } from '../../shared/widgets';
+import { useLoaded, WithQuantities } from '../../shared/widgets';
 import { batchBuyersProvider } from '../../state';
 import { ExpandIcon } from '../sale/saleIcons';
 
@@ -23,9 +23,11 @@ function Buyers({ batchId, unit }: { batchId: string; unit: BaseUnit }) {
         <Box key={index} data-testid={`buyer-${batchId}-${index}`}>
           <Typography sx={{ fontWeight: 600 }}>{buyer.customerName}</Typography>
           <Typography variant="body2" color="text.secondary">
-            {`${buyer.saleReference}${buyer.cancelled ? ' (ملغاة)' : ''} · ${dateLabel(
-              parseDateKey(buyer.occurredOn),
-            )} · ${bigQtyLabel(buyer.quantityBase, unit)}`}
+            <WithQuantities
+              text={`${buyer.saleReference}${buyer.cancelled ? ' (ملغاة)' : ''} · ${dateLabel(
+                parseDateKey(buyer.occurredOn),
+              )} · ${bigQtyLabel(buyer.quantityBase, unit)}`}
+            />
           </Typography>
         </Box>
       ))}

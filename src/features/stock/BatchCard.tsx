@@ -7,7 +7,7 @@ import { memo } from 'react';
 import { useRouter } from '../../core/router/RouterScope';
 import { BatchListItem } from '../../data';
 import { bigQtyLabel, type DateTime, packsLabel, parseDateKey } from '../../domain';
-import { Code, ExpiryBadge, twoLines } from '../../shared/widgets';
+import { Code, ExpiryBadge, twoLines, WithQuantities } from '../../shared/widgets';
 import { WarningIcon } from '../sale/saleIcons';
 
 /** Without `onTap`, a tap opens the batch's page. `today` is the business date of the expiry badge. */
@@ -35,7 +35,7 @@ export const BatchCard = memo(function BatchCard({
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', flexWrap: 'wrap' }}>
           <Typography sx={{ fontWeight: 700, opacity: empty ? 0.55 : 1 }} data-testid={`on-hand-${batch.id}`}>
-            {packsLabel(batch.onHandQuantity, unit, packSize)}
+            <WithQuantities text={packsLabel(batch.onHandQuantity, unit, packSize)} />
           </Typography>
           {empty ? (
             <Typography variant="body2" sx={{ opacity: 0.55 }}>
@@ -44,13 +44,15 @@ export const BatchCard = memo(function BatchCard({
           ) : (
             unit !== 'piece' && (
               <Typography variant="body2" color="text.secondary">
-                {bigQtyLabel(batch.onHandQuantity, unit)}
+                <WithQuantities text={bigQtyLabel(batch.onHandQuantity, unit)} />
               </Typography>
             )
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-          <Typography variant="body2">{`المستلم ${packsLabel(batch.receivedQuantity, unit, packSize)}`}</Typography>
+          <Typography variant="body2">
+            <WithQuantities text={`المستلم ${packsLabel(batch.receivedQuantity, unit, packSize)}`} />
+          </Typography>
           <Typography variant="body2">{`عبوات مغلقة ${batch.sealedPackages}`}</Typography>
         </Box>
         <Box>

@@ -11,6 +11,7 @@ import {
   StockMovementKind,
   signedQtyLabel,
 } from '../../domain';
+import { WithQuantities } from '../../shared/widgets';
 
 export function BatchMovementCard({
   movement,
@@ -42,7 +43,9 @@ export function BatchMovementCard({
         data-testid={`${testId}-facts`}
         sx={{ display: 'flex', columnGap: 2, flexWrap: 'wrap', color: 'text.secondary' }}
       >
-        <Typography variant="body2">{`الرصيد بعد ${bigQtyLabel(movement.balanceAfter, unit)}`}</Typography>
+        <Typography variant="body2">
+          <WithQuantities text={`الرصيد بعد ${bigQtyLabel(movement.balanceAfter, unit)}`} />
+        </Typography>
         <Typography variant="body2">{`المرجع ${movement.referenceNumber}`}</Typography>
         <Typography variant="body2">{dateLabel(parseDateKey(movement.occurredOn))}</Typography>
       </Box>

@@ -38,6 +38,7 @@ import {
   twoLines,
   useLoaded,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { useKeyboardInset } from '../../shared/widgets/overlays/keyboardInset';
 import { clockProvider, stockRepositoryProvider, suppliersProvider, todayProvider } from '../../state';
@@ -303,7 +304,7 @@ export default function OpeningBalanceScreen() {
                     data-testid="opening-hint"
                     sx={{ color: hint.error ? 'error.main' : 'primary.main' }}
                   >
-                    {hint.text}
+                    <WithQuantities text={hint.text} />
                   </Typography>
                 )}
               </>

@@ -29,6 +29,7 @@ import {
   useLoaded,
   useShopCurrency,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { AddIcon, RemoveIcon } from '../../shared/widgets/icons';
 import { reorderProvider, reorderQueryProvider } from '../../state';
@@ -90,8 +91,12 @@ const ReorderCard = memo(function ReorderCard({
             />
           </Box>
           <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap' }}>
-            <Typography variant="body2">{`الرصيد ${packsLabel(item.sellable, unit, packageSize)}`}</Typography>
-            <Typography variant="body2">{`البيع/يوم ${packsLabel(result.dailySales, unit, packageSize)}`}</Typography>
+            <Typography variant="body2">
+              <WithQuantities text={`الرصيد ${packsLabel(item.sellable, unit, packageSize)}`} />
+            </Typography>
+            <Typography variant="body2">
+              <WithQuantities text={`البيع/يوم ${packsLabel(result.dailySales, unit, packageSize)}`} />
+            </Typography>
             <Typography variant="body2">
               {`التغطية ${result.daysLeftMilli === null ? 'لا مبيعات في الفترة' : `${qtyText(result.daysLeftMilli)} يوم`}`}
             </Typography>

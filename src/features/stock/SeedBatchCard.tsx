@@ -6,7 +6,7 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type BatchListItem, StockBatch } from '../../data';
 import { type DateTime, germinationSummary, qtyOfBatch, seedWarnings } from '../../domain';
-import { Code, useScreenContext } from '../../shared/widgets';
+import { Code, useScreenContext, WithQuantities } from '../../shared/widgets';
 import { EditIcon } from '../../shared/widgets/icons';
 import { WarningIcon } from '../sale/saleIcons';
 import { BatchBuyersSection } from './BatchBuyersSection';
@@ -30,7 +30,7 @@ export function SeedBatchCard({ item, today }: { item: BatchListItem; today: Dat
       </Typography>
       {seed.variety !== null && <Typography>{`السلالة: ${seed.variety}`}</Typography>}
       <Typography variant="body2" color="text.secondary">
-        {`الرصيد ${qtyOfBatch(batch.id, batch.onHandQuantity, productUnit)}`}
+        <WithQuantities text={`الرصيد ${qtyOfBatch(batch.id, batch.onHandQuantity, productUnit)}`} />
       </Typography>
       {summary !== null && (
         <Typography data-testid={`seed-summary-${batch.id}`} sx={{ fontWeight: 600 }}>

@@ -20,6 +20,7 @@ import {
   useLoaded,
   usePosting,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { clockProvider, correctionRepositoryProvider, todayProvider } from '../../state';
 import { COUNT_DEPLETED_REASON, countedQty, countRefusals, differenceLine } from './countInput';
@@ -91,7 +92,7 @@ export function CountForm({
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
         <Typography color="text.secondary">الرصيد النظري</Typography>
         <Typography data-testid="count-theoretical" sx={{ fontWeight: 700 }}>
-          {qtyOfBatch(batch.id, batch.onHandQuantity, productUnit)}
+          <WithQuantities text={qtyOfBatch(batch.id, batch.onHandQuantity, productUnit)} />
         </Typography>
       </Box>
       <QtyUnitField

@@ -34,6 +34,7 @@ import {
   useScreenContext,
   useShopCurrency,
   useShownScreen,
+  WithQuantities,
 } from '../../shared/widgets';
 import { clampLines } from '../../shared/widgets/display/clampLines';
 import { outlineText } from '../../shared/widgets/display/outlineText';
@@ -157,7 +158,9 @@ function ProductCard({ row, currency }: { row: SupplierProductRow; currency: Sho
         {row.code}
       </Typography>
       <Typography variant="body2">
-        {`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantityBase, row.unit)} · ${row.invoiceCount} فاتورة`}
+        <WithQuantities
+          text={`إجمالي الكمية ${qtyOfProduct(row.productId, row.totalQuantityBase, row.unit)} · ${row.invoiceCount} فاتورة`}
+        />
       </Typography>
       <Typography variant="body2">
         آخر شراء {dayText(row.lastPurchasedOn)}: {qtyText(row.lastEnteredQuantity)}{' '}

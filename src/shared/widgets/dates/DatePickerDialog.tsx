@@ -14,6 +14,7 @@ import { useBackHandler } from '../../../core/router/RouterScope';
 import { type CalendarDate, dateLabel } from '../../../domain';
 import { CalendarIcon, EditIcon } from '../icons';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
+import { calendarTouch } from './calendarTouch';
 import type { DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
 import { TypedDateField } from './TypedDateField';
@@ -64,7 +65,11 @@ export function DatePickerDialog({
       open={open}
       onClose={() => close(null)}
       aria-labelledby="date-picker-title"
-      slotProps={{ transition: { onExited: onGone } }}
+      // Narrow margins: the calendar's 48 pixel days need 336 of a 360 pixel phone.
+      slotProps={{
+        transition: { onExited: onGone },
+        paper: { sx: { m: 1.5, maxWidth: 'calc(100% - 24px)' } },
+      }}
     >
       <Box sx={{ px: 3, pt: 2, pb: 1.5 }}>
         <Typography id="date-picker-title" variant="body2" color="text.secondary">
@@ -106,6 +111,7 @@ export function DatePickerDialog({
             views={['year', 'day']}
             openTo="day"
             dayOfWeekFormatter={weekdayLetter}
+            sx={calendarTouch}
           />
         </PickerLocalization>
       )}

@@ -15,6 +15,7 @@ import { useBackHandler } from '../../../core/router/RouterScope';
 import { type CalendarDate, dateLabel } from '../../../domain';
 import { CalendarIcon, CloseIcon, EditIcon } from '../icons';
 import { calendarDateOf, pickerDateOf } from './calendarDates';
+import { calendarTouch } from './calendarTouch';
 import type { CalendarRange, DateBounds } from './dateBounds';
 import { PickerLocalization, toCalendar, toTyping, weekdayLetter } from './PickerLocalization';
 import { dayInRange, noRange, type RangeSelection, tapRangeDay } from './rangeSelection';
@@ -40,10 +41,8 @@ function RangeDay(props: PickerDayProps) {
       sx={
         place === 'inside'
           ? (theme) => ({
-              // One band across the days between the two ends: square, and as wide as the cell.
+              // One band across the days between the two ends: square; the cells touch (see calendarTouch).
               borderRadius: 0,
-              mx: 0,
-              width: 40,
               bgcolor: theme.palette.roles.primaryContainer,
               color: theme.palette.roles.onPrimaryContainer,
               '&:hover, &:focus': { bgcolor: theme.palette.roles.primaryContainer },
@@ -193,6 +192,7 @@ export function DateRangePickerDialog({
               openTo="day"
               dayOfWeekFormatter={weekdayLetter}
               slots={{ day: RangeDay }}
+              sx={calendarTouch}
             />
           </RangeContext.Provider>
         </PickerLocalization>

@@ -10,7 +10,7 @@ import { DEFAULT_SHOP_CURRENCY } from '../../../domain';
 import { Container, imageStoreProvider, override } from '../../../state';
 import { AgingBars } from './AgingBars';
 import { FilterChipsBar } from './FilterChipsBar';
-import { WithCodes } from './Isolated';
+import { WithCodes, WithQuantities } from './Isolated';
 import { ProductThumb } from './ProductThumb';
 
 afterEach(cleanup);
@@ -135,5 +135,36 @@ describe('WithCodes', () => {
     const isolated = [...container.querySelectorAll('bdi')];
     expect(isolated.map((bdi) => bdi.textContent)).toEqual(codes);
     for (const bdi of isolated) expect(bdi).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+describe('WithQuantities', () => {
+  it.each([
+    [
+      'المتاح 49 عبوة (2,450 كجم)',
+      [
+        ['49', 'عبوة'],
+        ['2,450', 'كجم'],
+      ],
+    ],
+    ['الفرق -1.5 لتر', [['-1.5', 'لتر']]],
+    [
+      '+2 مل · الرصيد بعد 999.999 جم',
+      [
+        ['+2', 'مل'],
+        ['999.999', 'جم'],
+      ],
+    ],
+    ['إجمالي الكمية 1,000 قطعة · 3 فاتورة', [['1,000', 'قطعة']]],
+    // A unit word must stand alone: "جملة" begins with "جم".
+    ['5 جملة', []],
+  ])('keeps %j as written and draws each quantity with its unit unbroken', (text, quantities) => {
+    const { container } = show(<WithQuantities text={text} />);
+    expect(container.textContent).toBe(text);
+    const drawn = [...container.querySelectorAll('bdi[data-qty]')];
+    expect(
+      drawn.map((bdi) => [bdi.querySelector('bdi[dir="ltr"]')?.textContent, bdi.lastChild?.textContent]),
+    ).toEqual(quantities.map(([number, word]) => [number, ` ${word}`]));
+    for (const bdi of drawn) expect(bdi).toHaveStyle({ whiteSpace: 'nowrap' });
   });
 });

@@ -73,10 +73,11 @@ export function MoneyField({
           endAdornment: (
             <InputAdornment position="end">
               {hasMax && (
+                // A 48 pixel box of its own beside the decrease button, whose hit area it must not reach into.
                 <Button
                   size="small"
                   onClick={() => write(maxText ?? decimalText({ digits: BigInt(max), scale: 3 }))}
-                  sx={{ minWidth: 0 }}
+                  sx={{ minWidth: 48, minHeight: 48 }}
                 >
                   الكل
                 </Button>

@@ -1,29 +1,61 @@
 // The outcome of an action in a message bar for 4 seconds; a new message replaces the one on screen.
 import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { replaceBar } from './overlayHost';
 import type { ScreenContext } from './ScreenContext';
 
 export const messageDuration = 4000;
 
 /**
- * Above the shell's bottom bar, or the bottom action bar of the page on screen (marked `data-bottom-bar`),
- * so that the message never hides the buttons it follows.
+ * What a message stays above: the shell's bottom bar, and the bottom action bar (marked `data-bottom-bar`) and
+ * floating buttons of the page on screen, so that it never hides the next tap.
  */
-function bottomBarHeight(): number {
-  const bars = document.querySelectorAll(
-    '[data-shell] nav, [data-page][data-shown="true"] [data-bottom-bar]',
-  );
-  let height = 0;
-  for (const bar of bars)
-    if (getComputedStyle(bar).visibility === 'visible')
-      height = Math.max(height, bar.getBoundingClientRect().height);
-  return height;
+const keptClear = '[data-shell] nav, [data-page][data-shown="true"] :is([data-bottom-bar], .MuiFab-root)';
+
+/** How far above the screen's lower edge the highest of them begins. */
+function clearance(): number {
+  const bottom = window.innerHeight;
+  let top = bottom;
+  for (const element of document.querySelectorAll(keptClear)) {
+    if (getComputedStyle(element).visibility !== 'visible') continue;
+    const box = element.getBoundingClientRect();
+    if (box.height > 0) top = Math.min(top, box.top);
+  }
+  return Math.max(0, bottom - top);
+}
+
+/**
+ * Measured again whenever a page is shown or hidden, or elements come or go, while the message is up: a form
+ * that saves shows its message and then closes onto a page with its own bars and buttons.
+ */
+function useClearance(): number {
+  const [lift, setLift] = useState(clearance);
+  useEffect(() => {
+    let frame = 0;
+    const measure = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => setLift(clearance()));
+    };
+    const observer = new MutationObserver(measure);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'data-shown'],
+    });
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return lift;
 }
 
 function MessageBar({ message, error, onGone }: { message: string; error: boolean; onGone: () => void }) {
   const [open, setOpen] = useState(true);
-  const [lift] = useState(bottomBarHeight);
+  const lift = useClearance();
   return (
     <Snackbar
       open={open}
