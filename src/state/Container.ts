@@ -35,7 +35,7 @@ export class Container {
     }
   }
 
-  /** Reads once without listening. */
+  /** Reads once without listening; an auto-dispose provider nothing uses is dropped at the end of the turn. */
   read<T>(provider: Provider<T>): T {
     const entry = this._entry(provider);
     const value = this._store.get(entry.atom) as T;
@@ -111,7 +111,7 @@ export class Container {
           this._markLeft(provider, entry);
         };
       };
-      // A watched provider made by a build that nothing listens to is left at once.
+      // Unused until something listens to it, or to a provider whose build watches it.
       this._markLeft(provider, entry);
     }
     return entry;
