@@ -45,6 +45,8 @@ describe('the sales list', () => {
     // Every drawn row lies on the first page.
     expect(cards().length).toBeLessThanOrEqual(40);
     expect(shop.calls('sales.page')).toBe(1);
+    // The reference is a code inside the card's Arabic text.
+    expect(cards()[0]!.querySelector('bdi[dir="ltr"]')?.textContent).toMatch(/^[A-Z]+-\d+$/);
 
     await act(() => shop.client.service('products').create(productDraft({ code: 'SL-1' })));
     await vi.waitFor(() => expect(shop.calls('sales.count')).toBe(2));
