@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { asyncProvider, Container, dataRevisionProvider, family, provider } from '../../state';
 import { ContainerScope, PageShownContext, useWatch } from './ContainerScope';
@@ -30,16 +31,19 @@ function Detail() {
   return <span data-testid="detail">{value.status === 'data' ? value.data : 'loading'}</span>;
 }
 
+/** A page of the container's, on screen or out of sight. */
+function pageOf(container: Container, shown: boolean, content: ReactNode) {
+  return (
+    <ContainerScope container={container}>
+      <PageShownContext.Provider value={shown}>{content}</PageShownContext.Provider>
+    </ContainerScope>
+  );
+}
+
 describe('watching from a page', () => {
   it('reloads nothing out of sight, and reads the current value when the page comes back', () => {
     const container = new Container();
-    const page = (shown: boolean) => (
-      <ContainerScope container={container}>
-        <PageShownContext.Provider value={shown}>
-          <Figure />
-        </PageShownContext.Provider>
-      </ContainerScope>
-    );
+    const page = (shown: boolean) => pageOf(container, shown, <Figure />);
     const bump = () => act(() => container.read(dataRevisionProvider.notifier).bump());
 
     const view = render(page(true));
@@ -58,13 +62,7 @@ describe('watching from a page', () => {
 
   it('keeps a hidden page’s value while its family member is released, and reads it again when shown', async () => {
     const container = new Container();
-    const page = (shown: boolean) => (
-      <ContainerScope container={container}>
-        <PageShownContext.Provider value={shown}>
-          <Detail />
-        </PageShownContext.Provider>
-      </ContainerScope>
-    );
+    const page = (shown: boolean) => pageOf(container, shown, <Detail />);
     const view = render(page(true));
     expect(await screen.findByText('shown:1')).toBeInTheDocument();
 
