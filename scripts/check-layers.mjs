@@ -43,7 +43,7 @@ const packagesRefused = { domain: uiPackages, data: uiPackages, services: uiPack
 
 // Test code may use a lower layer's test helpers directly.
 const isTestCode = (file) => /\.test\.tsx?$/.test(file) || /\/testing\//.test(file);
-const testHelpers = join(root, 'data', 'testing');
+const testHelpers = ['data', 'state'].map((layer) => join(root, layer, 'testing'));
 
 function* sourceFiles(dir, pattern = /\.(ts|tsx)$/) {
   for (const name of readdirSync(dir)) {
@@ -70,7 +70,8 @@ for (const file of sourceFiles(root)) {
     const target = resolve(dirname(file), spec.replace(/\?.*$/, ''));
     const to = layerOf(target);
     if (to === null) continue;
-    if (to === 'data' && from !== 'data' && isTestCode(file) && target.startsWith(testHelpers)) continue;
+    const helper = isTestCode(file) && testHelpers.some((folder) => target.startsWith(folder));
+    if (helper && to !== from && allowed[from].includes(to)) continue;
     // A test may show its screen inside the assembled app.
     if (to === 'app' && isTestCode(file)) continue;
     const where = relative(process.cwd(), file);

@@ -95,7 +95,7 @@ describe('the container', () => {
     expect(() => valueKey(new Date(0))).toThrow(TypeError);
   });
 
-  it('drops an auto-dispose provider once nothing listens, and keeps a long-lived one', () => {
+  it('drops an auto-dispose provider at the end of a turn nothing listened to it in, and keeps a long-lived one', async () => {
     let builds = 0;
     const previewProvider = provider(
       () => {
@@ -107,22 +107,56 @@ describe('the container', () => {
     const watcherProvider = provider((ref) => ref.watch(previewProvider), { autoDispose: true });
     const container = new Container();
 
+    // The rows of one drawing read it before any of them listens.
     container.read(previewProvider);
     container.read(previewProvider);
+    expect(builds).toBe(1);
+    await settled();
+    const held = container.read(previewProvider);
     expect(builds).toBe(2);
 
     const stop = container.listen(watcherProvider, () => {});
-    const held = container.read(previewProvider);
+    await settled();
     expect(container.read(previewProvider)).toBe(held);
-    expect(builds).toBe(3);
+    // Left and listened to again in one turn, as a page changes its subscription.
     stop();
+    const again = container.listen(watcherProvider, () => {});
+    await settled();
+    expect([container.read(previewProvider), builds]).toEqual([held, 2]);
+    again();
+    await settled();
     expect(container.read(previewProvider)).not.toBe(held);
-    expect(builds).toBe(4);
+    expect(builds).toBe(3);
 
     const { counter, declared } = counted(() => ({}));
     container.listen(declared, () => {})();
+    await settled();
     container.read(declared);
     expect(counter.builds).toBe(1);
+  });
+
+  it('shares an auto-dispose build in flight with every later read, listened to or not', async () => {
+    const loads: ReturnType<typeof deferred<number>>[] = [];
+    const pageProvider = asyncProvider(
+      () => {
+        const load = deferred<number>();
+        loads.push(load);
+        return load.promise;
+      },
+      { autoDispose: true },
+    );
+    const container = new Container();
+    container.read(pageProvider.value);
+    await settled();
+    expect(container.read(pageProvider.value)).toEqual({ status: 'loading' });
+    const stop = container.listen(pageProvider.value, () => {});
+    loads[0]!.resolve(40);
+    await settled();
+    expect([container.read(pageProvider.value), loads.length]).toEqual([{ status: 'data', data: 40 }, 1]);
+    stop();
+    await settled();
+    container.read(pageProvider.value);
+    expect(loads).toHaveLength(2);
   });
 
   it('tells watchers of a notifier only when the new state is not equal to the old', () => {

@@ -2,11 +2,25 @@
 import { atom, createStore, type Getter, type WritableAtom } from 'jotai/vanilla';
 import type { AsyncProvider, Override, Provider, Ref, Scope } from './Provider';
 
-type Entry = WritableAtom<unknown, [], void>;
+type Entry = {
+  readonly atom: WritableAtom<unknown, [], void>;
+  /** Mounted in the store: something listens to it, or to a provider that watches it. */
+  listened: boolean;
+  /** The newest build, while its promise has not settled. */
+  building: Promise<unknown> | null;
+};
+
+/** How many family members that nothing uses stay kept: a page shown again within them finds its values. */
+export const KEPT_LEFT_MEMBERS = 64;
+
+const disposable = (provider: Provider<unknown>) => provider.autoDispose || provider.member !== null;
 
 export class Container {
   private readonly _store = createStore();
   private readonly _entries = new Map<Provider<unknown>, Entry>();
+  /** The disposable providers that may be unused, the one left longest ago first. */
+  private readonly _left = new Set<Provider<unknown>>();
+  private _sweepDue = false;
   private readonly _overrides = new Map<Provider<unknown>, unknown>();
   private readonly _scope: Scope = {
     store: this._store,
@@ -21,27 +35,23 @@ export class Container {
     }
   }
 
-  /** Reads once without listening; an auto-dispose provider that nothing listens to is dropped again. */
+  /** Reads once without listening; an auto-dispose provider nothing uses is dropped at the end of the turn. */
   read<T>(provider: Provider<T>): T {
     const entry = this._entry(provider);
-    if (!provider.autoDispose) return this._store.get(entry) as T;
-    const stop = this._store.sub(entry, () => {});
-    try {
-      return this._store.get(entry) as T;
-    } finally {
-      stop();
-    }
+    const value = this._store.get(entry.atom) as T;
+    this._markLeft(provider, entry);
+    return value;
   }
 
   /** Calls the listener after each change of the value; while listened to, the value is kept current. */
   listen(provider: Provider<unknown>, listener: () => void): () => void {
-    return this._store.sub(this._entry(provider), listener);
+    return this._store.sub(this._entry(provider).atom, listener);
   }
 
   /** Discards the value: listened providers build again at once, the others on their next read. */
   invalidate(provider: Provider<unknown>): void {
     const entry = this._entries.get(provider.rebuilds ?? provider);
-    if (entry) this._store.set(entry);
+    if (entry) this._store.set(entry.atom);
   }
 
   /** The newest build's data; rejects with the newest build's error. */
@@ -65,7 +75,7 @@ export class Container {
 
   private _ref(get: Getter): Ref {
     return {
-      watch: <T>(provider: Provider<T>) => get(this._entry(provider)) as T,
+      watch: <T>(provider: Provider<T>) => get(this._entry(provider).atom) as T,
       read: <T>(provider: Provider<T>) => this.read(provider),
     };
   }
@@ -76,19 +86,72 @@ export class Container {
     const refresh = atom(0);
     const fixed = this._overrides.has(provider);
     const value = this._overrides.get(provider);
-    const entry: Entry = atom(
-      (get) => {
-        get(refresh);
-        return fixed ? value : provider.compute(get, this._scope);
-      },
-      (_get, set) => set(refresh, (n) => n + 1),
-    );
-    if (provider.autoDispose) {
-      entry.onMount = () => () => {
-        if (this._entries.get(provider) === entry) this._entries.delete(provider);
-      };
-    }
+    const entry: Entry = {
+      atom: atom(
+        (get) => {
+          get(refresh);
+          if (fixed) return value;
+          const built = provider.compute(get, this._scope);
+          if (disposable(provider) && built instanceof Promise) this._building(provider, entry, built);
+          return built;
+        },
+        (_get, set) => set(refresh, (n) => n + 1),
+      ),
+      listened: false,
+      building: null,
+    };
     this._entries.set(provider, entry);
+    if (disposable(provider)) {
+      provider.member?.taken();
+      entry.atom.onMount = () => {
+        entry.listened = true;
+        this._left.delete(provider);
+        return () => {
+          entry.listened = false;
+          this._markLeft(provider, entry);
+        };
+      };
+      // Unused until something listens to it, or to a provider whose build watches it.
+      this._markLeft(provider, entry);
+    }
     return entry;
+  }
+
+  /** A build in flight is shared by every read until it settles, listened to or not. */
+  private _building(provider: Provider<unknown>, entry: Entry, build: Promise<unknown>): void {
+    entry.building = build;
+    const settled = () => {
+      if (entry.building !== build) return;
+      entry.building = null;
+      this._markLeft(provider, entry);
+    };
+    build.then(settled, settled);
+  }
+
+  /** Marks a disposable provider as the one used last; the end of the turn drops what stays unused. */
+  private _markLeft(provider: Provider<unknown>, entry: Entry): void {
+    if (!disposable(provider) || entry.listened) return;
+    this._left.delete(provider);
+    this._left.add(provider);
+    if (this._sweepDue) return;
+    this._sweepDue = true;
+    queueMicrotask(() => this._sweep());
+  }
+
+  private _sweep(): void {
+    this._sweepDue = false;
+    let kept = 0;
+    for (const provider of [...this._left].reverse()) {
+      const entry = this._entries.get(provider);
+      if (entry === undefined || entry.listened || entry.building !== null) {
+        // In use: it comes back here once it settles or nothing listens any more.
+        this._left.delete(provider);
+        continue;
+      }
+      if (!provider.autoDispose && ++kept <= KEPT_LEFT_MEMBERS) continue;
+      this._left.delete(provider);
+      this._entries.delete(provider);
+      provider.member?.returned();
+    }
   }
 }

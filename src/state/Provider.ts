@@ -20,10 +20,21 @@ export interface Scope {
   invalidate(provider: Provider<unknown>): void;
 }
 
+/** What a family learns of one of its members: each container that takes a value of it returns it once dropped. */
+export type MemberLease = { readonly taken: () => void; readonly returned: () => void };
+
 /** A named value, built by the container on first read and cached until what it watched changes. */
 export interface Provider<T> {
-  /** Dropped as soon as nothing listens to it; the next read builds it again. */
+  /**
+   * Dropped once nothing listens to it and no build of it is in flight, at the end of the turn it was left in,
+   * so that the reads of one drawing share one build; the next read builds it again.
+   */
   readonly autoDispose: boolean;
+  /**
+   * Set on what a family declares: once nothing listens, the container keeps it only while it is among the
+   * members left most recently, and the family forgets a member no container keeps.
+   */
+  readonly member: MemberLease | null;
   /** How the container computes the value; whatever `get` reads becomes a dependency. */
   readonly compute: (get: Getter, scope: Scope) => T;
   /** The provider that invalidating this one builds again, when it is another one. */
@@ -47,9 +58,13 @@ export interface NotifierProvider<N extends Notifier<unknown>> extends Provider<
 
 export type ProviderOptions = { readonly autoDispose?: boolean };
 
+// The lease of the family member being declared: whatever the declaration makes belongs to that member.
+let declaring: MemberLease | null = null;
+
 export function provider<T>(build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
   return Object.freeze({
     autoDispose: options.autoDispose ?? false,
+    member: declaring,
     compute: (get: Getter, scope: Scope) => build(scope.ref(get)),
   });
 }
@@ -65,9 +80,11 @@ export function asyncProvider<T>(
   options: ProviderOptions = {},
 ): AsyncProvider<T> {
   const autoDispose = options.autoDispose ?? false;
+  const member = declaring;
   const outcomes = new WeakMap<Promise<T>, AsyncValue<T>>();
   const self: AsyncProvider<T> = Object.freeze({
     autoDispose,
+    member,
     compute: (get: Getter, scope: Scope) => {
       try {
         return build(scope.ref(get));
@@ -77,6 +94,7 @@ export function asyncProvider<T>(
     },
     value: Object.freeze({
       autoDispose,
+      member,
       compute: (get: Getter, scope: Scope): AsyncValue<T> => {
         const promise = scope.ref(get).watch(self);
         const known = outcomes.get(promise);
@@ -105,6 +123,7 @@ export function notifierProvider<N extends Notifier<unknown>>(
 ): NotifierProvider<N> {
   const notifier: Provider<N> = Object.freeze({
     autoDispose: false,
+    member: declaring,
     compute: (_get: Getter, scope: Scope) => {
       const made = create();
       bindNotifier(made as Notifier<StateOf<N>>, scope.store, equals);
@@ -113,6 +132,7 @@ export function notifierProvider<N extends Notifier<unknown>>(
   });
   return Object.freeze({
     autoDispose: false,
+    member: declaring,
     notifier,
     rebuilds: notifier,
     compute: (get: Getter, scope: Scope) =>
@@ -120,17 +140,40 @@ export function notifierProvider<N extends Notifier<unknown>>(
   });
 }
 
-/** One provider per argument, the arguments compared by value: equal plain records share one instance. */
+/**
+ * One provider per argument, the arguments compared by value: equal plain records share one instance while a
+ * container keeps it. A member no container keeps is forgotten, so a long session holds no member per sale.
+ */
 export function family<A, P extends Provider<unknown>>(declare: (arg: A) => P): (arg: A) => P {
-  const instances = new Map<string, P>();
+  const members = new Map<string, P>();
   return (arg) => {
     const key = valueKey(arg);
-    let instance = instances.get(key);
-    if (!instance) {
-      instance = declare(arg);
-      instances.set(key, instance);
+    const known = members.get(key);
+    if (known) return known;
+    let holders = 0;
+    let made: P | null = null;
+    const forget = () => {
+      if (holders === 0 && made !== null && members.get(key) === made) members.delete(key);
+    };
+    const outer = declaring;
+    declaring = Object.freeze({
+      taken: () => {
+        holders += 1;
+      },
+      returned: () => {
+        holders -= 1;
+        forget();
+      },
+    });
+    try {
+      made = declare(arg);
+    } finally {
+      declaring = outer;
     }
-    return instance;
+    members.set(key, made);
+    // Asked for and never read in this turn: not kept either.
+    queueMicrotask(forget);
+    return made;
   };
 }
 

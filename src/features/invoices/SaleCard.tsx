@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { AppColors } from '../../core/theme/AppColors';
 import { SaleHeader } from '../../data';
 import { dateLabel, parseDateKey, type ShopCurrency } from '../../domain';
-import { Amount, PaymentStatusBadge, twoLines } from '../../shared/widgets';
+import { Amount, Code, PaymentStatusBadge, twoLines } from '../../shared/widgets';
 
 export function SaleCard({
   header,
@@ -39,8 +39,8 @@ export function SaleCard({
           <PaymentStatusBadge status={SaleHeader.status(header)} />
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5, color: outline }}>
-          <Typography variant="body2" dir="ltr" sx={{ fontWeight: 600 }}>
-            {header.referenceNumber}
+          <Typography variant="body2" sx={{ fontWeight: 600 }}>
+            <Code>{header.referenceNumber}</Code>
           </Typography>
           <Typography variant="body2">{dateLabel(parseDateKey(header.occurredOn))}</Typography>
         </Box>

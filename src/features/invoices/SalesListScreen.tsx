@@ -36,6 +36,7 @@ import {
 } from '../../state';
 import { chipTarget } from './chipTarget';
 import { SaleCard } from './SaleCard';
+import { saleListLength } from './saleListLength';
 
 // A card of two short lines and its gap; the rows measure themselves once drawn.
 const ROW_ESTIMATE = 112;
@@ -99,8 +100,10 @@ export default function SalesListScreen() {
   const notifier = context.container.read(saleQueryProvider.notifier);
   const query = useWatch(saleQueryProvider);
   const currency = useShopCurrency();
+  // Asked for before the length, so that the first cards need not wait for counting every sale.
+  const firstValue = useWatch(salePageProvider(0).value);
   const countValue = useWatch(saleCountProvider.value);
-  const count = useLoaded(countValue);
+  const count = saleListLength(countValue, useLoaded(countValue), firstValue);
   // The field starts empty each time the screen is built; the kept query still filters the list.
   const [text, setText] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
@@ -110,7 +113,11 @@ export default function SalesListScreen() {
   let body: React.ReactNode;
   if (count === null) {
     body =
-      countValue.status === 'error' ? <EmptyState message="تعذر تحميل الفواتير" /> : <CenteredProgress />;
+      countValue.status === 'error' || firstValue.status === 'error' ? (
+        <EmptyState message="تعذر تحميل الفواتير" />
+      ) : (
+        <CenteredProgress />
+      );
   } else if (count === 0) {
     body = (
       <EmptyState

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ClockSpec } from '../../data';
 import { productDraft } from '../../data/testing/catalogueSeeds';
-import { openTestDataApi, type TestShopServices } from '../../data/testing/isolatedMemoryFactory';
 import { asMoney, utcMidnight } from '../../domain';
-import { createAppContainer } from '../appContainer';
 import { dataRevisionProvider } from '../dataRevision';
 import type { AsyncProvider } from '../Provider';
 import { productQueryProvider } from '../queries/ProductQuery';
 import { cashLogQueryProvider, reportQueryProvider } from '../queries/periodQueries';
 import { movementDaysProvider } from '../queries/plainStates';
+import { countingAppContainer } from '../testing/countingAppContainer';
 import { cashPeriodProvider, cashSummaryProvider } from './cashReadModels';
 import {
   batchListProvider,
@@ -46,27 +44,9 @@ import {
   todayLogProvider,
 } from './saleReadModels';
 
-/** The test container, with every call that crosses the boundary counted by service and method. */
-async function countedShop(clock: ClockSpec = { fixedAt: '2026-03-10T08:00:00.000Z' }) {
-  const inner = await openTestDataApi();
-  const calls = new Map<string, number>();
-  const app = await createAppContainer<TestShopServices>(
-    {
-      ...inner,
-      call: (service, method, args) => {
-        const name = `${service}.${method}`;
-        calls.set(name, (calls.get(name) ?? 0) + 1);
-        return inner.call(service, method, args);
-      },
-    },
-    clock,
-  );
-  return { ...app, loads: (name: string) => calls.get(name) ?? 0 };
-}
-
 let codes = 0;
 /** A committed write that bumps the revision once. */
-const addProduct = (shop: Awaited<ReturnType<typeof countedShop>>) =>
+const addProduct = (shop: Awaited<ReturnType<typeof countingAppContainer>>) =>
   shop.client.service('products').create(productDraft({ code: `RM-${++codes}` }));
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -94,26 +74,26 @@ describe('read models', () => {
     ['the home summary', homeSummaryProvider, 'reports.homeSummary'],
     ['the expiring stock', expiringReportProvider, 'reports.expiringStock'],
   ])('reload %s at once while watched, and only when next read otherwise', async (_name, model, load) => {
-    const shop = await countedShop();
+    const shop = await countingAppContainer();
     const { container } = shop;
     const stop = container.listen(model, () => {});
     await container.waitFor(model);
-    expect(shop.loads(load)).toBe(1);
+    expect(shop.calls(load)).toBe(1);
 
     await addProduct(shop);
     await settled();
-    expect(shop.loads(load)).toBe(2);
+    expect(shop.calls(load)).toBe(2);
 
     stop();
     await addProduct(shop);
     await settled();
-    expect(shop.loads(load)).toBe(2);
+    expect(shop.calls(load)).toBe(2);
     await container.waitFor(model);
-    expect(shop.loads(load)).toBe(3);
+    expect(shop.calls(load)).toBe(3);
   });
 
   it('reload for a new query or a committed write, not for an equal query or a refused write', async () => {
-    const shop = await countedShop();
+    const shop = await countingAppContainer();
     const { container, client } = shop;
     container.listen(productListProvider, () => {});
     await container.waitFor(productListProvider);
@@ -124,15 +104,15 @@ describe('read models', () => {
       name: 'RuleException',
     });
     expect(container.read(dataRevisionProvider)).toBe(0);
-    expect(shop.loads('products.list')).toBe(2);
+    expect(shop.calls('products.list')).toBe(2);
 
     await addProduct(shop);
     expect(await container.waitFor(productListProvider)).toHaveLength(1);
-    expect(shop.loads('products.list')).toBe(3);
+    expect(shop.calls('products.list')).toBe(3);
   });
 
   it('load the cash customer once, whatever is written later', async () => {
-    const shop = await countedShop();
+    const shop = await countingAppContainer();
     const { container } = shop;
     container.listen(cashCustomerProvider, () => {});
     const first = await container.waitFor(cashCustomerProvider);
@@ -140,11 +120,11 @@ describe('read models', () => {
     await addProduct(shop);
     await settled();
     expect(await container.waitFor(cashCustomerProvider)).toBe(first);
-    expect(shop.loads('customers.cashCustomer')).toBe(1);
+    expect(shop.calls('customers.cashCustomer')).toBe(1);
   });
 
   it('list the cash customer in the sale screen’s picker only', async () => {
-    const { container } = await countedShop();
+    const { container } = await countingAppContainer();
     const cash = await container.waitFor(cashCustomerProvider);
     const picked = await container.waitFor(customerPickerProvider(''));
     expect(picked.map((item) => item.customer.id)).toEqual([cash.id]);
@@ -152,7 +132,7 @@ describe('read models', () => {
   });
 
   it('give no value for an id that matches no row', async () => {
-    const { container } = await countedShop();
+    const { container } = await countingAppContainer();
     const models: AsyncProvider<unknown>[] = [
       productProvider('missing'),
       batchProvider('missing'),
@@ -169,7 +149,7 @@ describe('read models', () => {
     ['no dates', null, null, 'تاريخ البداية والنهاية مطلوبان.'],
     ['32 days', utcMidnight(2026, 1, 1), utcMidnight(2026, 2, 1), 'الحد الأقصى للفترة 31 يومًا.'],
   ])('fail the custom cash period with %s, then load for a valid one', async (_name, from, to, message) => {
-    const shop = await countedShop();
+    const shop = await countingAppContainer();
     const { container } = shop;
     const cashLog = container.read(cashLogQueryProvider.notifier);
     cashLog.setCustom(from, to);
@@ -177,20 +157,20 @@ describe('read models', () => {
       name: 'RuleException',
       message,
     });
-    expect(shop.loads('cash.movements')).toBe(0);
+    expect(shop.calls('cash.movements')).toBe(0);
 
     cashLog.setCustom(utcMidnight(2026, 1, 1), utcMidnight(2026, 1, 31));
     await expect(container.waitFor(cashPeriodProvider)).resolves.toMatchObject({ movements: [] });
   });
 
   it('load a 32-day custom period on the period report, whose limit is 366 days', async () => {
-    const { container } = await countedShop();
+    const { container } = await countingAppContainer();
     container.read(reportQueryProvider.notifier).setCustom(utcMidnight(2026, 1, 1), utcMidnight(2026, 2, 1));
     await expect(container.waitFor(periodReportProvider)).resolves.toBeDefined();
   });
 
   it('reload only the movement report when its day count changes', async () => {
-    const shop = await countedShop();
+    const shop = await countingAppContainer();
     const { container } = shop;
     container.listen(productMovementProvider, () => {});
     container.listen(expiringReportProvider, () => {});
@@ -199,6 +179,6 @@ describe('read models', () => {
     container.read(movementDaysProvider.notifier).state = 60;
     await container.waitFor(productMovementProvider);
     await settled();
-    expect([shop.loads('reports.productMovement'), shop.loads('reports.expiringStock')]).toEqual([2, 1]);
+    expect([shop.calls('reports.productMovement'), shop.calls('reports.expiringStock')]).toEqual([2, 1]);
   });
 });
