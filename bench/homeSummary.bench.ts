@@ -8,7 +8,7 @@ import { bench, describe } from 'vitest';
 import { derivedSumsStep, dropDerivedSums } from '../src/data/database/derivedSums';
 import { todayKey } from '../src/data/posting/businessDate';
 import { CashRepository } from '../src/data/repos/CashRepository';
-import { openDebts } from '../src/data/repos/customer/openDebts';
+import { debtTotals } from '../src/data/repos/customer/debtTotals';
 import { ReportRepository } from '../src/data/repos/ReportRepository';
 import { SaleRepository } from '../src/data/repos/SaleRepository';
 import { SupplierRepository } from '../src/data/repos/SupplierRepository';
@@ -117,7 +117,7 @@ const figures: readonly Figure[] = [
     'the stock alerts, the reorder count included',
     (db, clock) => new ReportRepository(db, clock).stockAlerts(),
   ],
-  ['the customer debt and the overdue customers', (db, clock) => openDebts(db, today(db, clock))],
+  ['the customer debt and the overdue customers', (db, clock) => debtTotals(db, today(db, clock))],
   ['the supplier payables', (db, clock) => new SupplierRepository(db, clock).list()],
   [
     "today's latest sales",
