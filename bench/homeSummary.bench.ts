@@ -1,12 +1,14 @@
 // homeSummary on a shop with three years of trade, against a fixed floor (one SUM over the sales) and beside
 // the same statements run bare; then the summary and each of its figures on the one-, three- and ten-year
 // shops, each group's baseline the one-year shop. The goals are under 50 ms a summary at ten years, and
-// every figure within 2× of its one-year time.
+// every figure within 2× of its one-year time. Last, what the connection's derived figures cost to make on the
+// ten-year shop, step by step as the data core makes them after the first screen.
 
 import { bench, describe } from 'vitest';
+import { derivedSumsStep, dropDerivedSums } from '../src/data/database/derivedSums';
 import { todayKey } from '../src/data/posting/businessDate';
 import { CashRepository } from '../src/data/repos/CashRepository';
-import { openDebts } from '../src/data/repos/customer/openDebts';
+import { debtTotals } from '../src/data/repos/customer/debtTotals';
 import { ReportRepository } from '../src/data/repos/ReportRepository';
 import { SaleRepository } from '../src/data/repos/SaleRepository';
 import { SupplierRepository } from '../src/data/repos/SupplierRepository';
@@ -86,15 +88,25 @@ const NAMES: Readonly<Record<ShopAge, string>> = {
   3: 'the three-year shop',
   10: 'the ten-year shop (goal: within 2×)',
 };
+const SUMMARY_NAMES: Readonly<Record<ShopAge, string>> = {
+  ...NAMES,
+  10: 'the ten-year shop (goal: under 50 ms)',
+};
 
 /** The business date, as the summary takes it. */
 const today = (db: Executor, clock: () => Date) => parseDateKey(todayKey(db, clock()));
 
 // Each figure as the summary reads it: today's sales, collections and purchases come from today's report.
-const figures: readonly (readonly [string, (db: Executor, clock: () => Date) => unknown])[] = [
+type Figure = readonly [
+  name: string,
+  read: (db: Executor, clock: () => Date) => unknown,
+  names?: Readonly<Record<ShopAge, string>>,
+];
+const figures: readonly Figure[] = [
   [
-    'ReportRepository.homeSummary (goal: under 50 ms at ten years)',
+    'ReportRepository.homeSummary',
     (db, clock) => new ReportRepository(db, clock).homeSummary(),
+    SUMMARY_NAMES,
   ],
   [
     "today's sales, collections and purchases",
@@ -105,7 +117,7 @@ const figures: readonly (readonly [string, (db: Executor, clock: () => Date) => 
     'the stock alerts, the reorder count included',
     (db, clock) => new ReportRepository(db, clock).stockAlerts(),
   ],
-  ['the customer debt and the overdue customers', (db, clock) => openDebts(db, today(db, clock))],
+  ['the customer debt and the overdue customers', (db, clock) => debtTotals(db, today(db, clock))],
   ['the supplier payables', (db, clock) => new SupplierRepository(db, clock).list()],
   [
     "today's latest sales",
@@ -114,11 +126,30 @@ const figures: readonly (readonly [string, (db: Executor, clock: () => Date) => 
 ];
 
 const aged = await agedShops();
-for (const [figure, read] of figures) {
+for (const [figure, read, names = NAMES] of figures) {
   describe(`${figure}, by shop age`, () => {
     for (const [age, shop] of aged) {
       const clock = clockOf(shop.lastDay);
-      bench(NAMES[age], () => void read(shop.db, clock), options);
+      bench(names[age], () => void read(shop.db, clock), options);
     }
   });
 }
+
+/** Makes the ten-year shop's figures again from its rows a step at a time, and prints what the steps took. */
+function timeTheSteps(db: Executor): void {
+  db.transaction(dropDerivedSums);
+  const steps: number[] = [];
+  let more = true;
+  while (more) {
+    const started = performance.now();
+    more = derivedSumsStep(db);
+    steps.push(performance.now() - started);
+  }
+  const total = steps.reduce((sum, ms) => sum + ms, 0);
+  const largest = Math.max(...steps);
+  console.log(
+    `the ten-year shop's derived figures made in ${steps.length} steps: ${total.toFixed(0)} ms in all, ` +
+      `the largest step ${largest.toFixed(1)} ms (step ${steps.indexOf(largest) + 1})`,
+  );
+}
+timeTheSteps(aged.get(10)!.db);

@@ -1,36 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../sqlite/Executor';
 import { checkAfterEach, type NamedWrite } from '../testing/checkAfterEach';
+import { expectFiguresAsRecomputed } from '../testing/recomputedFigures';
 import { generateShop } from '../testing/shopGenerator';
 import { newShopDatabase } from '../testing/testShop';
 import { ensureDerivedSums } from './derivedSums';
-
-// The sums as the rows give them, summed from scratch.
-const RECOMPUTED_SALES = `SELECT s.Id AS SaleId, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn,
-    EXISTS (SELECT 1 FROM CustomerOpeningDebt o WHERE o.SaleId = s.Id) AS IsOpening, s.Total,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a WHERE a.SaleId = s.Id), 0) AS Allocated,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.SaleId = s.Id), 0) AS Discounted,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r WHERE r.SaleId = s.Id), 0) AS Returned
-  FROM Sale s ORDER BY s.Id`;
-const RECOMPUTED_CUSTOMERS = `SELECT * FROM (SELECT c.Id AS CustomerId,
-    COALESCE((SELECT SUM(s.Total) FROM Sale s WHERE s.CustomerId = c.Id), 0) AS Invoices,
-    COALESCE((SELECT SUM(d.Amount) FROM Discount d WHERE d.CustomerId = c.Id), 0) AS Discounts,
-    COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM SaleReturn r JOIN Sale s ON s.Id = r.SaleId
-      WHERE s.CustomerId = c.Id), 0) AS Returns,
-    COALESCE((SELECT SUM(p.Amount) FROM CustomerPayment p WHERE p.CustomerId = c.Id), 0) AS Payments,
-    COALESCE((SELECT SUM(a.Amount) FROM PaymentAllocation a JOIN CustomerPayment p ON p.Id = a.PaymentId
-      WHERE p.CustomerId = c.Id), 0) AS Allocated
-  FROM Customer c) WHERE Invoices + Discounts + Returns + Payments + Allocated <> 0 ORDER BY CustomerId`;
-const DERIVED_SALES = 'SELECT * FROM temp.SaleSums ORDER BY SaleId';
-// A customer whose figures all went back to 0 may keep a row of zeros.
-const DERIVED_CUSTOMERS = `SELECT * FROM temp.CustomerSums
-  WHERE Invoices + Discounts + Returns + Payments + Allocated <> 0 ORDER BY CustomerId`;
-
-function expectInStep(db: Database): void {
-  ensureDerivedSums(db);
-  expect(db.all(DERIVED_SALES)).toEqual(db.all(RECOMPUTED_SALES));
-  expect(db.all(DERIVED_CUSTOMERS)).toEqual(db.all(RECOMPUTED_CUSTOMERS));
-}
 
 const one = (db: Database, sql: string) => Object.values(db.get(sql)!)[0] as string;
 
@@ -45,7 +19,7 @@ beforeAll(async () => {
 
 describe("the connection's derived sums", () => {
   it('follow every kind of write to the summed rows, and a write rolled back leaves them as they were', () => {
-    expectInStep(db);
+    expectFiguresAsRecomputed(db);
     const allocation = one(db, 'SELECT Id FROM PaymentAllocation ORDER BY Id LIMIT 1');
     const payment = one(db, `SELECT PaymentId FROM PaymentAllocation WHERE Id = '${allocation}'`);
     const sale = one(db, `SELECT SaleId FROM PaymentAllocation WHERE Id = '${allocation}'`);
@@ -129,7 +103,7 @@ describe("the connection's derived sums", () => {
         () => db.exec("DELETE FROM SaleReturn WHERE Id = 'rx'; DELETE FROM Discount WHERE Id = 'dx'"),
       ],
     ];
-    checkAfterEach(writes, () => expectInStep(db));
+    checkAfterEach(writes, () => expectFiguresAsRecomputed(db));
   });
 
   it('are made again when the transaction that made them rolls back', async () => {
@@ -141,6 +115,6 @@ describe("the connection's derived sums", () => {
         throw new Error('refused');
       }),
     ).toThrow('refused');
-    expectInStep(fresh);
+    expectFiguresAsRecomputed(fresh);
   });
 });

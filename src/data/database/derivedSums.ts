@@ -1,6 +1,7 @@
 // Per-sale and per-customer sums kept in the connection's TEMP schema by triggers that run in the same
 // transactions as the rows they sum: the account readers read them instead of summing years of rows. Each
-// sale's row also carries what the readers of open invoices show of it, so they never visit the sale.
+// sale's row also carries what the readers of open invoices show of it, so they never visit the sale; each
+// customer's row what its open sales hold, and the customers' rows are summed in turn into what all of them owe.
 // Nothing of this is stored in the shop file, so its schema stays exactly as its version says.
 import type { Executor } from '../sqlite/Executor';
 import { byRowid, type FillPhase, once } from './fillPhases';
@@ -25,8 +26,18 @@ const TABLES = [
     Discounts INTEGER NOT NULL DEFAULT 0,
     Returns INTEGER NOT NULL DEFAULT 0,
     Payments INTEGER NOT NULL DEFAULT 0,
-    Allocated INTEGER NOT NULL DEFAULT 0
+    Allocated INTEGER NOT NULL DEFAULT 0,
+    Open INTEGER NOT NULL DEFAULT 0
   ) WITHOUT ROWID`,
+  // Every customer's row summed: what they owe once their credit has paid off their open sales, how many
+  // owe, and how many rows the account rules refuse to take credit from.
+  `CREATE TEMP TABLE AccountTotals (
+    Id INTEGER NOT NULL PRIMARY KEY CHECK (Id = 1),
+    Owed INTEGER NOT NULL DEFAULT 0,
+    Debtors INTEGER NOT NULL DEFAULT 0,
+    Refused INTEGER NOT NULL DEFAULT 0
+  )`,
+  'INSERT INTO temp.AccountTotals (Id) VALUES (1)',
   // The customers' sums are added up a slice of sales and of payments at a time: a sale or payment counts in
   // them, and its writes are added by the triggers, once its rowid is at most the one its slices have reached.
   `CREATE TEMP TABLE SumsCounted (
@@ -38,6 +49,9 @@ const TABLES = [
   // condition is the one they query with.
   `CREATE INDEX temp.IX_SaleSums_Open ON SaleSums (CustomerId, DueOn, OccurredOn, ReferenceNumber, IsOpening, Total,
     Allocated, Discounted, Returned) WHERE Total - Allocated - Discounted - Returned >= 1`,
+  // The same sales by due date, for the few not due yet.
+  `CREATE INDEX temp.IX_SaleSums_Due ON SaleSums (DueOn, CustomerId, Total, Allocated, Discounted, Returned)
+    WHERE Total - Allocated - Discounted - Returned >= 1`,
 ];
 
 /** A sale with something left to pay, in the words of the open-sales index (a query must use these exact words). */
@@ -55,11 +69,15 @@ const addToCustomer = (customer: string, column: string, delta: string, counted 
 const addToSale = (sale: string, column: string, delta: string) =>
   `UPDATE SaleSums SET ${column} = ${column} + (${delta}) WHERE SaleId = ${sale};`;
 
-// Each source table's rows as one signed contribution, so an update is the old row taken out and the new put in.
+type Row = 'NEW' | 'OLD';
+
+// Each source table's rows as one signed contribution, so an update is the old row taken out and the new put in;
+// with `when`, only rows it holds true of contribute anything.
 type Source = {
   readonly table: string;
   readonly columns: string;
-  readonly add: (row: 'NEW' | 'OLD', sign: '' | '-') => string;
+  readonly add: (row: Row, sign: '' | '-') => string;
+  readonly when?: (row: Row) => string;
 };
 
 const saleReturned = (row: string) => `COALESCE((SELECT Returned FROM SaleSums WHERE SaleId = ${row}.Id), 0)`;
@@ -135,31 +153,71 @@ const sources: readonly Source[] = [
   },
 ];
 
+/** What a row of the sales' sums has left to pay: 0 when nothing. */
+const leftOpen = (row: Row) =>
+  `MAX(${row}.Total - ${row}.Allocated - ${row}.Discounted - ${row}.Returned, 0)`;
+/** What a customer's row owes once its credit has paid off its open sales: below 1 when nothing. */
+const owed = (row: Row) => `(${row}.Open - ${row}.Payments + ${row}.Allocated)`;
+/** The credit the account rules refuse to work out (`AccountSums.credit`). */
+const refused = (row: Row) =>
+  `(${row}.Allocated > ${row}.Payments OR ${row}.Payments < 0 OR ${row}.Allocated < 0)`;
+
+// The derived tables' own rows summed in turn, by triggers on them: the open sales into their customers', the
+// customers' into the totals. These hold at every step of the making, whatever the slices have reached.
+const rollUps: readonly Source[] = [
+  {
+    table: 'SaleSums',
+    columns: 'CustomerId, Total, Allocated, Discounted, Returned',
+    when: (row) => `${leftOpen(row)} >= 1`,
+    add: (row, sign) => addToCustomer(`${row}.CustomerId`, 'Open', `${sign}${leftOpen(row)}`),
+  },
+  {
+    table: 'CustomerSums',
+    columns: 'Open, Payments, Allocated',
+    add: (row, sign) => `UPDATE AccountTotals SET Owed = Owed + ${sign}MAX(${owed(row)}, 0),
+      Debtors = Debtors + ${sign}(${owed(row)} >= 1), Refused = Refused + ${sign}${refused(row)} WHERE Id = 1;`,
+  },
+];
+
 const triggerName = (table: string) => `TR_Sums_${table}`;
 const EVENTS = ['Insert', 'Update', 'Delete'];
 
-function triggers(source: Source): string[] {
-  const { table, columns, add } = source;
+function triggers(source: Source, schema: 'main' | 'temp'): string[] {
+  const { table, columns, add, when } = source;
   const name = triggerName(table);
+  const on = `${schema}.${table}`;
+  const onlyIf = (...rows: Row[]) => (when ? `WHEN ${rows.map(when).join(' OR ')}` : '');
   // A deleted sale takes its own row with it once its figures have left the customer's sums.
   const dropSale = table === 'Sale' ? 'DELETE FROM SaleSums WHERE SaleId = OLD.Id;' : '';
   return [
-    `CREATE TEMP TRIGGER ${name}_Insert AFTER INSERT ON main.${table} BEGIN ${add('NEW', '')} END`,
-    `CREATE TEMP TRIGGER ${name}_Update AFTER UPDATE OF ${columns} ON main.${table} BEGIN
+    `CREATE TEMP TRIGGER ${name}_Insert AFTER INSERT ON ${on} ${onlyIf('NEW')} BEGIN ${add('NEW', '')} END`,
+    `CREATE TEMP TRIGGER ${name}_Update AFTER UPDATE OF ${columns} ON ${on} ${onlyIf('OLD', 'NEW')} BEGIN
       ${add('OLD', '-')} ${add('NEW', '')} END`,
-    `CREATE TEMP TRIGGER ${name}_Delete AFTER DELETE ON main.${table} BEGIN ${add('OLD', '-')} ${dropSale} END`,
+    `CREATE TEMP TRIGGER ${name}_Delete AFTER DELETE ON ${on} ${onlyIf('OLD')} BEGIN ${add('OLD', '-')} ${dropSale} END`,
   ];
 }
 
-/** Each sale's sums worked out again from its rows, for the sales of one slice. */
-const SALE_FILL = `INSERT OR REPLACE INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, IsOpening,
+const TRIGGERS = [
+  ...sources.flatMap((source) => triggers(source, 'main')),
+  ...rollUps.flatMap((rollUp) => triggers(rollUp, 'temp')),
+];
+
+/**
+ * Each sale's sums worked out again from its rows, for the sales of one slice; a row already there is updated,
+ * not replaced, as a replace's delete would pass by the triggers that sum what it leaves open.
+ */
+const SALE_FILL = `INSERT INTO SaleSums (SaleId, CustomerId, ReferenceNumber, OccurredOn, DueOn, IsOpening,
     Total, Allocated, Discounted, Returned)
   SELECT s.Id, s.CustomerId, s.ReferenceNumber, s.OccurredOn, s.DueOn,
     EXISTS (SELECT 1 FROM main.CustomerOpeningDebt o WHERE o.SaleId = s.Id), s.Total,
     COALESCE((SELECT SUM(a.Amount) FROM main.PaymentAllocation a WHERE a.SaleId = s.Id), 0),
     COALESCE((SELECT SUM(d.Amount) FROM main.Discount d WHERE d.SaleId = s.Id), 0),
     COALESCE((SELECT SUM(r.Amount - r.RefundAmount) FROM main.SaleReturn r WHERE r.SaleId = s.Id), 0)
-  FROM main.Sale s WHERE s.rowid > ?1 AND s.rowid <= ?2`;
+  FROM main.Sale s WHERE s.rowid > ?1 AND s.rowid <= ?2
+  ON CONFLICT (SaleId) DO UPDATE SET CustomerId = excluded.CustomerId, ReferenceNumber = excluded.ReferenceNumber,
+    OccurredOn = excluded.OccurredOn, DueOn = excluded.DueOn, IsOpening = excluded.IsOpening,
+    Total = excluded.Total, Allocated = excluded.Allocated, Discounted = excluded.Discounted,
+    Returned = excluded.Returned`;
 
 /** What a slice's rows add to their customers' sums, and the mark that they now count (`?2`, its last rowid). */
 const addSlice = (column: Counted, sums: string, select: string) => [
@@ -262,8 +320,7 @@ export function derivedSumsStep(connection: Executor): boolean {
     if (derivedSumsInstalled(tx)) return false;
     if (!derivedSumsBeingMade(tx)) {
       dropDerivedSums(tx);
-      for (const sql of [...TABLES, ...REPORT_FIGURES_SCHEMA]) tx.exec(sql);
-      for (const source of sources) for (const sql of triggers(source)) tx.exec(sql);
+      for (const sql of [...TABLES, ...REPORT_FIGURES_SCHEMA, ...TRIGGERS]) tx.exec(sql);
       tx.exec(`CREATE TEMP TABLE ${PROGRESS} (Phase INTEGER NOT NULL, After INTEGER NOT NULL);
         INSERT INTO temp.${PROGRESS} VALUES (0, 0)`);
       return true;
@@ -286,10 +343,10 @@ export function derivedSumsStep(connection: Executor): boolean {
  * the rows, as a replace of whole tables wants (it would otherwise pay a trigger per row it moves).
  */
 export function dropDerivedSums(tx: Executor): void {
-  for (const { table } of sources) {
+  for (const { table } of [...sources, ...rollUps]) {
     for (const event of EVENTS) tx.exec(`DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`);
   }
-  for (const table of ['SaleSums', 'CustomerSums', 'SumsCounted', MADE, PROGRESS])
+  for (const table of ['SaleSums', 'CustomerSums', 'AccountTotals', 'SumsCounted', MADE, PROGRESS])
     tx.exec(`DROP TABLE IF EXISTS temp.${table}`);
   for (const sql of REPORT_FIGURES_DROP) tx.exec(sql);
 }

@@ -1,48 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { asMoney, asQty, utcMidnight } from '../../domain';
 import type { Database } from '../sqlite/Executor';
-import { customerDraft, insertSupplier, productDraft } from '../testing/catalogueSeeds';
 import { checkAfterEach } from '../testing/checkAfterEach';
-import { purchaseLineIds, saleLineIds } from '../testing/correctionSeeds';
-import { purchaseDraft, purchaseLine } from '../testing/purchaseSeeds';
+import { everyKindOfWrite, WRITES_INSTANT } from '../testing/everyKindOfWrite';
+import { derivedFigures, expectFiguresAsRecomputed } from '../testing/recomputedFigures';
 import { newRepoShop, type RepoShop } from '../testing/repoShop';
-import { saleDraft, saleLine } from '../testing/saleSeeds';
 import { generateShop } from '../testing/shopGenerator';
-import { shopRepositories } from '../testing/shopRepositories';
 import { dropDerivedSums, ensureDerivedSums } from './derivedSums';
-
-// The figures as the rows give them, worked out from scratch; a day whose sums all went back to 0 may keep
-// a row of zeros.
-const RECOMPUTED_DAYS = `SELECT Day, SUM(Payments) AS Payments, SUM(CancellationRefunds) AS CancellationRefunds,
-    SUM(Purchases) AS Purchases, SUM(CashIn) AS CashIn, SUM(CashOut) AS CashOut FROM (
-      SELECT OccurredOn AS Day, Amount AS Payments, 0 AS CancellationRefunds, 0 AS Purchases, 0 AS CashIn,
-        0 AS CashOut FROM CustomerPayment
-      UNION ALL SELECT OccurredOn, 0, RefundAmount, 0, 0, 0 FROM SaleCancellation
-      UNION ALL SELECT OccurredOn, 0, 0, Total, 0, 0 FROM PurchaseInvoice
-      UNION ALL SELECT OccurredOn, 0, 0, 0, CASE WHEN Amount > 0 THEN Amount ELSE 0 END,
-        CASE WHEN Amount < 0 THEN -Amount ELSE 0 END FROM CashTransaction)
-  GROUP BY Day HAVING Payments + CancellationRefunds + Purchases + CashIn + CashOut <> 0 ORDER BY Day`;
-const DERIVED_DAYS = `SELECT * FROM temp.DaySums
-  WHERE Payments + CancellationRefunds + Purchases + CashIn + CashOut <> 0 ORDER BY Day`;
-const RECOMPUTED_RUNNING = `SELECT 1 AS Id, (SELECT COALESCE(SUM(Amount), 0) FROM CashTransaction) AS CashBalance,
-    (SELECT count(*) FROM StockBatch WHERE OnHandQuantity > 0 AND ExpiresOn IS NOT NULL) AS DatedBatches`;
-const DERIVED_RUNNING = 'SELECT * FROM temp.RunningSums';
-const RECOMPUTED_BATCHES = `SELECT ProductId, Id AS BatchId, ExpiresOn, OnHandQuantity AS OnHand FROM StockBatch
-  WHERE OnHandQuantity > 0 ORDER BY ProductId, BatchId`;
-const DERIVED_BATCHES = 'SELECT * FROM temp.StockedBatches ORDER BY ProductId, BatchId';
-const RECOMPUTED_LAST_SALES = `SELECT l.ProductId, MAX(s.OccurredOn) AS LastSaleOn
-  FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
-  WHERE NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)
-  GROUP BY l.ProductId ORDER BY l.ProductId`;
-const DERIVED_LAST_SALES = 'SELECT * FROM temp.ProductLastSale ORDER BY ProductId';
-
-function expectInStep(db: Database): void {
-  ensureDerivedSums(db);
-  expect(db.all(DERIVED_DAYS)).toEqual(db.all(RECOMPUTED_DAYS));
-  expect(db.all(DERIVED_RUNNING)).toEqual(db.all(RECOMPUTED_RUNNING));
-  expect(db.all(DERIVED_BATCHES)).toEqual(db.all(RECOMPUTED_BATCHES));
-  expect(db.all(DERIVED_LAST_SALES)).toEqual(db.all(RECOMPUTED_LAST_SALES));
-}
 
 const one = (db: Database, sql: string, params: readonly string[] = []) =>
   Object.values(db.get(sql, params)!)[0] as string;
@@ -52,157 +15,17 @@ let db: Database;
 
 beforeAll(async () => {
   // The generated trade ends in February 2023; the repositories write on 1 March.
-  shop = await newRepoShop(new Date(2023, 2, 1, 9).toISOString());
+  shop = await newRepoShop(WRITES_INSTANT);
   db = shop.db;
   // Made before the trade, so every posting of the generator runs through the triggers.
   ensureDerivedSums(db);
   generateShop(db, { seed: 5, sales: 400, products: 10, customers: 30, salesPerDay: 10 });
-  expectInStep(db);
+  expectFiguresAsRecomputed(db);
 });
 
 describe("the connection's report figures", () => {
   it('follow every kind of write the repositories make', () => {
-    const { products, stock, customers, purchases, sales, corrections, cash } = shopRepositories(shop);
-    const day = utcMidnight(2023, 3, 1);
-    const product = products.create(productDraft({ code: 'FIG-1' }));
-    const farmer = customers.create(customerDraft({ creditLimit: asMoney(10_000_000), termDays: 30 }));
-    const supplier = 'fig-supplier';
-    insertSupplier(db, supplier, 'مورد');
-    let credit = '';
-    let walkIn = '';
-    let invoice = '';
-    let openingDebt = '';
-    checkAfterEach(
-      [
-        ['a cash day opened on a count', () => cash.openDay(asMoney(900_000), 'عد البداية')],
-        [
-          'an opening balance',
-          () =>
-            stock.createOpeningBalance(
-              product,
-              asQty(20_000),
-              'pack',
-              0,
-              null,
-              null,
-              utcMidnight(2023, 4, 1),
-              day,
-              null,
-            ),
-        ],
-        [
-          'a purchase paid in part',
-          () => {
-            invoice = purchases.createInvoice(
-              purchaseDraft(supplier, [purchaseLine(product, { expiresOn: utcMidnight(2024, 1, 1) })], {
-                invoiceDate: day,
-                dueDate: day,
-                paidAmount: asMoney(100_000),
-              }),
-            ).invoiceId;
-          },
-        ],
-        [
-          'a credit sale',
-          () => {
-            credit = sales.createSale(
-              saleDraft('2023-03-01', [saleLine(product, 3_000)], { customerId: farmer, paid: 50_000 }),
-            ).saleId;
-          },
-        ],
-        [
-          'a cash sale',
-          () => {
-            walkIn = sales.createSale(
-              saleDraft('2023-03-01', [saleLine(product, 2_000)], { paid: 300_000 }),
-            ).saleId;
-          },
-        ],
-        [
-          'a return with a refund',
-          () =>
-            corrections.returnSale({
-              saleId: walkIn,
-              lines: [
-                {
-                  lineId: saleLineIds(db, walkIn)[0]!,
-                  quantityBase: asQty(1_000_000),
-                  condition: 'sellable',
-                },
-              ],
-              refundAmount: asMoney(150_000),
-              refundMethod: 'cash',
-              returnDate: null,
-            }),
-        ],
-        [
-          'a price edit',
-          () => corrections.editPrices(credit, new Map([[saleLineIds(db, credit)[0]!, asMoney(140_000)]])),
-        ],
-        [
-          'a payment with a discount',
-          () =>
-            customers.recordPayment(
-              farmer,
-              null,
-              asMoney(100_000),
-              asMoney(10_000),
-              'عميل دائم',
-              null,
-              'cash',
-              null,
-              day,
-            ),
-        ],
-        ['a cancellation with a refund', () => corrections.cancelSale(walkIn)],
-        [
-          'a purchase return',
-          () =>
-            corrections.returnPurchase({
-              purchaseInvoiceId: invoice,
-              lines: [
-                {
-                  lineId: purchaseLineIds(db, invoice)[0]!,
-                  quantityBase: asQty(1_000_000),
-                  condition: 'sellable',
-                },
-              ],
-              refundAmount: asMoney(50_000),
-              refundMethod: 'cash',
-              returnDate: null,
-            }),
-        ],
-        [
-          'a stock count that empties a batch',
-          () => {
-            const batch = one(db, 'SELECT Id FROM StockBatch WHERE ProductId = ? ORDER BY rowid LIMIT 1', [
-              product,
-            ]);
-            corrections.countStock([{ batchId: batch, actualQuantity: asQty(0) }], null, 'جرد');
-          },
-        ],
-        [
-          'an expense',
-          () => cash.recordExpense(asMoney(75_000), 'الكهرباء', null, 'electricity', 'cash', null, day),
-        ],
-        ['a cash withdrawal', () => cash.recordManual(asMoney(20_000), false, day, 'سحب')],
-        [
-          'an opening debt added',
-          () => {
-            openingDebt = customers.addOpeningDebt(farmer, asMoney(500_000), null, utcMidnight(2022, 12, 1));
-          },
-        ],
-        [
-          'an opening debt deleted',
-          () =>
-            customers.deleteOpeningDebt(
-              one(db, 'SELECT Id FROM Sale WHERE ReferenceNumber = ?', [openingDebt]),
-            ),
-        ],
-        ['a cash day closed short', () => cash.closeDay(asMoney(10_000), 'عجز')],
-      ],
-      () => expectInStep(db),
-    );
+    checkAfterEach(everyKindOfWrite(shop), () => expectFiguresAsRecomputed(db));
   });
 
   it('follow the changes and removals of the rows they come from, and a write rolled back', () => {
@@ -292,7 +115,7 @@ describe("the connection's report figures", () => {
             ).toThrow(),
         ],
       ],
-      () => expectInStep(db),
+      () => expectFiguresAsRecomputed(db),
     );
   });
 
@@ -304,14 +127,10 @@ describe("the connection's report figures", () => {
         WHERE Id IN (SELECT SaleId FROM SaleLine WHERE ProductId = ?)`,
       [product],
     );
-    expectInStep(db);
-    const before = [DERIVED_DAYS, DERIVED_RUNNING, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) =>
-      db.all(sql),
-    );
+    expectFiguresAsRecomputed(db);
+    const before = derivedFigures(db);
     db.transaction((tx) => dropDerivedSums(tx));
-    expectInStep(db);
-    expect(
-      [DERIVED_DAYS, DERIVED_RUNNING, DERIVED_BATCHES, DERIVED_LAST_SALES].map((sql) => db.all(sql)),
-    ).toEqual(before);
+    expectFiguresAsRecomputed(db);
+    expect(derivedFigures(db)).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 // The report figures kept beside the derived sums, by triggers in the same transactions as their rows: each
-// day's payments, refunds, purchases and cash, the cash balance, the batches with stock and each product's
-// last sale. The reports read a period's days and the stocked batches instead of years of rows. Like the
-// sums, they live in the connection's TEMP schema only.
+// day's payments, refunds, purchases and cash, the cash balance, the batches with stock, each product's
+// last sale and the sale returns by date. The reports read a period's days and the stocked batches instead of
+// years of rows. Like the sums, they live in the connection's TEMP schema only.
 import { byRowid, byYear, type FillPhase, once } from './fillPhases';
 
 const TABLES = [
@@ -34,6 +34,13 @@ const TABLES = [
   `CREATE TEMP TABLE ProductLastSale (
     ProductId TEXT NOT NULL PRIMARY KEY,
     LastSaleOn TEXT NOT NULL
+  ) WITHOUT ROWID`,
+  // The sale returns by their own date, which the shop file keeps no index of: a window's returns are found
+  // without reading every return ever made.
+  `CREATE TEMP TABLE SaleReturnDays (
+    OccurredOn TEXT NOT NULL,
+    ReturnId TEXT NOT NULL,
+    PRIMARY KEY (OccurredOn, ReturnId)
   ) WITHOUT ROWID`,
 ];
 
@@ -98,6 +105,14 @@ const sources: readonly Source[] = [
     }
       UPDATE RunningSums SET DatedBatches = DatedBatches
         + ${sign}(${row}.OnHandQuantity > 0 AND ${row}.ExpiresOn IS NOT NULL) WHERE Id = 1;`,
+  },
+  {
+    table: 'SaleReturn',
+    columns: 'Id, OccurredOn',
+    add: (row, sign) =>
+      sign === '-'
+        ? `DELETE FROM SaleReturnDays WHERE OccurredOn = ${row}.OccurredOn AND ReturnId = ${row}.Id;`
+        : `INSERT OR IGNORE INTO SaleReturnDays (OccurredOn, ReturnId) VALUES (${row}.OccurredOn, ${row}.Id);`,
   },
   {
     // A new line can only move its product's last sale later; any other change has it found again.
@@ -170,6 +185,11 @@ export const REPORT_FIGURES_FILLS: readonly FillPhase[] = [
       WHERE s.rowid > ? AND s.rowid <= ? AND ${NOT_CANCELLED} GROUP BY l.ProductId
       ON CONFLICT (ProductId) DO UPDATE SET LastSaleOn = MAX(LastSaleOn, excluded.LastSaleOn)`,
   ]),
+  // A return its slice finds already there was written meanwhile, and its trigger put it in.
+  byRowid('SaleReturn', 5_000, [
+    `INSERT OR IGNORE INTO SaleReturnDays (OccurredOn, ReturnId)
+      SELECT OccurredOn, Id FROM main.SaleReturn WHERE rowid > ? AND rowid <= ?`,
+  ]),
   // Once the days and batches are whole: whatever the triggers added to these meanwhile is set right.
   once([
     `UPDATE RunningSums SET CashBalance = (SELECT COALESCE(SUM(CashIn - CashOut), 0) FROM DaySums),
@@ -190,7 +210,7 @@ export const REPORT_FIGURES_DROP: readonly string[] = Object.freeze([
     EVENTS.map((event) => `DROP TRIGGER IF EXISTS temp.${triggerName(table)}_${event}`),
   ),
   'DROP TRIGGER IF EXISTS temp.TR_Figures_Sale_Update',
-  ...['DaySums', 'RunningSums', 'StockedBatches', 'ProductLastSale'].map(
+  ...['DaySums', 'RunningSums', 'StockedBatches', 'ProductLastSale', 'SaleReturnDays'].map(
     (t) => `DROP TABLE IF EXISTS temp.${t}`,
   ),
 ]);

@@ -9,6 +9,10 @@ import {
 import { openShopDatabase } from '../database/openShopDatabase';
 import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
+import { checkAfterEach } from '../testing/checkAfterEach';
+import { everyKindOfWrite, WRITES_INSTANT } from '../testing/everyKindOfWrite';
+import { expectFiguresAsRecomputed } from '../testing/recomputedFigures';
+import { recordWrites, replay } from '../testing/recordedWrites';
 import { generateShop } from '../testing/shopGenerator';
 import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
@@ -152,5 +156,54 @@ describe('the derived sums made a slice at a time', () => {
     db.transaction(dropDerivedSums);
     ensureDerivedSums(db);
     expect(sliced).toEqual(derived(db));
+  });
+});
+
+describe('the derived figures after every kind of business write', () => {
+  // A shop of years of trade, copied four times, and the figures made on three of them and checked often.
+  it('come out as the rows give them, whether the writes land before the making, between its slices or after it', {
+    timeout: 60_000,
+  }, async () => {
+    const factory = await memoryDatabaseFactory();
+    const base = await openShopDatabase(factory, '/written.db', false);
+    // Years enough for the days to take more slices than there are writes; the trade ends before their day.
+    generateShop(
+      base,
+      { seed: 9, sales: 2_000, products: 12, customers: 120, firstDay: '2002-01-01', salesPerDay: 0.5 },
+      { through: 'bulk' },
+    );
+    const copy = (name: string) => {
+      factory.copyInto(base, name);
+      return openShopDatabase(factory, name, false);
+    };
+    // Made once through the repositories, on a copy whose figures are whole, and kept as the rows they wrote.
+    const twin = await copy('/twin.db');
+    ensureDerivedSums(twin);
+    const writes = recordWrites(
+      { db: twin, clock: () => new Date(WRITES_INSTANT), onChange: () => {} },
+      everyKindOfWrite,
+    );
+
+    const before = await copy('/before.db');
+    for (const [, statements] of writes) replay(before, statements);
+    while (derivedSumsStep(before));
+    expectFiguresAsRecomputed(before);
+
+    const between = await copy('/between.db');
+    derivedSumsStep(between);
+    for (const [what, statements] of writes) {
+      expect(derivedSumsBeingMade(between), what).toBe(true);
+      replay(between, statements);
+      derivedSumsStep(between);
+    }
+    while (derivedSumsStep(between));
+    expectFiguresAsRecomputed(between);
+
+    const after = await copy('/after.db');
+    ensureDerivedSums(after);
+    checkAfterEach(
+      writes.map(([what, statements]) => [what, () => replay(after, statements)]),
+      () => expectFiguresAsRecomputed(after),
+    );
   });
 });

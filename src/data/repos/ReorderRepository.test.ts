@@ -80,6 +80,27 @@ describe('reorder suggestions', () => {
     expect(repo.suggestions()).toEqual([]);
   });
 
+  it('counts the products it lists, of the active ones sold in the window or kept at a level', () => {
+    product('level', { reorderLevel: 5000 }, 1000);
+    product('sold', {}, 1000);
+    insertSale(shop.db, 'sold-s', '2026-03-20', [{ productId: 'sold', quantity: 600_000 }]);
+    product('slow', {}, 900_000);
+    insertSale(shop.db, 'slow-s', '2026-03-20', [{ productId: 'slow', quantity: 1000 }]);
+    product('earlier', {}, 1000);
+    insertSale(shop.db, 'earlier-s', '2025-10-01', [{ productId: 'earlier', quantity: 600_000 }]);
+    product('returned', {}, 1000);
+    insertSale(shop.db, 'returned-s', '2026-03-20', [{ productId: 'returned', quantity: 600_000 }]);
+    insertSaleReturn(shop.db, 'returned-r', { saleId: 'returned-s', number: 1 }, 600_000, '2026-03-22');
+    product('off', { isActive: false }, 1000);
+    insertSale(shop.db, 'off-s', '2026-03-20', [{ productId: 'off', quantity: 600_000 }]);
+    product('idle');
+    for (const windowDays of [30, 60, 90]) {
+      const listed = repo.suggestions({ windowDays }).map((item) => item.product.id);
+      expect(listed.sort()).toEqual(['level', 'sold']);
+      expect(repo.count({ windowDays })).toBe(2);
+    }
+  });
+
   it('sorts the most urgent first, then by name in code-unit order', () => {
     product('a', { name: 'beta', reorderLevel: 5000 }, 1000);
     product('b', { name: 'Zeta', reorderLevel: 5000 });

@@ -20,7 +20,7 @@ import { flagCell, intCell, textCell } from '../rows/cells';
 import { Product } from '../rows/Product';
 import type { ReorderItem } from '../rows/ReorderItem';
 import { loadMoney } from '../settings/ShopSettings';
-import type { Executor } from '../sqlite/Executor';
+import type { Executor, SqlRow } from '../sqlite/Executor';
 import { byReference } from './byReference';
 
 const WINDOWS: readonly number[] = Object.freeze([30, 60, 90]);
@@ -28,28 +28,38 @@ const MAX_COVER_DAYS = 365;
 
 // Active products with the stock of their batches not expired on the business date (the parameter), from
 // the connection's figures of the batches with stock: expired and emptied batches are never visited.
-const activeProducts = (columns: string) => `SELECT ${columns}, COALESCE(st.Sellable, 0) AS Sellable
+const activeProducts = (
+  columns: string,
+  where = '',
+) => `SELECT ${columns}, COALESCE(st.Sellable, 0) AS Sellable
   FROM Product p
   LEFT JOIN (SELECT ProductId, SUM(OnHand) AS Sellable FROM (
         SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn IS NULL
         UNION ALL SELECT ProductId, OnHand FROM temp.StockedBatches WHERE ExpiresOn >= ?)
       GROUP BY ProductId) st
     ON st.ProductId = p.Id
-  WHERE p.IsActive = 1`;
+  WHERE p.IsActive = 1${where}`;
 const PRODUCTS = activeProducts(
   'p.*, EXISTS (SELECT 1 FROM BranchProductStop s WHERE s.ProductId = p.Id) AS Stopped',
 );
-// What the urgency needs of a product, for the count alone.
-const PRODUCT_NEEDS = activeProducts('p.Id, p.AllowPartialSale, p.PackageSize, p.ReorderLevel');
+// What the urgency needs of a product, for the count alone, of the products that can need buying: those sold in
+// the window (the second parameter, a JSON list) or kept at a reorder level. Any other has no daily sales, so
+// nothing but a level could make its stock short.
+const PRODUCT_NEEDS = activeProducts(
+  'p.Id, p.AllowPartialSale, p.PackageSize, p.ReorderLevel',
+  ' AND (p.ReorderLevel >= 1 OR p.Id IN (SELECT value FROM json_each(?)))',
+);
 // Line by line, summed per product in memory, which costs less than grouping them in SQL. A cancelled sale
 // counts for nothing: neither its lines nor any return of them.
 const SOLD = `SELECT l.ProductId AS ProductId, l.QuantityBase AS Quantity
   FROM SaleLine l JOIN Sale s ON s.Id = l.SaleId
   WHERE s.OccurredOn BETWEEN ? AND ? AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = s.Id)`;
+// The window's returns found by their dates in the connection's figures, as the shop file has no index of them;
+// the unary + keeps SQLite from reading instead every return not made by a cancellation through its index.
 const RETURNED = `SELECT l.ProductId AS ProductId, r.QuantityBase AS Quantity
   FROM SaleReturn r JOIN SaleLine l ON l.Id = r.SaleLineId
-  WHERE r.OccurredOn BETWEEN ? AND ? AND r.CancellationId IS NULL
-    AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = r.SaleId)`;
+  WHERE r.Id IN (SELECT ReturnId FROM temp.SaleReturnDays WHERE OccurredOn BETWEEN ? AND ?)
+    AND +r.CancellationId IS NULL AND NOT EXISTS (SELECT 1 FROM SaleCancellation x WHERE x.SaleId = r.SaleId)`;
 // Every purchase line once, oldest first, so the last row of a product is its last purchase.
 const PURCHASES = `SELECT l.ProductId AS ProductId, l.LineTotal AS LineTotal, l.QuantityBase AS QuantityBase,
     p.PackageSize AS PackageSize, i.SupplierId AS SupplierId, s.Name AS SupplierName
@@ -99,7 +109,7 @@ export class ReorderRepository {
   suggestions(options: WindowOptions = {}): ReorderItem[] {
     const window = this._window(options);
     const money = loadMoney(this._db);
-    const urgencies = this._urgencies(window, PRODUCTS);
+    const urgencies = this._urgencies(window, () => this._db.all(PRODUCTS, [window.today]));
     const last = new Map<string, LastPurchase>();
     for (const row of this._db.all<PurchaseRow>(PURCHASES)) {
       const packCost =
@@ -134,7 +144,10 @@ export class ReorderRepository {
 
   /** How many products `suggestions` lists, without reading what only the list shows. */
   count(options: WindowOptions = {}): number {
-    return this._urgencies(this._window(options), PRODUCT_NEEDS).length;
+    const window = this._window(options);
+    return this._urgencies(window, (sold) =>
+      this._db.all(PRODUCT_NEEDS, [window.today, JSON.stringify([...sold.keys()])]),
+    ).length;
   }
 
   private _window(options: WindowOptions): Window {
@@ -148,13 +161,16 @@ export class ReorderRepository {
     return { today, from: daysBefore(today, windowDays - 1), coverDays, windowDays };
   }
 
-  /** The products that need buying, with their rows as `productsSql` reads them. */
-  private _urgencies({ today, from, coverDays, windowDays }: Window, productsSql: string) {
+  /** The products that need buying, of the rows `products` reads given the quantities sold in the window. */
+  private _urgencies(
+    { today, from, coverDays, windowDays }: Window,
+    products: (sold: ReadonlyMap<string, number>) => readonly SqlRow[],
+  ) {
     ensureDerivedSums(this._db);
     const sold = byProduct(this._db.all<QuantityRow>(SOLD, [from, today]));
     const returned = byProduct(this._db.all<QuantityRow>(RETURNED, [from, today]));
     const needs = [];
-    for (const row of this._db.all(productsSql, [today])) {
+    for (const row of products(sold)) {
       const id = textCell(row, 'Id');
       const sellable = asQty(intCell(row, 'Sellable'));
       const result = evaluateReorder(

@@ -30,7 +30,7 @@ import { SupplierSummary } from '../rows/SupplierSummary';
 import { loadMoney } from '../settings/ShopSettings';
 import type { Executor, SqlParam, SqlRow } from '../sqlite/Executor';
 import { CashRepository } from './CashRepository';
-import { openDebts } from './customer/openDebts';
+import { debtTotals } from './customer/debtTotals';
 import { ReorderRepository } from './ReorderRepository';
 import { SaleRepository } from './SaleRepository';
 import { SupplierRepository } from './SupplierRepository';
@@ -190,17 +190,8 @@ export class ReportRepository {
     const day = this._today();
     const today = dateKey(day);
     const period = this._periodReport(today, today);
-
-    // The debt aging's own figures, summed without building its report.
-    let customerDebt = 0;
-    let overdueCustomers = 0;
-    let overdueAmount = 0;
-    for (const { overdue } of openDebts(this._db, day)) {
-      customerDebt = exactSum(customerDebt, overdue.openTotal, 'amount');
-      if (overdue.overdueCount === 0) continue;
-      overdueCustomers += 1;
-      overdueAmount = exactSum(overdueAmount, overdue.overdueAmount, 'amount');
-    }
+    // The debt aging's own totals, without building its report.
+    const debts = debtTotals(this._db, day);
 
     let supplierPayables = 0;
     for (const item of new SupplierRepository(this._db, this._clock).list()) {
@@ -216,9 +207,9 @@ export class ReportRepository {
       purchasesTotal: period.purchasesTotal,
       cashBalance,
       alerts,
-      customerDebt: asMoney(customerDebt),
-      overdueCustomers,
-      overdueAmount: asMoney(overdueAmount),
+      customerDebt: debts.customerDebt,
+      overdueCustomers: debts.overdueCustomers,
+      overdueAmount: debts.overdueAmount,
       supplierPayables: asMoney(supplierPayables),
       latestSales: Object.freeze(
         new SaleRepository(this._db, this._clock).page(day, day, {}, 0, LATEST_SALES),

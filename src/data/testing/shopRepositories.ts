@@ -9,7 +9,10 @@ import { StockRepository } from '../repos/StockRepository';
 import { SupplierRepository } from '../repos/SupplierRepository';
 import type { RepoShop } from './repoShop';
 
-export function shopRepositories({ db, clock, onChange }: RepoShop) {
+/** What the repositories are built from. */
+export type WritingShop = Pick<RepoShop, 'db' | 'clock' | 'onChange'>;
+
+export function shopRepositories({ db, clock, onChange }: WritingShop) {
   return {
     products: new ProductRepository(db, clock, onChange),
     stock: new StockRepository(db, clock, onChange),
