@@ -6,7 +6,8 @@
 // - a usable sale screen: from navigation to the frame after a tap on a product tile has landed in the cart;
 // - real sales through the sale screen's taps: the session's first saved at a set moment after the first screen
 //   shows (0.25, 1, 2 or 4 s, a run each), then later ones, each from the tap on save to the done page's reference;
-// - each of the customers, cash, reports, reorder and home screens opened first, then a sale made at once.
+// - each of the customers, cash, reports, reorder and home screens opened first, then a sale made at once (a tap
+//   on the bottom bar's «بيع», one on a tile, the cart, pay and save: a few hundred ms after the screen opened).
 // Goals: the usable sale screen p95 under 1 s on the three-year shop and under 1.2 s on the ten-year one; the
 // home figures under 1.5 s on the ten-year one; the first sale within 1.5× of the later ones; a sale made right
 // after a screen opened during start-up within 2× of one saved after start-up; save taps' p95 under 100 ms on
@@ -20,7 +21,7 @@ const runs = Number(process.env.COLD_START_RUNS ?? 8);
 const ages = (process.env.COLD_START_AGES ?? '1,3,10').split(',').map(Number);
 const MOMENTS_MS = [250, 1_000, 2_000, 4_000];
 const LATER_SALES = 3;
-const FIRST_SCREENS = ['/customers', '/more/cash', '/more/reports', '/more/reorder', '/home'];
+const FIRST_SCREENS = ['/customers', '/more/cash', '/more/reports', '/stock/reorder', '/home'];
 const executablePath = chromiumOrExit();
 
 // The blank page: the same server, the same origin, one line of text in a nav element and nothing else.
@@ -138,7 +139,12 @@ async function saleBehindScreen(base, profile, screen) {
     await page
       .locator(`[data-page="${screen}"][data-shown="true"]`)
       .waitFor({ state: 'attached', timeout: 300_000 });
-    await page.locator('[data-shell] nav button', { hasText: 'بيع' }).click();
+    // A screen over the shell (reorder) is left by its back button first.
+    const nav = page.locator('[data-shell] nav button', { hasText: 'بيع' });
+    const back = shown(page).getByRole('button', { name: 'رجوع' });
+    await nav.or(back).first().waitFor({ state: 'visible' });
+    if (!(await nav.isVisible())) await back.click();
+    await nav.click();
     await shown(page).locator('[data-testid^="add-"]:not([disabled])').first().click();
     return (await saveSale(page)).ms;
   });
