@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { Container } from './Container';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Container, KEPT_LEFT_MS } from './Container';
 import { databaseProvider } from './databaseProvider';
 import { Notifier } from './Notifier';
 import { asyncProvider, family, notifierProvider, override, provider } from './Provider';
@@ -38,6 +38,12 @@ function deferred<T>() {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the moment a provider nothing uses is kept, on the fake clock. */
+const afterKept = () => vi.advanceTimersByTimeAsync(2 * KEPT_LEFT_MS);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the container', () => {
   it('builds a provider on its first read and serves it from the cache', () => {
@@ -95,7 +101,7 @@ describe('the container', () => {
     expect(() => valueKey(new Date(0))).toThrow(TypeError);
   });
 
-  it('drops an auto-dispose provider at the end of a turn nothing listened to it in, and keeps a long-lived one', async () => {
+  it('drops an auto-dispose provider a moment after nothing listened to it, and keeps a long-lived one', async () => {
     let builds = 0;
     const previewProvider = provider(
       () => {
@@ -105,32 +111,33 @@ describe('the container', () => {
       { autoDispose: true },
     );
     const watcherProvider = provider((ref) => ref.watch(previewProvider), { autoDispose: true });
+    vi.useFakeTimers();
     const container = new Container();
 
     // The rows of one drawing read it before any of them listens.
     container.read(previewProvider);
     container.read(previewProvider);
     expect(builds).toBe(1);
-    await settled();
+    await afterKept();
     const held = container.read(previewProvider);
     expect(builds).toBe(2);
 
     const stop = container.listen(watcherProvider, () => {});
-    await settled();
+    await afterKept();
     expect(container.read(previewProvider)).toBe(held);
     // Left and listened to again in one turn, as a page changes its subscription.
     stop();
     const again = container.listen(watcherProvider, () => {});
-    await settled();
+    await afterKept();
     expect([container.read(previewProvider), builds]).toEqual([held, 2]);
     again();
-    await settled();
+    await afterKept();
     expect(container.read(previewProvider)).not.toBe(held);
     expect(builds).toBe(3);
 
     const { counter, declared } = counted(() => ({}));
     container.listen(declared, () => {})();
-    await settled();
+    await afterKept();
     container.read(declared);
     expect(counter.builds).toBe(1);
   });
@@ -145,16 +152,17 @@ describe('the container', () => {
       },
       { autoDispose: true },
     );
+    vi.useFakeTimers();
     const container = new Container();
     container.read(pageProvider.value);
-    await settled();
+    await afterKept();
     expect(container.read(pageProvider.value)).toEqual({ status: 'loading' });
     const stop = container.listen(pageProvider.value, () => {});
     loads[0]!.resolve(40);
-    await settled();
+    await afterKept();
     expect([container.read(pageProvider.value), loads.length]).toEqual([{ status: 'data', data: 40 }, 1]);
     stop();
-    await settled();
+    await afterKept();
     container.read(pageProvider.value);
     expect(loads).toHaveLength(2);
   });

@@ -13,14 +13,20 @@ type Entry = {
 /** How many family members that nothing uses stay kept: a page shown again within them finds its values. */
 export const KEPT_LEFT_MEMBERS = 64;
 
+/**
+ * How long a disposable provider stays at least once nothing uses it (it goes within twice that): the reads
+ * of one drawing share its build, though a busy page's render runs in many tasks before its commit listens.
+ */
+export const KEPT_LEFT_MS = 1_000;
+
 const disposable = (provider: Provider<unknown>) => provider.autoDispose || provider.member !== null;
 
 export class Container {
   private readonly _store = createStore();
   private readonly _entries = new Map<Provider<unknown>, Entry>();
-  /** The disposable providers that may be unused, the one left longest ago first. */
-  private readonly _left = new Set<Provider<unknown>>();
-  private _sweepDue = false;
+  /** The disposable providers that may be unused, with when they were left, the one left longest ago first. */
+  private readonly _left = new Map<Provider<unknown>, number>();
+  private _sweep: ReturnType<typeof setTimeout> | null = null;
   private readonly _overrides = new Map<Provider<unknown>, unknown>();
   private readonly _scope: Scope = {
     store: this._store,
@@ -35,7 +41,7 @@ export class Container {
     }
   }
 
-  /** Reads once without listening; an auto-dispose provider nothing uses is dropped at the end of the turn. */
+  /** Reads once without listening; an auto-dispose provider nothing uses is dropped a moment later. */
   read<T>(provider: Provider<T>): T {
     const entry = this._entry(provider);
     const value = this._store.get(entry.atom) as T;
@@ -128,30 +134,37 @@ export class Container {
     build.then(settled, settled);
   }
 
-  /** Marks a disposable provider as the one used last; the end of the turn drops what stays unused. */
+  /** Marks a disposable provider as the one used last; what stays unused a moment later is dropped. */
   private _markLeft(provider: Provider<unknown>, entry: Entry): void {
     if (!disposable(provider) || entry.listened) return;
     this._left.delete(provider);
-    this._left.add(provider);
-    if (this._sweepDue) return;
-    this._sweepDue = true;
-    queueMicrotask(() => this._sweep());
+    this._left.set(provider, Date.now());
+    this._sweep ??= setTimeout(() => this._dropLeft(), KEPT_LEFT_MS);
   }
 
-  private _sweep(): void {
-    this._sweepDue = false;
+  private _dropLeft(): void {
+    this._sweep = null;
+    const now = Date.now();
     let kept = 0;
-    for (const provider of [...this._left].reverse()) {
+    let waiting = false;
+    for (const [provider, leftAt] of [...this._left].reverse()) {
       const entry = this._entries.get(provider);
       if (entry === undefined || entry.listened || entry.building !== null) {
         // In use: it comes back here once it settles or nothing listens any more.
         this._left.delete(provider);
         continue;
       }
-      if (!provider.autoDispose && ++kept <= KEPT_LEFT_MEMBERS) continue;
+      // Family members count from the one left last, those of the last moment too; only older ones go.
+      const beyond = provider.autoDispose || ++kept > KEPT_LEFT_MEMBERS;
+      if (now - leftAt < KEPT_LEFT_MS) {
+        waiting ||= beyond;
+        continue;
+      }
+      if (!beyond) continue;
       this._left.delete(provider);
       this._entries.delete(provider);
       provider.member?.returned();
     }
+    if (waiting) this._sweep = setTimeout(() => this._dropLeft(), KEPT_LEFT_MS);
   }
 }

@@ -26,7 +26,7 @@ export type MemberLease = { readonly taken: () => void; readonly returned: () =>
 /** A named value, built by the container on first read and cached until what it watched changes. */
 export interface Provider<T> {
   /**
-   * Dropped once nothing listens to it and no build of it is in flight, at the end of the turn it was left in,
+   * Dropped once nothing listens to it and no build of it is in flight, a moment after it was left,
    * so that the reads of one drawing share one build; the next read builds it again.
    */
   readonly autoDispose: boolean;

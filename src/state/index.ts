@@ -1,7 +1,7 @@
 // The state layer's public surface: the provider container, the repositories' UI faces, read models and list queries.
 
 export { type AppContainer, createAppContainer } from './appContainer';
-export { Container } from './Container';
+export { Container, KEPT_LEFT_MS } from './Container';
 export { type Clock, clockProvider } from './clockProvider';
 export { databaseProvider } from './databaseProvider';
 export { DataRevision, dataRevisionProvider } from './dataRevision';

@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { asyncProvider, Container, dataRevisionProvider, family, provider } from '../../state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { asyncProvider, Container, dataRevisionProvider, family, KEPT_LEFT_MS, provider } from '../../state';
 import { ContainerScope, PageShownContext, useWatch } from './ContainerScope';
 
 afterEach(cleanup);
@@ -61,6 +61,7 @@ describe('watching from a page', () => {
   });
 
   it('keeps a hidden page’s value while its family member is released, and reads it again when shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const container = new Container();
     const page = (shown: boolean) => pageOf(container, shown, <Detail />);
     const view = render(page(true));
@@ -74,6 +75,9 @@ describe('watching from a page', () => {
       await act(() => container.waitFor(other));
       stop();
     }
+    // A moment after they were left, the oldest are released, the hidden page's among them.
+    await act(() => vi.advanceTimersByTimeAsync(2 * KEPT_LEFT_MS));
+    vi.useRealTimers();
     expect(screen.getByTestId('detail')).toHaveTextContent('shown:1');
 
     view.rerender(page(true));

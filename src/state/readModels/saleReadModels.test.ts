@@ -1,9 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEPT_LEFT_MEMBERS } from '../Container';
 import { countingAppContainer } from '../testing/countingAppContainer';
 import { saleDetailProvider } from './saleReadModels';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('one sale’s detail', () => {
   it('is kept for the sales left last and released for the older ones, so 200 sales keep a bounded number', async () => {
@@ -26,8 +24,12 @@ describe('one sale’s detail', () => {
       await container.waitFor(member);
       stop();
     }
-    await settled();
-    const kept = ids.filter((id, i) => saleDetailProvider(id) === members[i]);
+    // Released a moment after they were left; asking whether one is still kept keeps nothing.
+    const keptNow = () => ids.filter((id, i) => saleDetailProvider(id) === members[i]);
+    await vi.waitFor(() => expect(keptNow().length).toBeLessThanOrEqual(KEPT_LEFT_MEMBERS), {
+      timeout: 10_000,
+    });
+    const kept = keptNow();
     expect(kept.length).toBeGreaterThan(0);
     expect(kept.length).toBeLessThanOrEqual(KEPT_LEFT_MEMBERS);
     expect(kept).toEqual(ids.slice(-kept.length));
