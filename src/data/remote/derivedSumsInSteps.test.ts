@@ -11,7 +11,7 @@ import { type DatabaseFactory, memoryDatabaseFactory } from '../sqlite/DatabaseF
 import type { Database } from '../sqlite/Executor';
 import { checkAfterEach } from '../testing/checkAfterEach';
 import { everyKindOfWrite, WRITES_INSTANT } from '../testing/everyKindOfWrite';
-import { expectFiguresAsRecomputed } from '../testing/recomputedFigures';
+import { everyDerivedTable, expectFiguresAsRecomputed } from '../testing/recomputedFigures';
 import { recordWrites, replay } from '../testing/recordedWrites';
 import { generateShop } from '../testing/shopGenerator';
 import { DataClient } from './DataClient';
@@ -19,23 +19,6 @@ import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
 import { buildShopServices, type ShopServices } from './shopServices';
 import { buildTestServices, type TestServices } from './testServices';
-
-/** Every derived table, each row in a fixed order; a day or customer whose sums went back to 0 may keep a row. */
-function derived(db: Database): Record<string, unknown[]> {
-  const tables = db.all<{ name: string }>(
-    "SELECT name FROM sqlite_temp_master WHERE type = 'table' ORDER BY name",
-  );
-  const zeros = (row: Record<string, unknown>) =>
-    Object.values(row)
-      .slice(1)
-      .every((v) => v === 0);
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      db.all(`SELECT * FROM temp.${name} ORDER BY 1`).filter((row) => !(name.endsWith('Sums') && zeros(row))),
-    ]),
-  );
-}
 
 /** A data core over a generated shop, and the connection it holds. */
 async function core() {
@@ -78,13 +61,13 @@ describe('the derived sums made in steps after the first screen', () => {
     expect(between).toBeGreaterThan(1);
     await expect(checked).resolves.toBeNull();
     expect(derivedSumsInstalled(db())).toBe(true);
-    const stepped = derived(db());
+    const stepped = everyDerivedTable(db());
     // Made again from the rows in one go, as no reader of the data core may.
     db().transaction((tx) => {
       dropDerivedSums(tx);
       while (derivedSumsStep(tx));
     });
-    expect(stepped).toEqual(derived(db()));
+    expect(stepped).toEqual(everyDerivedTable(db()));
     expect(Object.keys(stepped).length).toBeGreaterThan(0);
   });
 });
@@ -152,10 +135,10 @@ describe('the derived sums made a slice at a time', () => {
     // Every kind of write ran at least once between two slices.
     expect(steps).toBeGreaterThan(writes.length);
     expect(derivedSumsInstalled(db)).toBe(true);
-    const sliced = derived(db);
+    const sliced = everyDerivedTable(db);
     db.transaction(dropDerivedSums);
     ensureDerivedSums(db);
-    expect(sliced).toEqual(derived(db));
+    expect(sliced).toEqual(everyDerivedTable(db));
   });
 });
 

@@ -9,29 +9,13 @@ import { openShopDatabase } from '../database/openShopDatabase';
 import type { DatabaseFactory } from '../sqlite/DatabaseFactory';
 import type { Database } from '../sqlite/Executor';
 import { isolatedMemoryFactory } from '../testing/isolatedMemoryFactory';
+import { everyDerivedTable } from '../testing/recomputedFigures';
 import { generateShop } from '../testing/shopGenerator';
 import { DataClient } from './DataClient';
 import { DataCore } from './DataCore';
 import { inProcessDataCore } from './inProcessDataCore';
 import { buildShopServices, type ShopServices } from './shopServices';
 import { buildTestServices, type TestServices } from './testServices';
-
-/** Every derived table, each row in a fixed order; a day or customer whose sums went back to 0 may keep a row. */
-function derived(db: Database): Record<string, unknown[]> {
-  const tables = db.all<{ name: string }>(
-    "SELECT name FROM sqlite_temp_master WHERE type = 'table' ORDER BY name",
-  );
-  const zeros = (row: Record<string, unknown>) =>
-    Object.values(row)
-      .slice(1)
-      .every((v) => v === 0);
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      db.all(`SELECT * FROM temp.${name} ORDER BY 1`).filter((row) => !(name.endsWith('Sums') && zeros(row))),
-    ]),
-  );
-}
 
 /** The sums made again from the rows, on a connection of their own. */
 async function remade(files: DatabaseFactory): Promise<Record<string, unknown[]>> {
@@ -40,7 +24,7 @@ async function remade(files: DatabaseFactory): Promise<Record<string, unknown[]>
     db.transaction((tx) => {
       while (derivedSumsStep(tx));
     });
-    return derived(db);
+    return everyDerivedTable(db);
   } finally {
     db.close();
   }
@@ -102,7 +86,7 @@ describe('what a session leaves the next start', { timeout: 30_000 }, () => {
     const next = await session(files);
     expect(next.checkPending).toBe(false);
     expect(derivedSumsInstalled(next.db)).toBe(true);
-    expect(derived(next.db)).toEqual(await remade(files));
+    expect(everyDerivedTable(next.db)).toEqual(await remade(files));
     await expect(next.api.checkFile()).resolves.toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
@@ -133,7 +117,7 @@ describe('what a session leaves the next start', { timeout: 30_000 }, () => {
     const next = await session(files);
     expect(next.checkPending).toBe(true);
     await expect(next.api.checkFile()).resolves.toBeNull();
-    expect(derived(next.db)).toEqual(await remade(files));
+    expect(everyDerivedTable(next.db)).toEqual(await remade(files));
   });
 
   it('takes no sums written for a book that has changed since, nor those of another release', async () => {
@@ -146,7 +130,7 @@ describe('what a session leaves the next start', { timeout: 30_000 }, () => {
     first.db.close();
     // The second leaving kept the sums again for the book as it now is.
     const second = await session(files);
-    expect(derived(second.db)).toEqual(await remade(files));
+    expect(everyDerivedTable(second.db)).toEqual(await remade(files));
     await second.api.leave();
     second.db.close();
 
@@ -154,7 +138,7 @@ describe('what a session leaves the next start', { timeout: 30_000 }, () => {
     expect(other.checkPending).toBe(false);
     expect(derivedSumsInstalled(other.db)).toBe(false);
     await other.api.checkFile();
-    expect(derived(other.db)).toEqual(await remade(files));
+    expect(everyDerivedTable(other.db)).toEqual(await remade(files));
   });
 
   it('keeps the sums as they are at the copy’s end when writes land between its steps', async () => {
@@ -180,7 +164,7 @@ describe('what a session leaves the next start', { timeout: 30_000 }, () => {
     first.db.close();
     const next = await session(files);
     expect(derivedSumsInstalled(next.db)).toBe(true);
-    expect(derived(next.db)).toEqual(await remade(files));
+    expect(everyDerivedTable(next.db)).toEqual(await remade(files));
   });
 });
 

@@ -78,6 +78,26 @@ export const FIGURES: Readonly<Record<string, readonly [derived: string, recompu
   ],
 };
 
+/**
+ * Every table of the connection's TEMP schema, each row in a fixed order, for comparing two makings of the sums;
+ * a day or customer whose sums went back to 0 may keep a row.
+ */
+export function everyDerivedTable(db: Database): Record<string, unknown[]> {
+  const tables = db.all<{ name: string }>(
+    "SELECT name FROM sqlite_temp_master WHERE type = 'table' ORDER BY name",
+  );
+  const zeros = (row: Record<string, unknown>) =>
+    Object.values(row)
+      .slice(1)
+      .every((v) => v === 0);
+  return Object.fromEntries(
+    tables.map(({ name }) => [
+      name,
+      db.all(`SELECT * FROM temp.${name} ORDER BY 1`).filter((row) => !(name.endsWith('Sums') && zeros(row))),
+    ]),
+  );
+}
+
 /** The rows of every derived table, as they stand. */
 export function derivedFigures(db: Database): Record<string, unknown[]> {
   return Object.fromEntries(Object.entries(FIGURES).map(([table, [derived]]) => [table, db.all(derived)]));
