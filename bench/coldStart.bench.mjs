@@ -22,6 +22,8 @@ const ages = (process.env.COLD_START_AGES ?? '1,3,10').split(',').map(Number);
 const MOMENTS_MS = [250, 1_000, 2_000, 4_000];
 const LATER_SALES = 3;
 const FIRST_SCREENS = ['/customers', '/more/cash', '/more/reports', '/stock/reorder', '/home'];
+/** Those drawn over the shell, whose bottom bar shows once they are left. */
+const OVER_SHELL = new Set(['/stock/reorder']);
 const executablePath = chromiumOrExit();
 
 // The blank page: the same server, the same origin, one line of text in a nav element and nothing else.
@@ -140,10 +142,8 @@ async function saleBehindScreen(base, profile, screen) {
       .locator(`[data-page="${screen}"][data-shown="true"]`)
       .waitFor({ state: 'attached', timeout: 300_000 });
     // A screen over the shell (reorder) is left by its back button first.
+    if (OVER_SHELL.has(screen)) await shown(page).getByRole('button', { name: 'رجوع' }).click();
     const nav = page.locator('[data-shell] nav button', { hasText: 'بيع' });
-    const back = shown(page).getByRole('button', { name: 'رجوع' });
-    await nav.or(back).first().waitFor({ state: 'visible' });
-    if (!(await nav.isVisible())) await back.click();
     await nav.click();
     await shown(page).locator('[data-testid^="add-"]:not([disabled])').first().click();
     return (await saveSale(page)).ms;
