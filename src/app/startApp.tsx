@@ -105,6 +105,9 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
     element.dataset.firstScreen = 'shown';
     // The other screens' code now, so that none holds its first opening back; one that fails loads at its opening.
     void loadScreensAhead().catch(() => {});
+    // And the font's weights they draw with, so that no page's first drawing waits for one (the done page's did).
+    for (const weight of [400, 500, 600, 700])
+      void document.fonts.load(`${weight} 16px Cairo`, 'قالتو 0123').catch(() => {});
     const damage = await api.checkFile();
     endStart();
     if (damage !== null) {

@@ -5,6 +5,7 @@ import { type Theme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import { rtlCache } from './rtlCache';
 
