@@ -12,7 +12,7 @@ function workers(failures: readonly Error[]) {
   const connect = () => {
     const failure = failures[made.length];
     const worker = {
-      api: { open: () => (failure ? Promise.reject(failure) : Promise.resolve()) } as DataCoreApi,
+      api: { open: () => (failure ? Promise.reject(failure) : Promise.resolve(null)) } as DataCoreApi,
       ended: false,
     };
     made.push(worker);
@@ -29,7 +29,7 @@ describe('opening the shop file at start', () => {
     const { made, connect } = workers([handleHeld, handleHeld]);
     const opened = openShop(connect);
     await vi.runAllTimersAsync();
-    await expect(opened).resolves.toBe(made[2]!.api);
+    await expect(opened).resolves.toEqual({ api: made[2]!.api, notice: null });
     expect(made.map((w) => w.ended)).toEqual([true, true, false]);
   });
 

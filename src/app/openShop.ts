@@ -23,18 +23,20 @@ export function refusedFile(error: unknown): error is Error {
 /** Waits between tries, in milliseconds: about 1.5 s in all before the file is taken as held elsewhere. */
 const retryDelaysMs = [100, 200, 300, 400, 500];
 
+/** The opened shop: the data core's face, and the notice every screen shows of a file only shown, if any. */
+export type OpenedShop = { readonly api: DataCoreApi; readonly notice: string | null };
+
 /**
  * Opens the shop file in a new data worker. Right after a reload the worker of the page that was here before may
  * still be letting go of the file's handles (a long read it is finishing), though its lock is gone: the open is
  * tried again in a fresh worker for a moment before the file is taken as held by another window.
  */
-export async function openShop(connect: typeof connectDataWorker): Promise<DataCoreApi> {
+export async function openShop(connect: typeof connectDataWorker): Promise<OpenedShop> {
   if (!(await webInstanceLock('qalto-shop-database').acquire())) throw new OpenElsewhere();
   for (let attempt = 0; ; attempt++) {
     const worker = connect();
     try {
-      await worker.api.open();
-      return worker.api;
+      return { api: worker.api, notice: await worker.api.open() };
     } catch (error) {
       const wait = retryDelaysMs[attempt];
       if (!handleHeld(error) || wait === undefined) throw error;

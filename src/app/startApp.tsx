@@ -7,7 +7,7 @@ import { loadDisplayPrefs } from '../core/display/displayPrefsStorage';
 import { appCloserProvider, appLifecycleProvider } from '../core/platformProviders';
 import { ContainerScope } from '../core/providers/ContainerScope';
 import { bindSystemBack } from '../core/router/systemBack';
-import { appInfo, type DataCoreApi, type ShopServices, type TestServices } from '../data';
+import { appInfo, type ShopServices, type TestServices } from '../data';
 import { cartLineCountOverride } from '../features/sale/cartLineCount';
 import { webNotificationScheduler } from '../platform/notifications/webNotificationScheduler';
 import { webPreferenceStore } from '../platform/preferences/webPreferenceStore';
@@ -18,7 +18,7 @@ import { confineToService } from './contentSecurityPolicy';
 import { createAppRouter } from './createAppRouter';
 import { FirstScreen } from './firstScreen';
 import { leaveWhenHidden } from './leaveWhenHidden';
-import { heldElsewhere, refusedFile } from './openShop';
+import { heldElsewhere, type OpenedShop, refusedFile } from './openShop';
 import { QaltoApp } from './QaltoApp';
 import { loadScreensAhead, loadScreensOf } from './routeTable';
 import { openElsewhereMessage, StartupMessageApp, startupFailureMessage } from './StartupMessageApp';
@@ -44,7 +44,7 @@ function showMessage(root: Root, element: HTMLElement, message: string, state: s
 }
 
 /** `opened` is the shop file's opening in the data worker, started before this code loaded. */
-export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
+export async function startApp(opened: Promise<OpenedShop>): Promise<void> {
   const element = document.getElementById('root')!;
   const root = createRoot(element);
   const location = window.location.pathname + window.location.search;
@@ -58,9 +58,8 @@ export async function startApp(opened: Promise<DataCoreApi>): Promise<void> {
   const [serviceConfig] = await Promise.all([loadServiceConfig(), appInfo.load(updatesChannel)]);
   confineToService(serviceConfig?.baseUrl.origin ?? null);
   try {
-    const api = await opened;
     // A file only shown (a newer release's) says so on every screen.
-    const notice = await api.open();
+    const { api, notice } = await opened;
     const store = webPreferenceStore();
     const prefs = loadDisplayPrefs(store);
     const overrides: Override[] = [
